@@ -1,0 +1,26 @@
+/** The Firebase web-app record handed to the Firebase initialisation. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+/** Settings fixed when the app is built. */
+export interface Environment {
+  production: boolean;
+  /** Base address of the REST API, ending in "/api" without a trailing "/". */
+  apiHost: string;
+  /** Origin of the socket server; empty means the page's own origin. */
+  apiSocket: string;
+  /** Base address of the gift-card payment site, no trailing "/". */
+  giftCardLink: string;
+  /** Address of the referral site, with a trailing "/". */
+  referralLink: string;
+  /** OAuth web client id for the native Google sign-in. */
+  googleWebClientId: string;
+  firebaseConfig: FirebaseConfig;
+}

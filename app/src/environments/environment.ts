@@ -1,0 +1,20 @@
+import { Environment } from './environment.model';
+
+// Development build: the app is served by `ng serve`, which forwards /api and /socket.io to the local server.
+export const environment: Environment = {
+  production: false,
+  apiHost: '/api',
+  apiSocket: '',
+  giftCardLink: 'http://localhost:8080/gift-card',
+  referralLink: 'http://localhost:8080/',
+  googleWebClientId: '',
+  firebaseConfig: {
+    apiKey: '',
+    authDomain: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+};
