@@ -1,12 +1,59 @@
-import { NgModule } from '@angular/core';
+import { NgModule, provideAppInitializer } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonicModule } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { Drivers } from '@ionic/storage';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
+import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { AuthInterceptor } from './core/auth.interceptor';
+import { TranslationLoader } from './core/i18n/translation.loader';
+
+/**
+ * Name of the Cordova/Capacitor sqlite driver. It is used only where a phone build defines it;
+ * the store skips drivers that are not defined.
+ */
+export const SQLITE_DRIVER = 'cordovaSQLiteDriver';
+
+/** Driver order of the store "kestrova": IndexedDB, then sqlite, then local storage. */
+export const STORE_DRIVER_ORDER = [Drivers.IndexedDB, SQLITE_DRIVER, Drivers.LocalStorage];
+
+/** Creates the Firebase client when a web API key is set; the SDK is fetched without holding the start. */
+export function initFirebase(): void {
+  const config = environment.firebaseConfig;
+  if (!config?.apiKey) {
+    return;
+  }
+  import('firebase/app')
+    .then(({ getApps, initializeApp }) => {
+      if (!getApps().length) {
+        initializeApp(config);
+      }
+    })
+    .catch((err) => console.error('Firebase could not start', err));
+}
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot()],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    IonicStorageModule.forRoot({ name: 'kestrova', driverOrder: STORE_DRIVER_ORDER }),
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useClass: TranslationLoader },
+    }),
+  ],
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    provideAppInitializer(initFirebase),
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -23,4 +23,12 @@ export interface Environment {
   /** OAuth web client id for the native Google sign-in. */
   googleWebClientId: string;
   firebaseConfig: FirebaseConfig;
+  /** Base address of the reverse-geocoding service (Nominatim), no trailing "/". */
+  geocodingHost: string;
+  /** Base address of the Google People API, no trailing "/". */
+  googlePeopleApi: string;
+  /** Service identifier given to Sign in with Apple as its client id. */
+  appleServiceId: string;
+  /** Redirect address given to Sign in with Apple: the Firebase project's auth handler. */
+  appleRedirectUri: string;
 }

@@ -17,4 +17,8 @@ export const environment: Environment = {
     appId: '',
     measurementId: '',
   },
+  geocodingHost: 'https://nominatim.openstreetmap.org',
+  googlePeopleApi: 'https://people.googleapis.com',
+  appleServiceId: '',
+  appleRedirectUri: '',
 };

@@ -1,0 +1,2 @@
+export * from './storage-load.guard';
+export * from './auth.guard';

@@ -1,0 +1,5 @@
+export * from './enums';
+export * from './session-config';
+export * from './user';
+export * from './deep-link-op';
+export * from './unread-services-map';
