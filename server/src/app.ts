@@ -1,0 +1,59 @@
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Config } from './config.js';
+import { createDatabase } from './db/index.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedReferenceData } from './db/seed/index.js';
+import { apiRoutes } from './http/api.js';
+import { registerErrorHandlers } from './http/errors.js';
+import { registerExternalPlugins } from './http/external.js';
+import { serveApp } from './http/static-app.js';
+import { attachRealtime } from './realtime/server.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+  }
+}
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** The whole server, migrated and seeded, not listening yet. */
+export async function buildApp(config: Config): Promise<App> {
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    // Some of the app's paths end in "/" before their query ("message/getGirlChats/?country=").
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = createDatabase(config);
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.destroy());
+
+  try {
+    await migrateToLatest(db);
+    await seedReferenceData(db);
+    registerErrorHandlers(app);
+    await registerExternalPlugins(app);
+    app.decorate('realtime', await attachRealtime(app));
+    await app.register(apiRoutes, { prefix: '/api' });
+    await serveApp(app);
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

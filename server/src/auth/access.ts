@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden, unauthorized } from '../http/errors.js';
+import { bearerToken, findMemberByToken, type Member } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The member the request's bearer token names; null without a valid token. */
+    member: Member | null;
+  }
+}
+
+/** Resolves `request.member` from "Authorization: Bearer <token>" on every request of this scope. */
+export function resolveMembers(app: FastifyInstance): void {
+  app.decorateRequest('member', null);
+  app.addHook('onRequest', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) request.member = await findMemberByToken(app.db, token);
+  });
+}
+
+/** The signed-in member, or 401. */
+export function requireMember(request: FastifyRequest): Member {
+  if (!request.member) throw unauthorized();
+  return request.member;
+}
+
+/** The signed-in member when `id` is the member's own id; 401 without a token, 403 for anyone else's id. */
+export function requireSelf(request: FastifyRequest, id: number): Member {
+  const member = requireMember(request);
+  if (member.id !== id) throw forbidden();
+  return member;
+}
+
+/** The signed-in administrator, or 401 / 403. */
+export function requireAdmin(request: FastifyRequest): Member {
+  const member = requireMember(request);
+  if (!member.isAdmin) throw forbidden();
+  return member;
+}

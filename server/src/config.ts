@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: `src/` and `dist/` both sit one level below `server/`. */
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file and the uploads. */
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite under `dataDir` when absent. */
+  databaseUrl: string | undefined;
+  /** Connections per process in the PostgreSQL pool. */
+  dbPoolSize: number;
+  /** The address that links sent to members point to. */
+  publicUrl: string;
+  /** The built app, served at "/". */
+  appDir: string;
+  logLevel: string;
+  /** Origins allowed to call the API and open the socket from another address. */
+  corsOrigins: string[];
+}
+
+export type Env = Record<string, string | undefined>;
+
+/** Reads every setting from the environment. Each one is documented in server/README.md. */
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  return {
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data')),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    dbPoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'app', 'dist')),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    corsOrigins: list(text(env, 'CORS_ORIGINS') ?? 'http://localhost:4200,capacitor://localhost,http://localhost'),
+  };
+}
+
+/** The SQLite database file used when no DATABASE_URL is set. */
+export function sqliteFile(config: Config): string {
+  return path.join(config.dataDir, 'kestrova.sqlite');
+}
+
+/** Where uploaded files are kept. */
+export function uploadsDir(config: Config): string {
+  return path.join(config.dataDir, 'uploads');
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function list(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}

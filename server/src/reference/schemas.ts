@@ -1,0 +1,29 @@
+import { Type, type Static } from 'typebox';
+
+export const CountrySchema = Type.Object({
+  id: Type.Integer(),
+  iso: Type.String(),
+  nombre: Type.String(),
+});
+export type Country = Static<typeof CountrySchema>;
+
+export const LanguageSchema = Type.Object({
+  id: Type.Integer(),
+  cod_lng: Type.String(),
+  descripcion: Type.String(),
+});
+export type Language = Static<typeof LanguageSchema>;
+
+/** The platform settings as the app reads them: USD per point, limits in points per window of hours. */
+export const AppSettingsSchema = Type.Object({
+  buy: Type.Number(),
+  sell: Type.Number(),
+  limitBuyPrice: Type.Number(),
+  limitBuyTime: Type.Integer(),
+  limitSellPrice: Type.Number(),
+  limitSellTime: Type.Integer(),
+  minGiftCardPrice: Type.Number(),
+  maxGiftCardPrice: Type.Number(),
+  phone: Type.String(),
+});
+export type AppSettings = Static<typeof AppSettingsSchema>;

@@ -1,0 +1,49 @@
+import { hashPassword } from '../auth/passwords.js';
+import { revokeAllTokens } from '../auth/tokens.js';
+import type { Db } from '../db/index.js';
+import { nowIso } from '../db/values.js';
+
+/**
+ * Creates the administrator account, or makes the account with that e-mail an administrator with
+ * this password. The password is the caller's (never a built-in one).
+ */
+export async function createAdmin(db: Db, options: { email: string; username?: string; name?: string; password: string }) {
+  const email = options.email.trim().toLowerCase();
+  const now = nowIso();
+  const passwordHash = await hashPassword(options.password);
+  const existing = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  if (existing) {
+    await db
+      .updateTable('users')
+      .set({ password_hash: passwordHash, is_admin: 1, status: 1, updated_at: now })
+      .where('id', '=', existing.id)
+      .execute();
+    await revokeAllTokens(db, existing.id);
+    return { id: existing.id, created: false };
+  }
+  const username = options.username?.trim() || email.split('@')[0];
+  const taken = await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
+  if (taken) throw new Error(`The user name "${username}" is taken; choose another with --username.`);
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      username,
+      nombre: options.name?.trim() || 'Administrador',
+      email,
+      password_hash: passwordHash,
+      referido: null,
+      role_id: null,
+      status: 1,
+      is_admin: 1,
+      country_id: null,
+      membership_id: null,
+      type_membership_id: null,
+      membership_expires_at: null,
+      created_at: now,
+      updated_at: now,
+      last_login: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id, created: true };
+}

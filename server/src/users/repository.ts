@@ -1,0 +1,94 @@
+import type { Db } from '../db/index.js';
+import type { UserRecord } from './schemas.js';
+import { toUserRecord } from './serializer.js';
+
+/** Everything the user record needs, in one query (languages apart). */
+function selectUserRecords(db: Db) {
+  return db
+    .selectFrom('users as u')
+    .leftJoin('countries as c', 'c.id', 'u.country_id')
+    .leftJoin('contacts as ct', 'ct.user_id', 'u.id')
+    .leftJoin('memberships as m', 'm.id', 'u.membership_id')
+    .leftJoin('type_memberships as tm', 'tm.id', 'u.type_membership_id')
+    .leftJoin('memberships as tml', 'tml.id', 'tm.membership_id')
+    .select([
+      'u.id',
+      'u.username',
+      'u.nombre',
+      'u.apellido',
+      'u.email',
+      'u.edad',
+      'u.telefono',
+      'u.referido',
+      'u.role_id',
+      'u.status',
+      'u.idioma',
+      'u.notificacion',
+      'u.active',
+      'u.connect',
+      'u.country_id',
+      'u.membership_id',
+      'u.type_membership_id',
+      'u.membership_expires_at',
+      'u.points_hundredths',
+      'u.created_at',
+      'u.updated_at',
+      'u.last_login',
+      'c.iso as country_iso',
+      'c.nombre as country_nombre',
+      'ct.id as contact_id',
+      'ct.nombre as contact_nombre',
+      'ct.telefono as contact_telefono',
+      'ct.email as contact_email',
+      'm.name as membership_name',
+      'm.photos as membership_photos',
+      'm.videos as membership_videos',
+      'm.value_giftcard as membership_giftcard',
+      'tm.type as tm_type',
+      'tm.price_hundredths as tm_price_hundredths',
+      'tm.membership_id as tm_membership_id',
+      'tml.name as tm_level_name',
+      'tml.role_id as tm_level_role_id',
+      'tml.value_giftcard as tm_level_giftcard',
+      'tml.photos as tm_level_photos',
+      'tml.videos as tm_level_videos',
+    ]);
+}
+
+export type UserRecordRow = Awaited<ReturnType<ReturnType<typeof selectUserRecords>['executeTakeFirstOrThrow']>>;
+
+function selectUserLanguages(db: Db, userIds: number[]) {
+  return db
+    .selectFrom('user_languages as ul')
+    .innerJoin('languages as l', 'l.id', 'ul.language_id')
+    .select(['ul.id', 'ul.user_id', 'ul.language_id', 'l.cod_lng', 'l.descripcion'])
+    .where('ul.user_id', 'in', userIds)
+    .orderBy('ul.id')
+    .execute();
+}
+
+export type UserLanguageRow = Awaited<ReturnType<typeof selectUserLanguages>>[number];
+
+/** The user records of these ids (missing ids are left out), in two queries. */
+export async function findUserRecords(db: Db, ids: readonly number[]): Promise<Map<number, UserRecord>> {
+  const unique = [...new Set(ids)];
+  const records = new Map<number, UserRecord>();
+  if (unique.length === 0) return records;
+  const [rows, languages] = await Promise.all([
+    selectUserRecords(db).where('u.id', 'in', unique).execute(),
+    selectUserLanguages(db, unique),
+  ]);
+  const languagesByUser = new Map<number, UserLanguageRow[]>();
+  for (const language of languages) {
+    const list = languagesByUser.get(language.user_id);
+    if (list) list.push(language);
+    else languagesByUser.set(language.user_id, [language]);
+  }
+  const now = Date.now();
+  for (const row of rows) records.set(row.id, toUserRecord(row, languagesByUser.get(row.id) ?? [], now));
+  return records;
+}
+
+export async function findUserRecord(db: Db, id: number): Promise<UserRecord | undefined> {
+  return (await findUserRecords(db, [id])).get(id);
+}

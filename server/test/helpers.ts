@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { buildApp, type App } from '../src/app.js';
+import { issueToken } from '../src/auth/tokens.js';
+import { loadConfig, type Env } from '../src/config.js';
+import type { NewUser } from '../src/db/schema.js';
+import { nowIso } from '../src/db/values.js';
+
+/** The suite runs on PostgreSQL when TEST_DATABASE_URL names a server (scripts/test-postgres.sh). */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL;
+export const onPostgres = Boolean(testDatabaseUrl);
+
+export interface TestDatabase {
+  /** The settings that point a server at this database. */
+  env: Env;
+  drop(): Promise<void>;
+}
+
+/** A fresh empty database: its own PostgreSQL database, or a temporary DATA_DIR for SQLite. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-test-'));
+  const removeDir = async () => fs.rmSync(dataDir, { recursive: true, force: true });
+  if (!testDatabaseUrl) return { env: { DATA_DIR: dataDir }, drop: removeDir };
+
+  const name = `kestrova_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: testDatabaseUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(testDatabaseUrl);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATA_DIR: dataDir, DATABASE_URL: url.toString(), DB_POOL_SIZE: '4' },
+    async drop() {
+      const client = new pg.Client({ connectionString: testDatabaseUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+      await removeDir();
+    },
+  };
+}
+
+export interface TestApp {
+  app: App;
+  /** The settings it was built with, to start a second server on the same database. */
+  env: Env;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh database, with no built app unless APP_DIR is given. */
+export async function createTestApp(env: Env = {}): Promise<TestApp> {
+  const database = await createTestDatabase();
+  const fullEnv: Env = {
+    LOG_LEVEL: 'silent',
+    APP_DIR: path.join(database.env.DATA_DIR!, 'no-app'),
+    ...database.env,
+    ...env,
+  };
+  const app = await buildApp(loadConfig(fullEnv));
+  return {
+    app,
+    env: fullEnv,
+    async close() {
+      await app.close();
+      await database.drop();
+    },
+  };
+}
+
+let counter = 0;
+
+/** Inserts a signed-in member and answers their id and bearer token. */
+export async function createMember(app: App, fields: Partial<NewUser> = {}): Promise<{ id: number; token: string }> {
+  counter += 1;
+  const unique = `${process.pid}_${counter}_${randomBytes(3).toString('hex')}`;
+  const now = nowIso();
+  const { id } = await app.db
+    .insertInto('users')
+    .values({
+      username: `member_${unique}`,
+      email: `member_${unique}@example.com`,
+      password_hash: null,
+      role_id: 1,
+      status: 1,
+      referido: null,
+      country_id: null,
+      membership_id: 1,
+      type_membership_id: null,
+      membership_expires_at: null,
+      created_at: now,
+      updated_at: now,
+      last_login: null,
+      ...fields,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id, token: await issueToken(app.db, id) };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -1,0 +1,165 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp, type App } from '../../src/app.js';
+import { loadConfig } from '../../src/config.js';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ServerEvent } from '../../src/realtime/events.js';
+import { createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+
+const sockets: Socket[] = [];
+
+async function listen(app: App): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+function open(url: string, auth?: Record<string, unknown>): Socket {
+  const socket = connect(url, { path: '/socket.io', transports: ['websocket'], auth, reconnection: false, forceNew: true });
+  sockets.push(socket);
+  return socket;
+}
+
+/** Connects and answers the socket, or the connection error's message. */
+function connected(socket: Socket): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => reject(error));
+  });
+}
+
+/** Every payload of one event, collected from now on. */
+function collect(socket: Socket, event: string): unknown[] {
+  const seen: unknown[] = [];
+  socket.on(event, (payload: unknown) => seen.push(payload));
+  return seen;
+}
+
+/** Waits until the condition holds (each check after a short pause), at most 5 s. */
+async function eventually(check: () => Promise<boolean> | boolean): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('condition never held');
+}
+
+/** Lets events in flight arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+});
+
+describe('the socket server', () => {
+  let t: TestApp;
+  let url: string;
+  beforeAll(async () => {
+    t = await createTestApp();
+    url = await listen(t.app);
+  });
+  afterAll(() => t.close());
+
+  const isConnected = async (id: number) =>
+    (await t.app.db.selectFrom('users').select('connect').where('id', '=', id).executeTakeFirstOrThrow()).connect === 1;
+
+  it.each([
+    ['no auth', undefined],
+    ['an unknown token', { token: 'nope' }],
+    ['a token of the wrong type', { token: 42 }],
+  ])('refuses a connection with %s', async (_name, auth) => {
+    await expect(connected(open(url, auth))).rejects.toThrow('unauthorized');
+  });
+
+  it('delivers a member’s events to that member’s sockets only', async () => {
+    const ana = await createMember(t.app);
+    const eva = await createMember(t.app);
+    const anaPhone = await connected(open(url, { token: ana.token }));
+    const anaTablet = await connected(open(url, { token: `Bearer ${ana.token}` }));
+    const evaPhone = await connected(open(url, { token: eva.token }));
+    const event = ServerEvent.userUpdated(ana.id);
+    const seen = [collect(anaPhone, event), collect(anaTablet, event), collect(evaPhone, event)];
+
+    t.app.realtime.emitToMember(ana.id, event, { points: 1 });
+    await eventually(() => seen[0].length === 1 && seen[1].length === 1);
+    await settle();
+    expect(seen).toEqual([[{ points: 1 }], [{ points: 1 }], []]);
+  });
+
+  it('accepts "user_connect" only for the token’s own id', async () => {
+    const ana = await createMember(t.app);
+    const eva = await createMember(t.app);
+    const socket = await connected(open(url, { token: ana.token }));
+
+    socket.emit('user_connect', eva.id);
+    await settle();
+    expect(await isConnected(eva.id)).toBe(false);
+    expect(await isConnected(ana.id)).toBe(false);
+
+    socket.emit('user_connect', ana.id);
+    await eventually(() => isConnected(ana.id));
+    socket.emit('user_disconnect');
+    await eventually(async () => !(await isConnected(ana.id)));
+
+    socket.emit('user_connect', String(ana.id));
+    await eventually(() => isConnected(ana.id));
+    socket.disconnect();
+    await eventually(async () => !(await isConnected(ana.id)));
+  });
+
+  it('stays connected while another announced socket of the member is open', async () => {
+    const ana = await createMember(t.app);
+    const phone = await connected(open(url, { token: ana.token }));
+    const tablet = await connected(open(url, { token: ana.token }));
+    phone.emit('user_connect', ana.id);
+    tablet.emit('user_connect', ana.id);
+    await eventually(() => isConnected(ana.id));
+    phone.disconnect();
+    await settle();
+    expect(await isConnected(ana.id)).toBe(true);
+    tablet.disconnect();
+    await eventually(async () => !(await isConnected(ana.id)));
+  });
+
+  it('closes the sockets of a revoked session', async () => {
+    const ana = await createMember(t.app);
+    const socket = await connected(open(url, { token: ana.token }));
+    const closed = new Promise((resolve) => socket.once('disconnect', resolve));
+    const member = await t.app.db.selectFrom('sessions').select('id').where('user_id', '=', ana.id).executeTakeFirstOrThrow();
+    t.app.realtime.disconnectSession(member.id);
+    await expect(closed).resolves.toBe('io server disconnect');
+  });
+});
+
+describe.runIf(onPostgres)('several server processes on one database', () => {
+  let first: TestApp;
+  let second: App;
+  let firstUrl: string;
+  let secondUrl: string;
+  beforeAll(async () => {
+    first = await createTestApp();
+    second = await buildApp(loadConfig(first.env));
+    firstUrl = await listen(first.app);
+    secondUrl = await listen(second);
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('delivers an event emitted on one process to the member’s sockets on the other', async () => {
+    const ana = await createMember(first.app);
+    const eva = await createMember(first.app);
+    const anaOnSecond = await connected(open(secondUrl, { token: ana.token }));
+    const evaOnFirst = await connected(open(firstUrl, { token: eva.token }));
+    const event = ServerEvent.payCompleted();
+    const seen = [collect(anaOnSecond, event), collect(evaOnFirst, event)];
+
+    // The adapter needs a moment to see the other process.
+    await eventually(async () => {
+      first.app.realtime.emitToMember(ana.id, event, 'pago completado');
+      await settle();
+      return seen[0].length > 0;
+    });
+    expect(seen[1]).toEqual([]);
+  });
+});
