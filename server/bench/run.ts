@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { benchLedger } from './ledger.js';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -42,3 +43,5 @@ try {
   await Promise.all([app.close(), bare.close()]);
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
+
+await benchLedger(duration);

@@ -13,6 +13,7 @@ import { seedReferenceData } from './db/seed/index.js';
 import { apiRoutes } from './http/api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
+import { requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -33,7 +34,7 @@ export type App = FastifyInstance<
 /** The whole server, migrated and seeded, not listening yet. */
 export async function buildApp(config: Config): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, serializers: { req: requestLogValue } },
     // Some of the app's paths end in "/" before their query ("message/getGirlChats/?country=").
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();

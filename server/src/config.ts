@@ -20,6 +20,10 @@ export interface Config {
   logLevel: string;
   /** Origins allowed to call the API and open the socket from another address. */
   corsOrigins: string[];
+  /** Creates the demo members on an empty platform at start. */
+  demoData: boolean;
+  /** The environment the settings came from, for areas that read settings of their own. */
+  env: Env;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -37,6 +41,8 @@ export function loadConfig(env: Env = process.env): Config {
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     corsOrigins: list(text(env, 'CORS_ORIGINS') ?? 'http://localhost:4200,capacitor://localhost,http://localhost'),
+    demoData: (text(env, 'DEMO_DATA') ?? (text(env, 'DATABASE_URL') ? 'false' : 'true')) === 'true',
+    env,
   };
 }
 

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, type App } from './app.js';
 import { loadConfig, type Config } from './config.js';
+import { seedDemoData } from './db/seed/demo.js';
 
 let config: Config;
 let app: App;
 try {
   config = loadConfig();
   app = await buildApp(config);
+  if (config.demoData) await seedDemoData(app);
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
   console.error(`Kestrova could not start: ${(error as Error).message}`);

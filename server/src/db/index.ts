@@ -18,6 +18,9 @@ declare module 'fastify' {
 export function createDatabase(config: Config): Db {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: config.dbPoolSize });
+    // An idle connection the server drops (restart, failover) must not take the process down; the pool
+    // discards it and opens a new one on the next query.
+    pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(config.dataDir, { recursive: true });

@@ -1,6 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
+import { chatRoutes } from '../chats/routes.js';
+import { notificationRoutes } from '../notifications/routes.js';
+import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
 /** Everything under /api: each area registers its own routes. */
@@ -8,4 +13,9 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   resolveMembers(app);
   await app.register(referenceRoutes);
   await app.register(userRoutes);
+  await app.register(accountRoutes);
+  await app.register(profileRoutes);
+  await app.register(pointsRoutes);
+  await app.register(notificationRoutes);
+  await app.register(chatRoutes);
 };

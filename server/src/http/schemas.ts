@@ -7,7 +7,8 @@ export const Id = (options: { minimum?: number } = {}) =>
 /** Path parameters of routes like "user/:id". */
 export const IdParams = Type.Object({ id: Id() });
 
-/** A text that may be null. */
-export const NullableString = Type.Union([Type.String(), Type.Null()]);
-export const NullableInteger = Type.Union([Type.Integer(), Type.Null()]);
-export const NullableNumber = Type.Union([Type.Number(), Type.Null()]);
+// Values that may be null, as one schema with two types: the validator coerces types, and as a union
+// of two schemas a null in a body would turn into 0 or "" (or "" into null).
+export const NullableString = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+export const NullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+export const NullableNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });

@@ -4,7 +4,7 @@ import pg from 'pg';
 import { Server, type DefaultEventsMap } from 'socket.io';
 import { findMemberByToken, type Member } from '../auth/tokens.js';
 import { flag } from '../db/values.js';
-import { ClientEvent } from './events.js';
+import { ClientEvent, ServerEvent } from './events.js';
 
 export interface SocketData {
   member: Member;
@@ -19,6 +19,8 @@ export interface Realtime {
   /** Sends an event to every socket of one member (on every server process). */
   emitToMember(memberId: number, event: string, payload?: unknown): void;
   emitToMembers(memberIds: readonly number[], event: string, payload?: unknown): void;
+  /** Sends an event once to every socket of the audience's members, roles and (when set) administrators. */
+  emitToAudience(audience: Audience, event: string, payload?: unknown): void;
   /** Closes the sockets opened with one session's token (after sign-out). */
   disconnectSession(sessionId: number): void;
   /** Closes every socket of a member (after account deletion). */
@@ -31,8 +33,24 @@ declare module 'fastify' {
   }
 }
 
+/** Who receives an event: members by id, every member of some roles, the administrators. */
+export interface Audience {
+  members?: readonly number[];
+  roles?: readonly number[];
+  admins?: boolean;
+}
+
 export const memberChannel = (memberId: number) => `member:${memberId}`;
 const sessionChannel = (sessionId: number) => `session:${sessionId}`;
+const roleChannel = (roleId: number) => `role:${roleId}`;
+const adminChannel = 'admins';
+
+function audienceChannels(audience: Audience): string[] {
+  const channels = [...new Set(audience.members ?? [])].map(memberChannel);
+  for (const roleId of new Set(audience.roles ?? [])) channels.push(roleChannel(roleId));
+  if (audience.admins) channels.push(adminChannel);
+  return channels;
+}
 
 /**
  * Socket.IO on the app's HTTP server at "/socket.io". A connection must carry a valid bearer token
@@ -60,7 +78,8 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
   });
   app.addHook('onClose', async () => {
     await io.close();
-    await adapterPool?.end();
+    // The adapter's listening connection may still be opening; never wait on it for ever.
+    if (adapterPool) await Promise.race([adapterPool.end(), delay(2000)]);
   });
 
   if (config.databaseUrl) {
@@ -68,6 +87,7 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     adapterPool.on('error', (error) => app.log.error({ err: error }, 'socket adapter database error'));
     await createAttachmentsTable(adapterPool);
     io.adapter(createAdapter(adapterPool));
+    await listenerReady(adapterPool);
   }
 
   /** Stores whether any announced socket of the member is still open. */
@@ -100,17 +120,23 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
 
   io.on('connection', (socket) => {
     const { member } = socket.data;
-    void socket.join([memberChannel(member.id), sessionChannel(member.sessionId)]);
+    const channels = [memberChannel(member.id), sessionChannel(member.sessionId)];
+    if (member.roleId !== null) channels.push(roleChannel(member.roleId));
+    if (member.isAdmin) channels.push(adminChannel);
+    void socket.join(channels);
 
     // Accepted only for the token's own member; any other id is ignored.
     socket.on(ClientEvent.userConnect, (memberId: unknown) => {
       if (Number(memberId) !== member.id || closing) return;
       socket.data.announced = true;
       refreshPresence(member.id).catch(logFailure);
+      // Presence is told to the announcing socket only.
+      socket.emit(ServerEvent.userStatus, true);
     });
     socket.on(ClientEvent.userDisconnect, () => {
       socket.data.announced = false;
       if (!closing) refreshPresence(member.id).catch(logFailure);
+      socket.emit(ServerEvent.userStatus, false);
     });
     socket.on('disconnect', () => {
       if (!closing) refreshPresence(member.id).catch(logFailure);
@@ -122,6 +148,10 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     emitToMember: (memberId, event, payload) => void io.to(memberChannel(memberId)).emit(event, payload),
     emitToMembers: (memberIds, event, payload) => {
       if (memberIds.length > 0) io.to(memberIds.map(memberChannel)).emit(event, payload);
+    },
+    emitToAudience: (audience, event, payload) => {
+      const channels = audienceChannels(audience);
+      if (channels.length > 0) io.to(channels).emit(event, payload);
     },
     disconnectSession: (sessionId) => io.in(sessionChannel(sessionId)).disconnectSockets(true),
     disconnectMember: (memberId) => io.in(memberChannel(memberId)).disconnectSockets(true),
@@ -142,4 +172,11 @@ async function createAttachmentsTable(pool: pg.Pool): Promise<void> {
     const code = (error as { code?: string }).code;
     if (code !== '23505' && code !== '42P07') throw error;
   }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
+
+/** Waits (briefly) until the adapter holds its listening connection, so a quick close can release it. */
+async function listenerReady(pool: pg.Pool): Promise<void> {
+  for (let waited = 0; waited < 5000 && pool.totalCount - pool.idleCount < 1; waited += 20) await delay(20);
 }

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireMember } from '../auth/access.js';
+import { notFound } from '../http/errors.js';
+import { mailerOf } from '../providers/mail/index.js';
+import { findUserRecord } from '../users/repository.js';
+import { UserRecordSchema } from '../users/schemas.js';
+import { IdentityTokenVerifier } from './identity-tokens.js';
+import { usernameTaken } from './repository.js';
+import {
+  ForgotPasswordBody,
+  NothingAnswer,
+  ResetPasswordBody,
+  SignInBody,
+  SignUpBody,
+  SignedInUser,
+  SocialSignInBody,
+  UsernameParams,
+  ValidateEmailBody,
+} from './schemas.js';
+import { AccountService } from './service.js';
+import { loadAccountSettings } from './settings.js';
+
+/** Sign-up, sign-in (e-mail or provider), e-mail validation and password recovery. */
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const settings = loadAccountSettings(app.config);
+  const accounts = new AccountService({
+    db: app.db,
+    config: app.config,
+    settings,
+    mailer: mailerOf(app),
+    verifier: new IdentityTokenVerifier(settings.tokenIssuers, app.log),
+    realtime: app.realtime,
+    log: app.log,
+  });
+
+  app.post('/singUp', { schema: { body: SignUpBody, response: { 200: NothingAnswer } } }, async (request) => {
+    await accounts.signUp(request.body);
+    return { data: null };
+  });
+
+  app.post(
+    '/singIn',
+    {
+      schema: {
+        body: SignInBody,
+        response: { 200: Type.Object({ data: Type.Union([Type.Object({ status: Type.Literal(2) }), SignedInUser]) }) },
+      },
+    },
+    async (request) => ({ data: await accounts.signIn(request.body.email, request.body.password) }),
+  );
+
+  app.post(
+    '/social/singIn',
+    { schema: { body: SocialSignInBody, response: { 200: Type.Object({ data: SignedInUser }) } } },
+    async (request) => ({ data: await accounts.socialSignIn(request.body.type, request.body.idToken) }),
+  );
+
+  app.post('/validate-email', { schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } } }, async (request) => {
+    await accounts.validateEmail(request.body.op);
+    return { data: null };
+  });
+
+  app.post('/forgot-password', { schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } }, async (request) => {
+    await accounts.forgotPassword(request.body.correo_electronico);
+    return { data: null };
+  });
+
+  app.post('/reset-password', { schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } } }, async (request) => {
+    const { password, confirmPassword, op } = request.body;
+    await accounts.resetPassword(password, confirmPassword, op);
+    return { data: null };
+  });
+
+  app.get(
+    '/verifyUsername/:username',
+    { schema: { params: UsernameParams, response: { 200: Type.Object({ data: Type.Boolean() }) } } },
+    async (request) => ({ data: await usernameTaken(app.db, request.params.username.trim()) }),
+  );
+
+  // The token names the member.
+  app.get('/userUpdated', { schema: { response: { 200: Type.Object({ data: UserRecordSchema }) } } }, async (request) => {
+    const member = requireMember(request);
+    const user = await findUserRecord(app.db, member.id);
+    if (!user) throw notFound('User not found');
+    return { data: user };
+  });
+};

@@ -1,0 +1,48 @@
+import { Role } from '../db/seed/memberships.js';
+import { badRequest } from '../http/errors.js';
+
+/** Longest user name, first name, last name and phone, as the app's fields allow. */
+export const SHORT_TEXT_MAX = 20;
+export const EMAIL_MAX = 254;
+export const ADULT_AGE = 18;
+
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function normalizeEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+export function isEmailAddress(value: string): boolean {
+  return value.length <= EMAIL_MAX && EMAIL.test(value) && !CONTROL.test(value);
+}
+
+/** A trimmed one-line text of at most `max` characters; empty only when `allowEmpty`. */
+export function cleanText(value: string, field: string, options: { max?: number; allowEmpty?: boolean } = {}): string {
+  const text = value.trim();
+  const max = options.max ?? SHORT_TEXT_MAX;
+  if (!text && !options.allowEmpty) throw badRequest(`${field} must not be empty`, field);
+  if (text.length > max) throw badRequest(`${field} must have at most ${max} characters`, field);
+  if (CONTROL.test(text)) throw badRequest(`${field} must be one line of text`, field);
+  return text;
+}
+
+/** The age as the app sends it (a number, or the text typed; 0 when empty); performers are adults. */
+export function parseAge(value: number | string, roleId: number | null): number {
+  const raw = typeof value === 'string' ? value.trim() : value;
+  const age = raw === '' ? 0 : typeof raw === 'number' ? raw : /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isInteger(age) || age < 0 || age > 150) throw badRequest('edad must be a whole number of years', 'edad');
+  if (roleId === Role.GIRL && age < ADULT_AGE) throw badRequest(`A performer must be ${ADULT_AGE} or older`, 'edad');
+  return age;
+}
+
+/** Ids of the chosen languages, once each, in the order chosen. */
+export function languageIds(languages: ReadonlyArray<{ id: number }>): number[] {
+  return [...new Set(languages.map((language) => language.id))];
+}
+
+/** A unique index refused the row (SQLite or PostgreSQL). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

@@ -1,0 +1,68 @@
+import type { Db } from '../db/index.js';
+import { fromHundredths } from '../db/values.js';
+import { RoomType } from './rooms.js';
+import type { ChatMessage, GlobalRoom } from './schemas.js';
+import { toChatMessage } from './serializer.js';
+
+/** The newest message of each of these rooms, with its sender. */
+export async function lastMessages(db: Db, roomIds: readonly number[]): Promise<Map<number, ChatMessage>> {
+  const last = new Map<number, ChatMessage>();
+  if (roomIds.length === 0) return last;
+  const rows = await db
+    .selectFrom('messages as m')
+    .innerJoin('users as u', 'u.id', 'm.id_user')
+    .select(['m.id', 'm.room_id', 'm.id_user', 'm.message', 'm.created_at', 'u.username', 'u.nombre', 'u.apellido'])
+    .where('m.id', 'in', (eb) =>
+      eb.selectFrom('messages').select((inner) => inner.fn.max('id').as('id')).where('room_id', 'in', roomIds).groupBy('room_id'),
+    )
+    .execute();
+  for (const row of rows) {
+    last.set(row.room_id, toChatMessage(row, { id: row.id_user, username: row.username, nombre: row.nombre, apellido: row.apellido }));
+  }
+  return last;
+}
+
+/** Every country room with its last message and the member's state of it (null before any). */
+export async function listGlobalRooms(db: Db, memberId: number): Promise<GlobalRoom[]> {
+  const rooms = await db
+    .selectFrom('rooms as r')
+    .leftJoin('countries as c', 'c.id', 'r.country_id')
+    .leftJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'r.id').on('rm.user_id', '=', memberId))
+    .select([
+      'r.id',
+      'r.id_type_room',
+      'r.name',
+      'r.country_id',
+      'r.points_hundredths',
+      'c.iso as country_iso',
+      'c.nombre as country_nombre',
+      'rm.id as state_id',
+      'rm.last_read_at',
+      'rm.payed_at',
+      'rm.deleted_until',
+    ])
+    .where('r.id_type_room', '=', RoomType.country)
+    .orderBy('r.id')
+    .execute();
+  const last = await lastMessages(
+    db,
+    rooms.map((room) => room.id),
+  );
+  return rooms.map((room) => ({
+    id: room.id,
+    id_room: room.id,
+    name: room.name,
+    country_id: room.country_id ?? -1,
+    Country:
+      room.country_id === null || room.country_iso === null
+        ? null
+        : { id: room.country_id, iso: room.country_iso, nombre: room.country_nombre ?? '' },
+    type: room.id_type_room,
+    points: fromHundredths(room.points_hundredths),
+    messages: last.get(room.id) ?? null,
+    GlobalRoomMetadata:
+      room.state_id === null
+        ? null
+        : { last_read: room.last_read_at, payed_at: room.payed_at, deleted_until: room.deleted_until, id_user: memberId },
+  }));
+}

@@ -1,0 +1,50 @@
+import type { Member } from '../auth/tokens.js';
+import type { Db } from '../db/index.js';
+import { hasUnreadNotifications } from '../notifications/repository.js';
+import { getAppSettings } from '../reference/repository.js';
+import type { SettingsAndChatState, TipContract, UnreadServices } from './schemas.js';
+import { hasUnreadCountryRooms, hasUnreadDirectRooms } from './unread.js';
+
+/** The prompts the home shell opens from hiring contracts. */
+export interface HiringPrompts {
+  /** A hiring failed for lack of points. */
+  insufficientPays: boolean;
+  /** The finished contract whose translator the performer may tip. */
+  traductorTip: TipContract | null;
+}
+
+/** Read from the hiring contracts, which are not kept yet: no prompt. */
+export async function hiringPrompts(_db: Db, _member: Member): Promise<HiringPrompts> {
+  return { insufficientPays: false, traductorTip: null };
+}
+
+/** Read from the service requests, which are not kept yet: no news for any type. */
+export async function unreadServicesOf(_db: Db, _member: Member): Promise<UnreadServices> {
+  return { '1': false, '2': false, '3': false };
+}
+
+export interface UnreadChatFlags {
+  globalChatUnread: boolean;
+  traductorChatUnread: boolean;
+}
+
+export async function unreadChatFlags(db: Db, member: Member): Promise<UnreadChatFlags> {
+  const [globalChatUnread, traductorChatUnread] = await Promise.all([
+    hasUnreadCountryRooms(db, member.id),
+    hasUnreadDirectRooms(db, member.id, 'private'),
+  ]);
+  return { globalChatUnread, traductorChatUnread };
+}
+
+/** What the home shell reads at its start and at each signal of the member's notification channel. */
+export async function settingsAndChatState(db: Db, member: Member): Promise<SettingsAndChatState> {
+  const [settings, unreadChats, unreadServices, unreadSupport, unreadNotifications, prompts] = await Promise.all([
+    getAppSettings(db),
+    hasUnreadDirectRooms(db, member.id, 'private'),
+    unreadServicesOf(db, member),
+    hasUnreadDirectRooms(db, member.id, 'support'),
+    hasUnreadNotifications(db, member.id),
+    hiringPrompts(db, member),
+  ]);
+  return { settings, unreadChats, unreadServices, unreadSupport, unreadNotifications, ...prompts };
+}

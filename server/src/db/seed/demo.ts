@@ -1,0 +1,66 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { hashPassword } from '../../auth/passwords.js';
+import type { App } from '../../app.js';
+import { applyMovements } from '../../points/ledger.js';
+import { nowIso, toHundredths } from '../values.js';
+
+/** The demo members a fresh local platform starts with, so there is something to sign in as. */
+const DEMO_MEMBERS = [
+  { username: 'demo_modelx', nombre: 'Valentina', apellido: 'Demo', email: 'modelx@demo.kestrova.app', role_id: 1, membership_id: 1, edad: 27 },
+  { username: 'demo_guia', nombre: 'Lucas', apellido: 'Demo', email: 'guia@demo.kestrova.app', role_id: 2, membership_id: null, edad: 0 },
+] as const;
+
+const DEMO_POINTS = 500;
+const ARGENTINA = 11;
+const SPANISH = 1;
+
+/**
+ * Creates the demo members once, on an empty platform. Their password is made at random, printed
+ * once and kept in DATA_DIR/demo-accounts.txt (readable by the owner only).
+ */
+export async function seedDemoData(app: App): Promise<void> {
+  const anyone = await app.db.selectFrom('users').select('id').where('is_admin', '=', 0).limit(1).executeTakeFirst();
+  if (anyone) return;
+
+  const password = `Demo-${randomBytes(6).toString('base64url')}9`;
+  const passwordHash = await hashPassword(password);
+  const now = nowIso();
+  const ids: number[] = [];
+  for (const member of DEMO_MEMBERS) {
+    const { id } = await app.db
+      .insertInto('users')
+      .values({
+        ...member,
+        password_hash: passwordHash,
+        telefono: '+5491100000000',
+        referido: null,
+        status: 1,
+        idioma: 'es',
+        notificacion: 1,
+        country_id: ARGENTINA,
+        type_membership_id: null,
+        membership_expires_at: null,
+        created_at: now,
+        updated_at: now,
+        last_login: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await app.db.insertInto('user_languages').values({ user_id: id, language_id: SPANISH }).execute();
+    ids.push(id);
+  }
+  await applyMovements(
+    app,
+    ids.map((memberId) => ({ memberId, type: 'points', hundredths: toHundredths(DEMO_POINTS), concept: 'Puntos de demostración' })),
+  );
+
+  const note = [
+    'Kestrova demo accounts (created on first start):',
+    ...DEMO_MEMBERS.map((m) => `  ${m.role_id === 1 ? 'Modelx' : 'Guía traductor'}: ${m.email}`),
+    `  password: ${password}`,
+  ].join('\n');
+  fs.writeFileSync(path.join(app.config.dataDir, 'demo-accounts.txt'), `${note}\n`, { mode: 0o600 });
+  console.log(note);
+}

@@ -1,0 +1,94 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db/index.js';
+import { createPushProvider, type PushMessage, type PushProvider } from '../providers/push/index.js';
+import { ServerEvent } from '../realtime/events.js';
+import type { Realtime } from '../realtime/server.js';
+import { forgetDeviceToken, insertNotification, pushTargetsOf } from './repository.js';
+import type { AppNotification } from './schemas.js';
+
+export interface NotifyContext {
+  db: Db;
+  realtime: Realtime;
+  config: Config;
+  log: FastifyBaseLogger;
+}
+
+/** Sends pushes in the background; `idle()` waits for the ones under way. */
+export class PushDispatcher {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    readonly provider: PushProvider,
+    private readonly db: Db,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** Pushes the message to every device of the member (none when the member turned notifications off). */
+  dispatch(memberId: number, message: PushMessage): void {
+    const task = this.deliver(memberId, message)
+      .catch((error) => this.log.error({ err: error, memberId }, 'push failed'))
+      .finally(() => this.pending.delete(task));
+    this.pending.add(task);
+  }
+
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  private async deliver(memberId: number, message: PushMessage): Promise<void> {
+    const targets = await pushTargetsOf(this.db, memberId);
+    await Promise.all(
+      targets.map(async (target) => {
+        try {
+          const outcome = await this.provider.deliver(target, message);
+          if (outcome === 'unregistered') await forgetDeviceToken(this.db, target.deviceId, target.token);
+        } catch (error) {
+          this.log.warn({ err: error, memberId, deviceId: target.deviceId }, 'push to a device failed');
+        }
+      }),
+    );
+  }
+}
+
+const dispatchers = new WeakMap<Db, PushDispatcher>();
+
+/** The push dispatcher of this server (one per database handle, made at first use). */
+export function pushDispatcherOf(app: NotifyContext): PushDispatcher {
+  let dispatcher = dispatchers.get(app.db);
+  if (!dispatcher) {
+    dispatcher = new PushDispatcher(createPushProvider(app.config), app.db, app.log);
+    dispatchers.set(app.db, dispatcher);
+  }
+  return dispatcher;
+}
+
+export interface NotificationInput {
+  /** A `NotificationType`. */
+  type: number;
+  /** The thing the notification is about, if any. */
+  id?: number | null;
+  title: string;
+  message: string;
+}
+
+/**
+ * Tells a member about something: stores the notification, signals the member's notification
+ * channel and pushes it to the member's devices (the push carries the notification's own id).
+ */
+export async function notify(app: NotifyContext, memberId: number, input: NotificationInput): Promise<AppNotification> {
+  const notification = await insertNotification(app.db, memberId, {
+    type: input.type,
+    refId: input.id ?? null,
+    title: input.title,
+    body: input.message,
+  });
+  app.realtime.emitToMember(memberId, ServerEvent.notification(memberId), true);
+  pushDispatcherOf(app).dispatch(memberId, {
+    type: notification.type,
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+  });
+  return notification;
+}

@@ -1,0 +1,68 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { requireAdmin, requireMember } from '../auth/access.js';
+import { notFound } from '../http/errors.js';
+import { notify, pushDispatcherOf } from './notify.js';
+import { deleteNotification, listNotifications, markNotificationRead, saveDeviceToken } from './repository.js';
+import {
+  AdminNotificationBody,
+  AppNotificationSchema,
+  DeviceTokenBody,
+  NoData,
+  NotificationIdBody,
+  NotificationPageParams,
+  NOTIFICATIONS_PAGE_SIZE,
+} from './schemas.js';
+
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Made now, so that incomplete push settings stop the start; pushes under way finish before closing.
+  const dispatcher = pushDispatcherOf(app);
+  app.addHook('onClose', async () => dispatcher.idle());
+
+  app.get(
+    '/notifications/:page',
+    {
+      schema: {
+        params: NotificationPageParams,
+        response: {
+          200: Type.Object({ data: Type.Object({ notifications: Type.Array(AppNotificationSchema), total: Type.Integer() }) }),
+        },
+      },
+    },
+    async (request) => {
+      const member = requireMember(request);
+      return { data: await listNotifications(app.db, member.id, request.params.page, NOTIFICATIONS_PAGE_SIZE) };
+    },
+  );
+
+  app.put('/readNotification', { schema: { body: NotificationIdBody, response: { 200: NoData } } }, async (request) => {
+    const member = requireMember(request);
+    await markNotificationRead(app.db, member.id, request.body.id);
+    return { data: null };
+  });
+
+  app.put('/deleteNotification', { schema: { body: NotificationIdBody, response: { 200: NoData } } }, async (request) => {
+    const member = requireMember(request);
+    await deleteNotification(app.db, member.id, request.body.id);
+    return { data: null };
+  });
+
+  app.put('/saveFirebaseToken', { schema: { body: DeviceTokenBody, response: { 200: NoData } } }, async (request) => {
+    const member = requireMember(request);
+    await saveDeviceToken(app.db, member.id, request.body.token);
+    return { data: null };
+  });
+
+  // The administrator notifies a member (stored, signalled and pushed like the server's own).
+  app.post(
+    '/admin/notifications',
+    { schema: { body: AdminNotificationBody, response: { 200: Type.Object({ data: AppNotificationSchema }) } } },
+    async (request) => {
+      requireAdmin(request);
+      const { userId, type, title, message } = request.body;
+      const user = await app.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+      if (!user) throw notFound('User not found');
+      return { data: await notify(app, userId, { type, title, message }) };
+    },
+  );
+};

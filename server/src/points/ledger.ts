@@ -1,0 +1,285 @@
+// The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
+// tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
+import { HttpError } from '../http/errors.js';
+import { ServerEvent } from '../realtime/events.js';
+import type { Realtime } from '../realtime/server.js';
+import { TRANSACTION_TYPES, type TransactionType } from './tables.js';
+
+/** What the ledger needs of the app (a Fastify instance fits). */
+export interface LedgerHost {
+  db: Db;
+  realtime: Pick<Realtime, 'emitToMember'>;
+  log?: { error(details: object, message: string): void };
+}
+
+/** One balance change to make. */
+export interface MovementInput {
+  memberId: number;
+  type: TransactionType;
+  /** Signed integer hundredths of a point: a credit above zero, a debit below (0 only records). */
+  hundredths: number;
+  /** The movement's description (`payment_concept`). */
+  concept?: string;
+  /** The other member of the movement (who paid or was paid). */
+  counterpartId?: number | null;
+}
+
+export interface AppliedMovement {
+  id: number;
+  memberId: number;
+  type: TransactionType;
+  hundredths: number;
+  concept: string;
+  counterpartId: number | null;
+  paymentId: string | null;
+  createdAt: string;
+}
+
+export interface LedgerReceipt {
+  movements: AppliedMovement[];
+  /** The new balance (hundredths) of every member whose balance this call touched. */
+  balances: Map<number, number>;
+}
+
+export interface ApplyOptions {
+  /** Applies the movements at most once for this id (a checkout's, a contract's, ...). */
+  paymentId?: string;
+}
+
+/** The ledger inside one database transaction (see `runLedger`). */
+export interface Ledger {
+  /** The transaction: every other write of the same operation goes through it. */
+  readonly trx: Transaction<Database>;
+  apply(movements: readonly MovementInput[], options?: ApplyOptions): Promise<LedgerReceipt>;
+  /** Also sends "user-updated-<id>" to this member after commit (for a change made besides the ledger). */
+  notify(memberId: number): void;
+}
+
+export type LedgerOutcome<T> = { applied: true; value: T } | { applied: false; paymentId: string };
+
+/** Largest balance: the column is a 32-bit integer on PostgreSQL. */
+export const MAX_BALANCE_HUNDREDTHS = 2_147_483_647;
+
+export class InsufficientPoints extends HttpError {
+  constructor(readonly memberId: number) {
+    super(409, 'Insufficient points');
+    this.name = 'InsufficientPoints';
+  }
+}
+
+export class BalanceLimitReached extends HttpError {
+  constructor(readonly memberId: number) {
+    super(409, 'Balance limit reached');
+    this.name = 'BalanceLimitReached';
+  }
+}
+
+export class MemberNotFound extends HttpError {
+  constructor(readonly memberId: number) {
+    super(404, 'Member not found');
+    this.name = 'MemberNotFound';
+  }
+}
+
+/** Deadlock and serialization failures: the work runs again, up to this many times in all. */
+const MAX_ATTEMPTS = 3;
+const RETRYABLE = new Set(['40P01', '40001']);
+
+/** Unwinds the transaction of a payment that was applied before. */
+class PaymentAlreadyApplied extends Error {
+  constructor(readonly paymentId: string) {
+    super(`Payment ${paymentId} was already applied`);
+  }
+}
+
+const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
+
+function checkMovement(movement: MovementInput): void {
+  if (!isId(movement.memberId)) throw new TypeError(`ledger: bad member id ${movement.memberId}`);
+  if (!Number.isSafeInteger(movement.hundredths) || Math.abs(movement.hundredths) > MAX_BALANCE_HUNDREDTHS) {
+    throw new TypeError(`ledger: amount must be whole hundredths, got ${movement.hundredths}`);
+  }
+  if (!TRANSACTION_TYPES.includes(movement.type)) throw new TypeError(`ledger: unknown type ${movement.type}`);
+  const counterpart = movement.counterpartId ?? null;
+  if (counterpart !== null && !isId(counterpart)) throw new TypeError(`ledger: bad counterpart id ${counterpart}`);
+}
+
+async function applyIn(
+  trx: Transaction<Database>,
+  movements: readonly MovementInput[],
+  options: ApplyOptions,
+): Promise<LedgerReceipt> {
+  movements.forEach(checkMovement);
+  const paymentId = options.paymentId ?? null;
+  if (paymentId !== null && (typeof paymentId !== 'string' || paymentId.length === 0 || paymentId.length > 200)) {
+    throw new TypeError('ledger: a payment id is a text of 1 to 200 characters');
+  }
+  const createdAt = nowIso();
+
+  if (paymentId !== null) {
+    // On PostgreSQL a concurrent claim of the same id waits for the first one's commit, then finds it.
+    const claimed = await trx
+      .insertInto('ledger_payments')
+      .values({ payment_id: paymentId, created_at: createdAt })
+      .onConflict((oc) => oc.column('payment_id').doNothing())
+      .returning('payment_id')
+      .executeTakeFirst();
+    if (!claimed) throw new PaymentAlreadyApplied(paymentId);
+  }
+
+  // One conditional update per member, in id order so that concurrent batches lock rows alike.
+  const net = new Map<number, number>();
+  for (const movement of movements) net.set(movement.memberId, (net.get(movement.memberId) ?? 0) + movement.hundredths);
+  const balances = new Map<number, number>();
+  for (const memberId of [...net.keys()].sort((a, b) => a - b)) {
+    const change = net.get(memberId)!;
+    let update = trx
+      .updateTable('users')
+      .set((eb) => ({ points_hundredths: eb('points_hundredths', '+', change) }))
+      .where('id', '=', memberId);
+    update =
+      change < 0
+        ? update.where('points_hundredths', '>=', -change)
+        : update.where('points_hundredths', '<=', MAX_BALANCE_HUNDREDTHS - change);
+    const row = await update.returning('points_hundredths').executeTakeFirst();
+    if (!row) {
+      const exists = await trx.selectFrom('users').select('id').where('id', '=', memberId).executeTakeFirst();
+      if (!exists) throw new MemberNotFound(memberId);
+      throw change < 0 ? new InsufficientPoints(memberId) : new BalanceLimitReached(memberId);
+    }
+    balances.set(memberId, Number(row.points_hundredths));
+  }
+
+  const counterparts = [
+    ...new Set(movements.map((movement) => movement.counterpartId ?? null).filter((id): id is number => id !== null)),
+  ].filter((id) => !net.has(id));
+  if (counterparts.length > 0) {
+    const found = await trx.selectFrom('users').select('id').where('id', 'in', counterparts).execute();
+    const missing = counterparts.find((id) => !found.some((row) => row.id === id));
+    if (missing !== undefined) throw new MemberNotFound(missing);
+  }
+
+  if (movements.length === 0) return { movements: [], balances };
+  const rows = await trx
+    .insertInto('movements')
+    .values(
+      movements.map((movement) => ({
+        user_id: movement.memberId,
+        type: movement.type,
+        amount_hundredths: movement.hundredths,
+        payment_concept: movement.concept ?? '',
+        counterpart_id: movement.counterpartId ?? null,
+        payment_id: paymentId,
+        created_at: createdAt,
+      })),
+    )
+    .returningAll()
+    .execute();
+  return {
+    movements: rows
+      .map((row) => ({
+        id: row.id,
+        memberId: row.user_id,
+        type: row.type,
+        hundredths: Number(row.amount_hundredths),
+        concept: row.payment_concept,
+        counterpartId: row.counterpart_id,
+        paymentId: row.payment_id,
+        createdAt: row.created_at,
+      }))
+      .sort((a, b) => a.id - b.id),
+    balances,
+  };
+}
+
+/**
+ * Runs `work` in one database transaction with a ledger bound to it. Everything `work` writes (through
+ * `ledger.trx`) and every `ledger.apply` commits together or not at all: a thrown error (for example
+ * `InsufficientPoints`, a 409) rolls all of it back. After the commit, "user-updated-<id>" goes to each
+ * member that got a movement (and to each one passed to `ledger.notify`).
+ *
+ * When a payment id given to `apply` was applied before, everything is rolled back and the outcome is
+ * `{ applied: false }`.
+ *
+ * On PostgreSQL, a transaction given up in a deadlock runs `work` again (up to three times in all), so
+ * `work` must do nothing outside the transaction. Inside `work`, use `ledger.trx` only, never `app.db`:
+ * on SQLite the one connection is held by the transaction, so a query on `app.db` would wait forever.
+ */
+export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<LedgerOutcome<T>> {
+  for (let attempt = 1; ; attempt += 1) {
+    const touched = new Set<number>();
+    let value: T;
+    try {
+      value = await host.db.transaction().execute(async (trx) => {
+        const ledger: Ledger = {
+          trx,
+          async apply(movements, options = {}) {
+            const receipt = await applyIn(trx, movements, options);
+            for (const movement of movements) touched.add(movement.memberId);
+            return receipt;
+          },
+          notify(memberId) {
+            touched.add(memberId);
+          },
+        };
+        return work(ledger);
+      });
+    } catch (error) {
+      if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
+      // PostgreSQL gave up one of two transactions that waited on each other: nothing of it was kept.
+      if (attempt < MAX_ATTEMPTS && RETRYABLE.has((error as { code?: unknown }).code as string)) continue;
+      throw error;
+    }
+    for (const memberId of [...touched].sort((a, b) => a - b)) {
+      try {
+        host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
+      } catch (error) {
+        host.log?.error({ err: error }, 'user-updated event failed');
+      }
+    }
+    return { applied: true, value };
+  }
+}
+
+/** Applies the movements in one transaction of their own (see `runLedger`). */
+export function applyMovements(
+  host: LedgerHost,
+  movements: readonly MovementInput[],
+  options: ApplyOptions = {},
+): Promise<LedgerOutcome<LedgerReceipt>> {
+  return runLedger(host, (ledger) => ledger.apply(movements, options));
+}
+
+export interface TransferInput {
+  fromId: number;
+  toId: number;
+  /** Positive hundredths moved from `fromId` to `toId`. */
+  hundredths: number;
+  type: TransactionType;
+  /** One description for both rows, or one for each side. */
+  concept?: string | { payer: string; payee: string };
+  paymentId?: string;
+}
+
+/** The two movements of a payment from one member to another: a debit and its credit. */
+export function transferMovements(input: TransferInput): MovementInput[] {
+  if (!Number.isSafeInteger(input.hundredths) || input.hundredths <= 0) {
+    throw new TypeError(`ledger: a transfer moves a positive amount, got ${input.hundredths}`);
+  }
+  if (input.fromId === input.toId) throw new TypeError('ledger: a transfer needs two members');
+  const concept = input.concept ?? '';
+  const [payer, payee] = typeof concept === 'string' ? [concept, concept] : [concept.payer, concept.payee];
+  return [
+    { memberId: input.fromId, type: input.type, hundredths: -input.hundredths, concept: payer, counterpartId: input.toId },
+    { memberId: input.toId, type: input.type, hundredths: input.hundredths, concept: payee, counterpartId: input.fromId },
+  ];
+}
+
+/** Moves points from one member to another in one transaction (409 `InsufficientPoints` when short). */
+export async function transfer(host: LedgerHost, input: TransferInput): Promise<LedgerOutcome<LedgerReceipt>> {
+  return applyMovements(host, transferMovements(input), { paymentId: input.paymentId });
+}

@@ -1,0 +1,101 @@
+import type { Db } from '../db/index.js';
+import { fromHundredths } from '../db/values.js';
+import { badRequest } from '../http/errors.js';
+import type { TransactionRecord } from './schemas.js';
+
+/** Decimal points (at most two decimals) as integer hundredths; a 400 naming `field` otherwise. */
+export function pointsToHundredths(points: number, field: string): number {
+  const hundredths = Math.round(points * 100);
+  if (!Number.isFinite(points) || Math.abs(points * 100 - hundredths) > 1e-6 || !Number.isSafeInteger(hundredths)) {
+    throw badRequest(`${field} must be a number of points with at most two decimals`, field);
+  }
+  return hundredths;
+}
+
+export interface MovementFilter {
+  /** At most this many, latest first. */
+  limit?: number;
+  offset?: number;
+  /** ISO times: from (inclusive) and until (exclusive). */
+  from?: string;
+  until?: string;
+}
+
+/** Movements with their counterpart's public fields. */
+function movementRecords(db: Db) {
+  return db
+    .selectFrom('movements as m')
+    .leftJoin('users as c', 'c.id', 'm.counterpart_id')
+    .select([
+      'm.id',
+      'm.type',
+      'm.amount_hundredths',
+      'm.created_at',
+      'm.payment_concept',
+      'c.id as counterpart_id',
+      'c.username as counterpart_username',
+      'c.nombre as counterpart_nombre',
+      'c.apellido as counterpart_apellido',
+    ]);
+}
+
+function selectMovements(db: Db, memberId: number, filter: MovementFilter) {
+  let query = movementRecords(db).where('m.user_id', '=', memberId);
+  if (filter.from !== undefined) query = query.where('m.created_at', '>=', filter.from);
+  if (filter.until !== undefined) query = query.where('m.created_at', '<', filter.until);
+  query = query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc');
+  if (filter.limit !== undefined) query = query.limit(filter.limit);
+  if (filter.offset) query = query.offset(filter.offset);
+  return query;
+}
+
+type MovementRecordRow = Awaited<ReturnType<ReturnType<typeof selectMovements>['execute']>>[number];
+
+function toTransactionRecord(row: MovementRecordRow, signed = false): TransactionRecord {
+  const amount = fromHundredths(row.amount_hundredths);
+  return {
+    id: row.id,
+    type: row.type,
+    amount: signed ? amount : Math.abs(amount),
+    createdAt: row.created_at,
+    payment_concept: row.payment_concept,
+    User:
+      row.counterpart_id === null
+        ? null
+        : {
+            id: row.counterpart_id,
+            username: row.counterpart_username ?? '',
+            nombre: row.counterpart_nombre ?? '',
+            apellido: row.counterpart_apellido ?? '',
+          },
+  };
+}
+
+/**
+ * A member's movements as the app reads them (`Transaction`), latest first. `amount` is unsigned (the
+ * app signs it by type) unless `signed` is set.
+ */
+export async function listMovements(
+  db: Db,
+  memberId: number,
+  filter: MovementFilter = {},
+  options: { signed?: boolean } = {},
+): Promise<TransactionRecord[]> {
+  const rows = await selectMovements(db, memberId, filter).execute();
+  return rows.map((row) => toTransactionRecord(row, options.signed));
+}
+
+export async function countMovements(db: Db, memberId: number): Promise<number> {
+  const row = await db
+    .selectFrom('movements')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('user_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** One movement by id, as the app reads it. */
+export async function findMovement(db: Db, id: number): Promise<TransactionRecord | undefined> {
+  const row = await movementRecords(db).where('m.id', '=', id).executeTakeFirst();
+  return row && toTransactionRecord(row);
+}

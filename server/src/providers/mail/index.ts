@@ -1,0 +1,70 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import nodemailer from 'nodemailer';
+import type { Config } from '../../config.js';
+import { writeToOutbox, type Mail } from './outbox.js';
+import { loadMailSettings, type MailSettings } from './settings.js';
+
+export { readOutbox, type Mail, type OutboxMail } from './outbox.js';
+export { outboxDir } from './settings.js';
+
+export interface Mailer {
+  readonly kind: 'smtp' | 'outbox';
+  /** Sends (or, locally, files) one mail; fails when it could not. */
+  send(mail: Mail): Promise<void>;
+  close(): void;
+}
+
+/** SMTP through nodemailer. Only the recipient and subject are logged, never the text. */
+function smtpMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
+  const smtp = settings.smtp!;
+  const transport = nodemailer.createTransport(
+    smtp.url ?? {
+      host: smtp.host,
+      port: smtp.port,
+      secure: smtp.secure,
+      auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+    },
+  );
+  return {
+    kind: 'smtp',
+    async send(mail) {
+      await transport.sendMail({ from: settings.from, to: mail.to, subject: mail.subject, text: mail.text });
+      log.info({ mail: { to: mail.to, subject: mail.subject } }, 'mail sent');
+    },
+    close: () => transport.close(),
+  };
+}
+
+/** The local stand-in: each mail becomes a file of the outbox and is printed on the log. */
+function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
+  return {
+    kind: 'outbox',
+    async send(mail) {
+      const { file } = await writeToOutbox(settings.outboxDir, mail, settings.from);
+      log.info(
+        { mail: { to: mail.to, subject: mail.subject, file } },
+        `mail written to the outbox\nTo: ${mail.to}\nSubject: ${mail.subject}\n\n${mail.text}`,
+      );
+    },
+    close: () => undefined,
+  };
+}
+
+export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
+  const settings = loadMailSettings(config);
+  return settings.smtp ? smtpMailer(settings, log) : outboxMailer(settings, log);
+}
+
+const mailers = new WeakMap<Config, Mailer>();
+
+/** The server's one mailer, closed with the server. Call it while registering routes, not in a handler. */
+export function mailerOf(app: FastifyInstance): Mailer {
+  let mailer = mailers.get(app.config);
+  if (!mailer) {
+    const created = createMailer(app.config, app.log);
+    mailers.set(app.config, created);
+    app.addHook('onClose', async () => created.close());
+    mailer = created;
+  }
+  return mailer;
+}

@@ -1,0 +1,183 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
+import { EMAIL_MAX, SHORT_TEXT_MAX, cleanText, isEmailAddress, isUniqueViolation, languageIds, parseAge } from '../account/rules.js';
+import { Age, LanguageChoice, NothingAnswer, NullableId } from '../account/schemas.js';
+import { requireMember, requireSelf } from '../auth/access.js';
+import { revokeAllTokens } from '../auth/tokens.js';
+import type { UserUpdate } from '../db/schema.js';
+import { flag, nowIso } from '../db/values.js';
+import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
+import { Id, IdParams } from '../http/schemas.js';
+import { findUserRecord } from './repository.js';
+import { UserRecordSchema, type UserRecord } from './schemas.js';
+
+const ShortText = Type.String({ maxLength: SHORT_TEXT_MAX + 64 });
+
+/** The profile fields a member may change; balance, role, membership, status and e-mail are not among them. */
+const ProfileChanges = Type.Object({
+  id: Type.Optional(Id()),
+  username: Type.Optional(ShortText),
+  nombre: Type.Optional(ShortText),
+  apellido: Type.Optional(ShortText),
+  idioma: Type.Optional(Type.Union([Type.Literal('es'), Type.Literal('en')])),
+  notificacion: Type.Optional(Type.Boolean()),
+  active: Type.Optional(Type.Boolean()),
+  edad: Type.Optional(Age),
+  telefono: Type.Optional(ShortText),
+  changeLanguages: Type.Optional(Type.Boolean()),
+  languages: Type.Optional(Type.Array(LanguageChoice, { maxItems: 100 })),
+});
+const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
+
+const ContactBody = Type.Object({
+  id: Type.Optional(NullableId),
+  user_id: Type.Optional(NullableId),
+  nombre: ShortText,
+  telefono: ShortText,
+  email: Type.String({ maxLength: EMAIL_MAX + 64 }),
+});
+const ContactAnswer = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  nombre: Type.String(),
+  telefono: Type.String(),
+  email: Type.String(),
+});
+
+/** A member's own profile: changes, emergency contact, country, account deletion. */
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.put(
+    '/user/:id',
+    { schema: { params: IdParams, body: ProfileChanges, response: { 200: Type.Object({ data: Type.Partial(UserRecordSchema) }) } } },
+    async (request) => {
+      const member = requireSelf(request, request.params.id);
+      const body = request.body;
+      for (const key of Object.keys(body)) {
+        if (!ALLOWED_FIELDS.has(key)) throw badRequest(`${key} cannot be changed here`, key);
+      }
+      if (body.id !== undefined && body.id !== member.id) throw forbidden();
+
+      const changes: UserUpdate = {};
+      const answered: (keyof UserRecord)[] = [];
+      if (body.username !== undefined) {
+        changes.username = cleanText(body.username, 'username');
+        if (await usernameTaken(app.db, changes.username, member.id)) {
+          throw unprocessable('This user name is already registered', 'username');
+        }
+      }
+      if (body.nombre !== undefined) changes.nombre = cleanText(body.nombre, 'nombre');
+      if (body.apellido !== undefined) changes.apellido = cleanText(body.apellido, 'apellido');
+      if (body.idioma !== undefined) changes.idioma = body.idioma;
+      if (body.notificacion !== undefined) changes.notificacion = flag(body.notificacion);
+      if (body.active !== undefined) changes.active = flag(body.active);
+      if (body.edad !== undefined) changes.edad = parseAge(body.edad, member.roleId);
+      if (body.telefono !== undefined) changes.telefono = cleanText(body.telefono, 'telefono');
+      answered.push(...(Object.keys(changes) as (keyof UserRecord)[]));
+
+      const languages = body.languages === undefined ? undefined : languageIds(body.languages);
+      if (languages) {
+        if (!(await languagesExist(app.db, languages))) {
+          throw badRequest('languages names a language that does not exist', 'languages');
+        }
+        answered.push('Languages');
+      }
+      if (answered.length === 0) return { data: {} };
+
+      try {
+        await app.db.transaction().execute(async (trx) => {
+          await trx.updateTable('users').set({ ...changes, updated_at: nowIso() }).where('id', '=', member.id).execute();
+          if (languages) await replaceLanguages(trx, member.id, languages);
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) throw unprocessable('This user name is already registered', 'username');
+        throw error;
+      }
+      const user = await findUserRecord(app.db, member.id);
+      if (!user) throw notFound('User not found');
+      const data: Partial<UserRecord> = { updated_at: user.updated_at };
+      for (const key of answered) Object.assign(data, { [key]: user[key] });
+      return { data };
+    },
+  );
+
+  // The account is closed for good: sessions end and the personal data is erased. The row stays,
+  // because other members' movements, chats and reviews still point at it.
+  app.delete('/user/:id', { schema: { params: IdParams, response: { 200: NothingAnswer } } }, async (request) => {
+    const member = requireSelf(request, request.params.id);
+    const now = nowIso();
+    const tag = `${member.id}-${randomBytes(8).toString('hex')}`;
+    await app.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({
+          // Longer than any name a member can choose, so it never blocks one.
+          username: `#deleted-account-${tag}`,
+          email: `deleted-${tag}@deleted.invalid`,
+          nombre: '',
+          apellido: '',
+          telefono: '',
+          edad: 0,
+          password_hash: null,
+          status: 0,
+          notificacion: 0,
+          active: 0,
+          connect: 0,
+          deleted_at: now,
+          updated_at: now,
+        })
+        .where('id', '=', member.id)
+        .execute();
+      for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
+        await trx.deleteFrom(table).where('user_id', '=', member.id).execute();
+      }
+      await revokeAllTokens(trx, member.id);
+    });
+    app.realtime.disconnectMember(member.id);
+    return { data: null };
+  });
+
+  app.post(
+    '/user/contact',
+    { schema: { body: ContactBody, response: { 200: Type.Object({ data: ContactAnswer }) } } },
+    async (request) => {
+      const member = requireMember(request);
+      const body = request.body;
+      if (body.user_id !== undefined && body.user_id !== null && body.user_id !== member.id) throw forbidden();
+      const current = await app.db.selectFrom('contacts').select('id').where('user_id', '=', member.id).executeTakeFirst();
+      if (body.id !== undefined && body.id !== null && body.id !== current?.id) throw forbidden();
+
+      const nombre = cleanText(body.nombre, 'nombre', { allowEmpty: true });
+      const telefono = cleanText(body.telefono, 'telefono', { allowEmpty: true });
+      const email = cleanText(body.email, 'email', { allowEmpty: true, max: EMAIL_MAX });
+      if (email && !isEmailAddress(email)) throw badRequest('email is not an e-mail address', 'email');
+
+      const now = nowIso();
+      const { id } = await app.db
+        .insertInto('contacts')
+        .values({ user_id: member.id, nombre, telefono, email, created_at: now, updated_at: now })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet({ nombre, telefono, email, updated_at: now }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { data: { id, user_id: member.id, nombre, telefono, email } };
+    },
+  );
+
+  app.put(
+    '/user-country',
+    { schema: { body: Type.Object({ countryId: Id() }), response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireMember(request);
+      if (!(await countryExists(app.db, request.body.countryId))) {
+        throw badRequest('countryId names no country', 'countryId');
+      }
+      await app.db
+        .updateTable('users')
+        .set({ country_id: request.body.countryId, updated_at: nowIso() })
+        .where('id', '=', member.id)
+        .execute();
+      return { data: null };
+    },
+  );
+};
