@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Fills an `app-custom-input` found by its test id. */
+export async function fill(page: Page, testId: string, value: string): Promise<void> {
+  await page.locator(`[data-test=${testId}] input, [data-test=${testId}] textarea`).first().fill(value);
+}
+
+/** Chooses an entry of an `app-custom-input` select by its text. */
+export async function choose(page: Page, testId: string, text: string): Promise<void> {
+  await page.locator(`[data-test=${testId}] ion-select`).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button', { hasText: text }).first().click();
+  await alert.locator('button', { hasText: 'Aceptar' }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** Signs in through the sign-in page and waits for the signed-in frame. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', password);
+  await page.locator('[data-test=login-submit]').click();
+  await expect(page).toHaveURL(/\/home(\/|$)/);
+}
