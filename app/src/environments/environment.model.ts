@@ -9,6 +9,14 @@ export interface FirebaseConfig {
   measurementId: string;
 }
 
+/** Addresses of the four Roboto font files of the PDF report (relative to the app, or absolute). */
+export interface PdfFonts {
+  normal: string;
+  bold: string;
+  italics: string;
+  bolditalics: string;
+}
+
 /** Settings fixed when the app is built. */
 export interface Environment {
   production: boolean;
@@ -23,6 +31,8 @@ export interface Environment {
   /** OAuth web client id for the native Google sign-in. */
   googleWebClientId: string;
   firebaseConfig: FirebaseConfig;
+  /** Public VAPID key of the Firebase project's web push; web push stays off while it or `apiKey` is empty. */
+  firebaseVapidKey: string;
   /** Base address of the reverse-geocoding service (Nominatim), no trailing "/". */
   geocodingHost: string;
   /** Base address of the Google People API, no trailing "/". */
@@ -31,4 +41,5 @@ export interface Environment {
   appleServiceId: string;
   /** Redirect address given to Sign in with Apple: the Firebase project's auth handler. */
   appleRedirectUri: string;
+  pdfFonts: PdfFonts;
 }

@@ -17,8 +17,15 @@ export const environment: Environment = {
     appId: '',
     measurementId: '',
   },
+  firebaseVapidKey: '',
   geocodingHost: 'https://nominatim.openstreetmap.org',
   googlePeopleApi: 'https://people.googleapis.com',
   appleServiceId: '',
   appleRedirectUri: '',
+  pdfFonts: {
+    normal: 'assets/fonts/Roboto-Regular.ttf',
+    bold: 'assets/fonts/Roboto-Medium.ttf',
+    italics: 'assets/fonts/Roboto-Italic.ttf',
+    bolditalics: 'assets/fonts/Roboto-MediumItalic.ttf',
+  },
 };

@@ -1,12 +1,26 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { RouterModule, Routes } from '@angular/router';
 
+import { SharedModule } from '../../shared/shared.module';
 import { HomePage } from './home.page';
+import { TipModalComponent } from './tip-modal/tip-modal.component';
+
+export const homeRoutes: Routes = [
+  {
+    path: '',
+    component: HomePage,
+    children: [
+      { path: '', redirectTo: 'tab', pathMatch: 'full' },
+      { path: 'tab', loadChildren: () => import('../tab/tab.module').then((m) => m.TabPageModule) },
+      // "canje", "membership" and "membership-traductor" join here with their areas.
+    ],
+  },
+  // "chat-support" joins here, beside the shell, so it shows without the side menu.
+];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: HomePage }])],
-  declarations: [HomePage],
+  imports: [SharedModule, RouterModule.forChild(homeRoutes)],
+  declarations: [HomePage, TipModalComponent],
+  // The panic page's high-accuracy location request is provided here when that page joins.
 })
 export class HomePageModule {}

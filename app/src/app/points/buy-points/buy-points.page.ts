@@ -1,0 +1,440 @@
+import { DOCUMENT } from '@angular/common';
+import { Component, Inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, map } from 'rxjs';
+
+import { InAppBrowserService } from '../../core/device/in-app-browser.service';
+import { KestrovaService } from '../../core/kestrova.service';
+import { User } from '../../core/records/user';
+import { GlobalService } from '../../core/services/global.service';
+import { SocketService } from '../../core/socket.service';
+import { UserStorage } from '../../core/storage/user.storage';
+import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
+import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
+import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, decimalSum, numberOrUnset } from '../money';
+
+export const PAY_COMPLETED = 'pago completado';
+export const PAY_CANCELED = 'pago cancelado';
+/** Every address of our API contains this; a checkout returns to one of them. */
+export const API_MARK = '/api/';
+/** Said when a Coinbase checkout cannot be created. */
+export const COINBASE_ERROR_TEXT = 'Algo salio mal vuelve a intentarlo';
+
+export const HOME_URL = '/home';
+export const POINTS_URL = '/home/tab/points';
+
+type Provider = 'paypal' | 'stripe' | 'coinbase';
+
+/** A Coinbase checkout waiting for its completion. */
+interface CoinbaseCheckout {
+  points: number;
+  value: number;
+  userId: number;
+  /** Its "coinbase/addPoints" request is on its way. */
+  crediting: boolean;
+}
+
+/**
+ * Buying points in three steps on one page: the amount (within the purchase limit), the payment
+ * method, and the result. The provider's checkout opens in the in-app browser; its outcome arrives
+ * on the socket.
+ */
+@Component({
+  selector: 'app-buy-points',
+  standalone: false,
+  templateUrl: './buy-points.page.html',
+  styleUrls: ['./buy-points.page.scss'],
+})
+export class BuyPointsPage implements OnInit, OnDestroy {
+  @ViewChild(PaymentMethodComponent) paymentMethodComponent?: PaymentMethodComponent;
+
+  /** 0 amount, 1 payment method, 2 result. */
+  page = 0;
+  /** The stage the step indicator draws as current. */
+  step = 0;
+  readonly paymentMethods: PaymentMethodOption[] = [
+    { name: 'Coinbase', value: 'coinbase' },
+    { name: 'Paypal', value: 'paypal' },
+    { name: 'Stripe', value: 'stripe' },
+  ];
+  paymentMethodSelected: PaymentMethodValue | '' = '';
+  messageError = false;
+  buyPoints: number | null = null;
+  buyPrice?: number;
+  buyLimit?: number;
+  /** The buying window in hours; null when none applies. */
+  buyTime?: number | null;
+  pointsPurchased?: number;
+  user?: User;
+  /** The text of the last toast. */
+  message = '';
+
+  readonly digits = MONEY_DIGITS;
+  readonly locale = MONEY_LOCALE;
+
+  /** Everything that ends with the page: requests, browsers and socket listeners. */
+  private readonly subs = new Subscription();
+  private coinbaseWaiting: CoinbaseCheckout[] = [];
+  private coinbaseCompleted?: Subscription;
+
+  constructor(
+    private kestrova: KestrovaService,
+    private global: GlobalService,
+    private socket: SocketService,
+    private userStorage: UserStorage,
+    private browser: InAppBrowserService,
+    private translate: TranslateService,
+    @Inject(DOCUMENT) private document: Document,
+  ) {}
+
+  ngOnInit(): void {
+    void this.initializeSettingsAndLimits();
+  }
+
+  ionViewDidEnter(): void {
+    this.user = this.userStorage.get();
+    this.step = 1;
+  }
+
+  ngOnDestroy(): void {
+    this.subs.unsubscribe();
+    this.coinbaseWaiting = [];
+    this.coinbaseCompleted = undefined;
+  }
+
+  // ---- Amount step ----
+
+  /** The typed amount, 0 while the field is empty. */
+  get amount(): number {
+    return Number(this.buyPoints) || 0;
+  }
+
+  private get limitsKnown(): boolean {
+    return this.buyLimit !== undefined && this.pointsPurchased !== undefined;
+  }
+
+  /** Nothing more may be bought within the window. */
+  get limitUsedUp(): boolean {
+    return this.limitsKnown && this.buyTime != null && this.buyLimit! <= this.pointsPurchased!;
+  }
+
+  /** The amount would pass the limit. */
+  get overLimit(): boolean {
+    return this.limitsKnown && this.buyLimit! < decimalSum(this.pointsPurchased, this.amount);
+  }
+
+  get showLimitLine(): boolean {
+    return !!this.buyLimit && !!this.buyTime;
+  }
+
+  get showUsd(): boolean {
+    return this.amount !== 0 && !!this.buyPrice;
+  }
+
+  get usd(): number {
+    return decimalProduct(this.amount, this.buyPrice);
+  }
+
+  get continueDisabled(): boolean {
+    return this.page === 0 && (this.amount === 0 || this.limitUsedUp || this.overLimit);
+  }
+
+  async initializeSettingsAndLimits(): Promise<void> {
+    const loader = await this.global.loader();
+    this.subs.add(
+      this.kestrova.getSettingsAndLimits().subscribe({
+        next: (answer) => {
+          const data = answer?.data;
+          const settings = data?.settings;
+          if (settings) {
+            this.buyPrice = numberOrUnset(settings.buy);
+            this.buyLimit = numberOrUnset(settings.limitBuyPrice);
+            this.buyTime = numberOrUnset(settings.limitBuyTime) ?? null;
+            this.pointsPurchased = numberOrUnset(data.pointsPurchased) ?? 0;
+          }
+          void loader.dismiss();
+        },
+        error: (err) => {
+          console.log(err);
+          void loader.dismiss();
+        },
+      }),
+    );
+  }
+
+  // ---- Steps ----
+
+  nextPage(): void {
+    if (this.page === 0) {
+      if (this.continueDisabled) {
+        return;
+      }
+      this.page = 1;
+      this.step = 2;
+      return;
+    }
+    if (this.page === 1) {
+      const valid = this.paymentMethodComponent?.checkValid() ?? false;
+      if (valid && this.paymentMethodSelected) {
+        void this.payPoints();
+      }
+    }
+  }
+
+  back(): void {
+    this.global.navigateBack();
+  }
+
+  goHome(): void {
+    this.global.navigateRoot(HOME_URL);
+  }
+
+  continueBuying(): void {
+    this.global.navigateRoot(POINTS_URL);
+  }
+
+  // ---- Checkout ----
+
+  /** Creates the chosen provider's checkout, opens it, then waits for its outcome on the socket. */
+  async payPoints(): Promise<void> {
+    const provider = this.paymentMethodSelected;
+    if (provider !== 'paypal' && provider !== 'stripe' && provider !== 'coinbase') {
+      return;
+    }
+    if (this.buyPrice === undefined) {
+      // The price has not arrived: nothing sensible can be asked for.
+      this.toast(this.translate.instant('general.messageError'), 'primary');
+      return;
+    }
+    const points = this.amount;
+    const value = decimalProduct(points, this.buyPrice);
+    const userId = this.user?.id as number;
+
+    const loader = await this.global.loader();
+    let ended = false;
+    const end = () => {
+      if (ended) {
+        return;
+      }
+      ended = true;
+      void loader.dismiss();
+      if (provider === 'coinbase') {
+        this.listenSocketCoinbase({ points, value, userId, crediting: false });
+        this.listenSocketPayCanceledCoinbase();
+      } else {
+        this.listenSocket();
+        this.listenSocketPayCanceled();
+      }
+    };
+    this.subs.add(
+      this.checkoutAddress(provider, points, value, userId).subscribe({
+        next: (address) => {
+          if (address && this.isWebAddress(address)) {
+            this.openBrowser(address);
+          } else {
+            this.checkoutFailed(provider);
+          }
+        },
+        error: (err) => {
+          console.log(err);
+          this.checkoutFailed(provider);
+          end();
+        },
+        complete: end,
+      }),
+    );
+  }
+
+  /** The provider's checkout request, answering the checkout address (null when the answer has none). */
+  private checkoutAddress(provider: Provider, points: number, value: number, userId: number): Observable<string | null> {
+    switch (provider) {
+      case 'paypal':
+        return this.kestrova
+          .payWithPaypal({ currency_code: 'USD', value, userId, buyPoints: points })
+          .pipe(map((answer) => answer?.data?.links?.find((link) => link?.rel === 'approve')?.href ?? null));
+      case 'stripe':
+        return this.kestrova
+          .payPointsWithStripe({ buyPoints: points, userId, value: Math.ceil(value) })
+          .pipe(map((answer) => (typeof answer?.data === 'string' ? answer.data : null)));
+      case 'coinbase':
+        return this.kestrova
+          .payWithCoinbase({
+            name: 'Points',
+            description: 'Puntos para usar en la aplicacion',
+            amount: value,
+            metadata: { customer_id: userId },
+          })
+          .pipe(map((answer) => answer?.data?.hosted_url ?? null));
+    }
+  }
+
+  private checkoutFailed(provider: Provider): void {
+    const text = provider === 'coinbase' ? COINBASE_ERROR_TEXT : this.translate.instant('general.messageError');
+    this.toast(text, 'primary');
+  }
+
+  /** Only web pages open in the browser. */
+  private isWebAddress(address: string): boolean {
+    try {
+      const url = new URL(address, this.document.baseURI);
+      return url.protocol === 'https:' || url.protocol === 'http:';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Shows the checkout and closes it once it has come back to our API. The checkout page itself may
+   * be served under "/api/" too (the local provider), so only a different address counts as the return.
+   */
+  private openBrowser(address: string): void {
+    const ref = this.browser.open(address, '_blank');
+    if (!ref.opened) {
+      this.toast(this.translate.instant('general.messageError'), 'primary');
+      return;
+    }
+    const start = this.withoutHash(address);
+    this.subs.add(
+      ref.loadStop.subscribe((url) => {
+        if (url.includes(API_MARK) && this.withoutHash(url) !== start) {
+          ref.close();
+        }
+      }),
+    );
+  }
+
+  private withoutHash(address: string): string {
+    try {
+      const url = new URL(address, this.document.baseURI);
+      url.hash = '';
+      return url.href;
+    } catch {
+      return address;
+    }
+  }
+
+  // ---- Listeners ----
+
+  /** PayPal and Stripe: the purchase of this member succeeded. */
+  listenSocket(): void {
+    this.follow(
+      'pay-completed-' + (this.user?.id ?? ''),
+      (payload, end) => {
+        if (payload === PAY_COMPLETED) {
+          end();
+          this.showResult(false);
+        }
+      },
+      'danger',
+    );
+  }
+
+  /** PayPal and Stripe: the member cancelled on the provider's page. */
+  listenSocketPayCanceled(): void {
+    this.follow('pay-canceled-' + (this.user?.id ?? ''), (payload, end) => this.onCanceled(payload, end), 'primary');
+  }
+
+  /**
+   * Coinbase: a charge was paid; the points are asked for with "coinbase/addPoints". One listener
+   * serves every Coinbase checkout of the page, so each completion is answered by one request only:
+   * the oldest waiting checkout takes it, and the listener ends when none waits any more.
+   */
+  listenSocketCoinbase(checkout: CoinbaseCheckout): void {
+    this.coinbaseWaiting.push(checkout);
+    if (this.coinbaseCompleted && !this.coinbaseCompleted.closed) {
+      return;
+    }
+    this.coinbaseCompleted = this.follow(
+      'pay-completed',
+      (payload, end) => {
+        if (payload !== PAY_COMPLETED) {
+          return;
+        }
+        const waiting = this.coinbaseWaiting.find((c) => !c.crediting);
+        if (waiting) {
+          this.creditCoinbase(waiting, end);
+        }
+      },
+      'primary',
+      () => (this.coinbaseWaiting = []),
+    );
+  }
+
+  /** Coinbase: a charge was cancelled. */
+  listenSocketPayCanceledCoinbase(): void {
+    this.follow('pay-canceled', (payload, end) => this.onCanceled(payload, end), 'primary');
+  }
+
+  private creditCoinbase(checkout: CoinbaseCheckout, endListener: () => void): void {
+    checkout.crediting = true;
+    this.subs.add(
+      this.kestrova
+        .activatePointsCoinbase({ userId: checkout.userId, points: checkout.points, value: checkout.value })
+        .subscribe({
+          next: () => {
+            this.coinbaseWaiting = this.coinbaseWaiting.filter((c) => c !== checkout);
+            if (this.coinbaseWaiting.length === 0) {
+              endListener();
+            }
+            this.showResult(false);
+          },
+          error: (err) => {
+            console.log(err);
+            checkout.crediting = false;
+            this.toast(this.translate.instant('general.messageError'), 'primary');
+            this.showResult(true);
+          },
+        }),
+    );
+  }
+
+  private onCanceled(payload: unknown, end: () => void): void {
+    if (payload === PAY_CANCELED) {
+      end();
+      this.toast(this.translate.instant('tranlator.payCanceled'), 'primary');
+    }
+  }
+
+  /**
+   * Follows one socket event until `end` is called or the page goes. A failing stream ends the
+   * listener with an error toast and the failure result.
+   */
+  private follow(
+    event: string,
+    handle: (payload: unknown, end: () => void) => void,
+    errorColor: string,
+    onEnd?: () => void,
+  ): Subscription {
+    const holder = new Subscription();
+    const end = () => {
+      holder.unsubscribe();
+      this.subs.remove(holder);
+      onEnd?.();
+    };
+    this.subs.add(holder);
+    holder.add(
+      this.socket.listen(event).subscribe({
+        next: (payload) => handle(payload, end),
+        error: (err) => {
+          console.log(err);
+          end();
+          this.toast(this.translate.instant('general.messageError'), errorColor);
+          this.showResult(true);
+        },
+      }),
+    );
+    return holder;
+  }
+
+  private showResult(failed: boolean): void {
+    if (failed) {
+      this.messageError = true;
+    }
+    this.page = 2;
+  }
+
+  private toast(text: string, color: string): void {
+    this.message = text;
+    void this.global.showToast(text, color);
+  }
+}

@@ -1,0 +1,71 @@
+import { Component, Input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { bagOutline, chatboxOutline, giftOutline, globeOutline, navigateOutline, starOutline } from 'ionicons/icons';
+
+import { Transaction } from '../../../core/records/api';
+
+addIcons({
+  'navigate-outline': navigateOutline,
+  'gift-outline': giftOutline,
+  'globe-outline': globeOutline,
+  'star-outline': starOutline,
+  'chatbox-outline': chatboxOutline,
+  'bag-outline': bagOutline,
+});
+
+/** Icon and sign of each movement type. */
+export const typeMatch: Record<string, { icon: string; sign: '+' | '-' }> = {
+  uber: { icon: 'navigate-outline', sign: '-' },
+  giftcard: { icon: 'gift-outline', sign: '+' },
+  traductor: { icon: 'globe-outline', sign: '-' },
+  membership: { icon: 'star-outline', sign: '-' },
+  points: { icon: 'gift-outline', sign: '+' },
+  sell: { icon: 'navigate-outline', sign: '-' },
+  chat: { icon: 'chatbox-outline', sign: '-' },
+  service: { icon: 'bag-outline', sign: '-' },
+  tips: { icon: 'globe-outline', sign: '-' },
+};
+
+/** One movement of points: icon, title, date and signed amount. */
+@Component({
+  selector: 'app-transaction-card',
+  standalone: false,
+  template: `<ion-card class="tx-card" data-test="history-row" [attr.data-type]="transaction?.type">
+    <div class="tx-row">
+      @if (match) {
+        <ion-icon class="tx-icon" [name]="match.icon"></ion-icon>
+      }
+      <div class="tx-text">
+        <div class="tx-title" data-test="history-row-title">{{ transaction?.type | transactionTitle }}</div>
+        <div class="tx-date" data-test="history-row-date">{{ transaction?.createdAt | date: 'dd.MM.yyyy' }}</div>
+      </div>
+      <div class="tx-amount" data-test="history-row-amount">{{ sign }}{{ transaction?.amount }}</div>
+    </div>
+  </ion-card>`,
+  styles: [
+    `
+      .tx-card { margin: 8px 0; padding: 12px 16px; }
+      .tx-row { display: flex; align-items: center; gap: 12px; }
+      .tx-icon { font-size: 24px; color: var(--ion-color-primary); flex: 0 0 auto; }
+      .tx-text { flex: 1 1 auto; }
+      .tx-title { font-weight: 600; color: var(--ion-text-color); }
+      .tx-date { font-size: 0.85em; color: var(--ion-color-medium); }
+      .tx-amount { font-weight: 700; color: var(--ion-text-color); white-space: nowrap; }
+    `,
+  ],
+})
+export class TransactionCardComponent {
+  @Input() transaction?: Transaction;
+
+  readonly typeMatch = typeMatch;
+
+  get match(): { icon: string; sign: string } | undefined {
+    const type = this.transaction?.type;
+    return type && Object.prototype.hasOwnProperty.call(typeMatch, type) ? typeMatch[type] : undefined;
+  }
+
+  /** The sign and a space; nothing for a type outside the table. */
+  get sign(): string {
+    return this.match ? this.match.sign + ' ' : '';
+  }
+}

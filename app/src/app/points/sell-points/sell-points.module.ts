@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { SharedModule } from '../../shared/shared.module';
+import { StepIndicatorModule } from '../step-indicator/step-indicator.component';
+import { SellPointsPage } from './sell-points.page';
+
+@NgModule({
+  imports: [SharedModule, StepIndicatorModule, RouterModule.forChild([{ path: '', component: SellPointsPage }])],
+  declarations: [SellPointsPage],
+})
+export class SellPointsPageModule {}

@@ -1,0 +1,27 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { DashboardComponent } from '../../member/dashboard/dashboard.component';
+import { TabPage } from './tab.page';
+
+/** The member pages under home/tab, in declaration order. */
+export const tabChildRoutes: Routes = [
+  { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+  { path: 'dashboard', component: DashboardComponent },
+  {
+    path: 'notifications',
+    loadChildren: () => import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
+  },
+  {
+    path: 'points',
+    loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
+  },
+];
+
+export const tabRoutes: Routes = [{ path: '', component: TabPage, children: tabChildRoutes }];
+
+@NgModule({
+  imports: [RouterModule.forChild(tabRoutes)],
+  exports: [RouterModule],
+})
+export class TabPageRoutingModule {}
