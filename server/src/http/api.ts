@@ -3,6 +3,7 @@ import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
 import { notificationRoutes } from '../notifications/routes.js';
+import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { profileRoutes } from '../users/profile-routes.js';
@@ -16,6 +17,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(accountRoutes);
   await app.register(profileRoutes);
   await app.register(pointsRoutes);
+  await app.register(checkoutRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
 };

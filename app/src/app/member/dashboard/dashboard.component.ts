@@ -27,7 +27,7 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { REDIRECT_MODAL_CLASS, RedirectModalComponent } from '../../shared/components/redirect-modal/redirect-modal.component';
 import { TransactionTitlePipe } from '../../shared/pipes/transaction-title.pipe';
 import { MovementsReportService } from '../movements-report/movements-report.service';
-import { MovementLook, TRANSLATOR_EARNINGS, createTypeMatch } from './type-match';
+import { MovementLook, TRANSLATOR_EARNINGS, createTypeMatch } from '../../shared/movement-look';
 
 addIcons({
   'custom-refresh': refreshOutline,

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { bagOutline, chatboxOutline, giftOutline, globeOutline, navigateOutline, starOutline } from 'ionicons/icons';
 
 import { Transaction } from '../../../core/records/api';
+import { createTypeMatch } from '../../../shared/movement-look';
 
 addIcons({
   'navigate-outline': navigateOutline,
@@ -14,17 +15,7 @@ addIcons({
 });
 
 /** Icon and sign of each movement type. */
-export const typeMatch: Record<string, { icon: string; sign: '+' | '-' }> = {
-  uber: { icon: 'navigate-outline', sign: '-' },
-  giftcard: { icon: 'gift-outline', sign: '+' },
-  traductor: { icon: 'globe-outline', sign: '-' },
-  membership: { icon: 'star-outline', sign: '-' },
-  points: { icon: 'gift-outline', sign: '+' },
-  sell: { icon: 'navigate-outline', sign: '-' },
-  chat: { icon: 'chatbox-outline', sign: '-' },
-  service: { icon: 'bag-outline', sign: '-' },
-  tips: { icon: 'globe-outline', sign: '-' },
-};
+export const typeMatch = createTypeMatch();
 
 /** One movement of points: icon, title, date and signed amount. */
 @Component({

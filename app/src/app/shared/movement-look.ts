@@ -1,10 +1,10 @@
-/** How a movement type shows on the dashboard. */
+/** How a movement type shows in the lists of movements: its icon and the sign of its amount. */
 export interface MovementLook {
   icon: string;
   sign: '+' | '-';
 }
 
-/** A fresh movement table; each dashboard instance changes its own copy. */
+/** A fresh movement table; a page that adapts the signs to the member's role changes its own copy. */
 export function createTypeMatch(): Record<string, MovementLook> {
   return {
     uber: { icon: 'navigate-outline', sign: '-' },

@@ -1,0 +1,271 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Member } from '../../auth/tokens.js';
+import { dialectOf } from '../../db/index.js';
+import { nowIso, toHundredths } from '../../db/values.js';
+import { conflict, HttpError } from '../../http/errors.js';
+import {
+  createPaymentProviders,
+  ProviderError,
+  type PaymentProvider,
+  type PaymentRecord,
+  type PaymentSettings,
+} from '../../providers/payments/index.js';
+import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '../../realtime/events.js';
+import type { AppSettings } from '../../reference/schemas.js';
+import { runLedger } from '../ledger.js';
+import { findById, hashPageToken, reservedSince } from './repository.js';
+import type { CheckoutRow, PaymentMethod } from './tables.js';
+
+/** The movement's concept of a purchase. */
+export const PURCHASE_CONCEPT = 'Compra de puntos';
+const CURRENCY = 'USD';
+
+export interface Checkouts {
+  settings: PaymentSettings;
+  providerOf(row: Pick<CheckoutRow, 'provider'>): PaymentProvider | undefined;
+  providerNamed(name: string): PaymentProvider | undefined;
+  open(member: Member, order: CheckoutOrder): Promise<OpenedCheckout>;
+  /** Credits a checkout of the local page (once); false when it can no longer be paid (an expired one is then told as cancelled). */
+  payLocal(row: CheckoutRow): Promise<boolean>;
+  /** Cancels a checkout; for a real provider, closes it there first. Answers the checkout afterwards. */
+  cancel(row: CheckoutRow): Promise<CheckoutRow>;
+  /** Asks the provider how the payment stands and credits it once it is paid. */
+  sync(row: CheckoutRow): Promise<CheckoutRow>;
+}
+
+export interface CheckoutOrder {
+  method: PaymentMethod;
+  pointsHundredths: number;
+  priceCents: number;
+  appSettings: AppSettings;
+}
+
+export interface OpenedCheckout {
+  url: string;
+  providerRef: string | null;
+  provider: string;
+}
+
+/** Where the member pays, returns and ends up: all under the checkout's token. */
+export function checkoutUrls(publicUrl: string, token: string) {
+  const base = `${publicUrl}/api/checkout/${token}`;
+  return { page: base, return: `${base}/return`, cancel: `${base}/canceled`, done: `${base}/done` };
+}
+
+const hoursAgo = (now: Date, hours: number) => nowIso(new Date(now.getTime() - hours * 3_600_000));
+
+export function createCheckouts(app: FastifyInstance, settings: PaymentSettings): Checkouts {
+  const providers = createPaymentProviders(settings);
+  const providerNamed = (name: string) => (providers as Record<string, PaymentProvider | undefined>)[name];
+  const providerOf = (row: Pick<CheckoutRow, 'provider'>) => providerNamed(row.provider);
+
+  function announce(row: CheckoutRow, outcome: 'completed' | 'canceled'): void {
+    // Coinbase's events carry no id; they still go to the paying member's sockets only.
+    const memberId = row.method === 'coinbase' ? undefined : row.user_id;
+    const [event, payload] =
+      outcome === 'completed'
+        ? [ServerEvent.payCompleted(memberId), PAYMENT_COMPLETED]
+        : [ServerEvent.payCanceled(memberId), PAYMENT_CANCELED];
+    try {
+      app.realtime.emitToMember(row.user_id, event, payload);
+    } catch (error) {
+      app.log.error({ err: error }, 'checkout event failed');
+    }
+  }
+
+  const record = (row: CheckoutRow): PaymentRecord => ({
+    ref: row.provider_ref ?? '',
+    reference: row.reference,
+    priceCents: row.price_cents,
+    currency: row.currency,
+  });
+
+  const reload = async (row: CheckoutRow) => (await findById(app.db, row.id)) ?? row;
+
+  /**
+   * Marks the checkout completed and credits its points in one transaction, once. `evenIfClosed`
+   * credits a payment the provider took although the checkout was closed here meanwhile.
+   */
+  async function complete(row: CheckoutRow, evenIfClosed: boolean): Promise<boolean> {
+    const outcome = await runLedger(app, async (ledger) => {
+      const now = nowIso();
+      let update = ledger.trx
+        .updateTable('checkouts')
+        .set({ status: 'completed', completed_at: now })
+        .where('id', '=', row.id);
+      update = evenIfClosed
+        ? update.where('status', '!=', 'completed')
+        : update.where('status', '=', 'pending').where('expires_at', '>', now);
+      const changed = await update.returning('id').executeTakeFirst();
+      if (!changed) return false;
+      await ledger.apply(
+        [{ memberId: row.user_id, type: 'points', hundredths: row.points_hundredths, concept: PURCHASE_CONCEPT }],
+        { paymentId: `checkout:${row.id}` },
+      );
+      return true;
+    });
+    const credited = outcome.applied && outcome.value;
+    if (credited) announce(row, 'completed');
+    return credited;
+  }
+
+  async function markCanceled(row: CheckoutRow): Promise<void> {
+    const changed = await app.db
+      .updateTable('checkouts')
+      .set({ status: 'canceled', canceled_at: nowIso() })
+      .where('id', '=', row.id)
+      .where('status', '=', 'pending')
+      .returning('id')
+      .executeTakeFirst();
+    if (changed) announce(row, 'canceled');
+  }
+
+  function logProviderFailure(row: CheckoutRow, error: unknown, step: string): void {
+    if (error instanceof ProviderError) {
+      app.log.error({ checkout: row.id, provider: error.provider, status: error.status }, `checkout ${step}: ${error.message}`);
+    } else {
+      app.log.error({ err: error, checkout: row.id }, `checkout ${step} failed`);
+    }
+  }
+
+  async function settle(row: CheckoutRow, state: string): Promise<void> {
+    if (state === 'paid') {
+      const closed = row.status !== 'pending' || row.expires_at <= nowIso();
+      if ((await complete(row, true)) && closed) {
+        app.log.warn({ checkout: row.id }, 'a payment arrived for a closed checkout; it was credited');
+      }
+    } else if (state === 'closed') {
+      await app.db
+        .updateTable('checkouts')
+        .set({ status: 'expired' })
+        .where('id', '=', row.id)
+        .where('status', '=', 'pending')
+        .execute();
+    } else if (state === 'mismatch') {
+      app.log.error({ checkout: row.id }, 'the provider reports a payment that does not match the checkout; nothing credited');
+    }
+  }
+
+  return {
+    settings,
+    providerOf,
+    providerNamed,
+
+    async open(member, order) {
+      const { appSettings } = order;
+      const provider = providerNamed(order.method) ?? providers.local;
+      const token = randomBytes(32).toString('base64url');
+      const reference = `ck_${randomBytes(16).toString('hex')}`;
+      const now = new Date();
+      const expiresAt = new Date(now.getTime() + settings.checkoutTtlMs);
+      const limit = toHundredths(appSettings.limitBuyPrice);
+
+      const id = await app.db.transaction().execute(async (trx) => {
+        // One purchase of a member at a time, so concurrent checkouts cannot pass the limit together.
+        if (dialectOf(trx) === 'postgres') {
+          await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
+        }
+        const reserved = await reservedSince(trx, member.id, hoursAgo(now, appSettings.limitBuyTime), nowIso(now));
+        if (reserved + order.pointsHundredths > limit) throw conflict('The purchase limit would be passed');
+        const inserted = await trx
+          .insertInto('checkouts')
+          .values({
+            user_id: member.id,
+            method: order.method,
+            provider: provider.name,
+            provider_ref: null,
+            reference,
+            page_token_hash: hashPageToken(token),
+            points_hundredths: order.pointsHundredths,
+            price_cents: order.priceCents,
+            currency: CURRENCY,
+            status: 'pending',
+            created_at: nowIso(now),
+            expires_at: nowIso(expiresAt),
+            completed_at: null,
+            canceled_at: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return inserted.id;
+      });
+
+      const urls = checkoutUrls(app.config.publicUrl, token);
+      try {
+        const created = await provider.create({
+          reference,
+          memberId: member.id,
+          points: order.pointsHundredths / 100,
+          priceCents: order.priceCents,
+          currency: CURRENCY,
+          description: `${order.pointsHundredths / 100} puntos`,
+          pageUrl: urls.page,
+          returnUrl: urls.return,
+          cancelUrl: urls.cancel,
+          expiresAt,
+        });
+        await app.db.updateTable('checkouts').set({ provider_ref: created.ref }).where('id', '=', id).execute();
+        return { url: created.url, providerRef: created.ref, provider: provider.name };
+      } catch (error) {
+        // Nothing of a checkout that could not be opened stays (nor counts against the limit).
+        await app.db
+          .deleteFrom('checkouts')
+          .where('id', '=', id)
+          .execute()
+          .catch((failure) => app.log.error({ err: failure }, 'could not drop an unopened checkout'));
+        if (error instanceof ProviderError) {
+          app.log.error({ provider: error.provider, status: error.status }, `checkout not opened: ${error.message}`);
+          throw new HttpError(502, 'The payment provider could not open the checkout');
+        }
+        throw error;
+      }
+    },
+
+    async payLocal(row) {
+      if (await complete(row, false)) return true;
+      const now = await reload(row);
+      if (now.status !== 'pending') return now.status === 'completed';
+      // Too late: the app hears of it as a cancellation, since nothing was charged.
+      const expired = await app.db
+        .updateTable('checkouts')
+        .set({ status: 'expired' })
+        .where('id', '=', row.id)
+        .where('status', '=', 'pending')
+        .returning('id')
+        .executeTakeFirst();
+      if (expired) announce(row, 'canceled');
+      return false;
+    },
+
+    async cancel(row) {
+      if (row.status !== 'pending') return row;
+      const provider = providerOf(row);
+      if (row.provider === 'local' || !provider || !row.provider_ref) {
+        await markCanceled(row);
+        return reload(row);
+      }
+      try {
+        const state = await provider.close(record(row));
+        if (state === 'closed') await markCanceled(row);
+        else await settle(row, state);
+      } catch (error) {
+        logProviderFailure(row, error, 'cancel');
+      }
+      return reload(row);
+    },
+
+    async sync(row) {
+      const provider = providerOf(row);
+      if (row.status === 'completed' || row.provider === 'local' || !provider || !row.provider_ref) return row;
+      const payable = row.status === 'pending' && row.expires_at > nowIso();
+      try {
+        await settle(row, await provider.state(record(row), { capture: payable }));
+      } catch (error) {
+        logProviderFailure(row, error, 'confirmation');
+        throw error;
+      }
+      return reload(row);
+    },
+  };
+}
