@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { integer, list, text } from './settings.js';
 
 /** The repository root: `src/` and `dist/` both sit one level below `server/`. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -40,7 +41,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    corsOrigins: list(text(env, 'CORS_ORIGINS') ?? 'http://localhost:4200,capacitor://localhost,http://localhost'),
+    corsOrigins: list(env, 'CORS_ORIGINS', 'http://localhost:4200,capacitor://localhost,http://localhost'),
     demoData: (text(env, 'DEMO_DATA') ?? (text(env, 'DATABASE_URL') ? 'false' : 'true')) === 'true',
     env,
   };
@@ -54,26 +55,4 @@ export function sqliteFile(config: Config): string {
 /** Where uploaded files are kept. */
 export function uploadsDir(config: Config): string {
   return path.join(config.dataDir, 'uploads');
-}
-
-function text(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : undefined;
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = text(env, name);
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
-  }
-  return value;
-}
-
-function list(raw: string): string[] {
-  return raw
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
 }

@@ -1,5 +1,3 @@
-import type { AddressInfo } from 'node:net';
-import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../../src/app.js';
 import { openPrivateRoom, openSupportRoom, postMessage } from '../../src/chats/rooms.js';
@@ -7,46 +5,11 @@ import { loadConfig } from '../../src/config.js';
 import { nowIso } from '../../src/db/values.js';
 import { notify } from '../../src/notifications/notify.js';
 import { bearer, createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
-
-const sockets: Socket[] = [];
-
-async function listen(app: App): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
-/** A connected socket of the member with this token. */
-function open(url: string, token: string): Promise<Socket> {
-  const socket = connect(url, { path: '/socket.io', transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-/** Every event a socket receives from now on, as [name, payload]. */
-function record(socket: Socket): [string, unknown][] {
-  const seen: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => seen.push([event, payload]));
-  return seen;
-}
+import { closeSockets, eventually, listen, open, record, settle } from '../sockets.js';
 
 const names = (seen: [string, unknown][]) => seen.map(([event]) => event).sort();
 
-async function eventually(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('condition never held');
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.disconnect();
-});
+afterEach(closeSockets);
 
 describe('the signed-in frame on the socket', () => {
   let t: TestApp;

@@ -1,54 +1,11 @@
-import type { AddressInfo } from 'node:net';
 import { buildApp, type App } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
-import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServerEvent } from '../../src/realtime/events.js';
 import { createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+import { closeSockets, collect, connected, dial, eventually, listen, open, settle } from '../sockets.js';
 
-const sockets: Socket[] = [];
-
-async function listen(app: App): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
-function open(url: string, auth?: Record<string, unknown>): Socket {
-  const socket = connect(url, { path: '/socket.io', transports: ['websocket'], auth, reconnection: false, forceNew: true });
-  sockets.push(socket);
-  return socket;
-}
-
-/** Connects and answers the socket, or the connection error's message. */
-function connected(socket: Socket): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', (error) => reject(error));
-  });
-}
-
-/** Every payload of one event, collected from now on. */
-function collect(socket: Socket, event: string): unknown[] {
-  const seen: unknown[] = [];
-  socket.on(event, (payload: unknown) => seen.push(payload));
-  return seen;
-}
-
-/** Waits until the condition holds (each check after a short pause), at most 5 s. */
-async function eventually(check: () => Promise<boolean> | boolean): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('condition never held');
-}
-
-/** Lets events in flight arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.disconnect();
-});
+afterEach(closeSockets);
 
 describe('the socket server', () => {
   let t: TestApp;
@@ -67,15 +24,15 @@ describe('the socket server', () => {
     ['an unknown token', { token: 'nope' }],
     ['a token of the wrong type', { token: 42 }],
   ])('refuses a connection with %s', async (_name, auth) => {
-    await expect(connected(open(url, auth))).rejects.toThrow('unauthorized');
+    await expect(connected(dial(url, auth))).rejects.toThrow('unauthorized');
   });
 
   it('delivers a member’s events to that member’s sockets only', async () => {
     const ana = await createMember(t.app);
     const eva = await createMember(t.app);
-    const anaPhone = await connected(open(url, { token: ana.token }));
-    const anaTablet = await connected(open(url, { token: `Bearer ${ana.token}` }));
-    const evaPhone = await connected(open(url, { token: eva.token }));
+    const anaPhone = await open(url, ana.token);
+    const anaTablet = await open(url, `Bearer ${ana.token}`);
+    const evaPhone = await open(url, eva.token);
     const event = ServerEvent.userUpdated(ana.id);
     const seen = [collect(anaPhone, event), collect(anaTablet, event), collect(evaPhone, event)];
 
@@ -88,7 +45,7 @@ describe('the socket server', () => {
   it('accepts "user_connect" only for the token’s own id', async () => {
     const ana = await createMember(t.app);
     const eva = await createMember(t.app);
-    const socket = await connected(open(url, { token: ana.token }));
+    const socket = await open(url, ana.token);
 
     socket.emit('user_connect', eva.id);
     await settle();
@@ -108,8 +65,8 @@ describe('the socket server', () => {
 
   it('stays connected while another announced socket of the member is open', async () => {
     const ana = await createMember(t.app);
-    const phone = await connected(open(url, { token: ana.token }));
-    const tablet = await connected(open(url, { token: ana.token }));
+    const phone = await open(url, ana.token);
+    const tablet = await open(url, ana.token);
     phone.emit('user_connect', ana.id);
     tablet.emit('user_connect', ana.id);
     await eventually(() => isConnected(ana.id));
@@ -122,7 +79,7 @@ describe('the socket server', () => {
 
   it('closes the sockets of a revoked session', async () => {
     const ana = await createMember(t.app);
-    const socket = await connected(open(url, { token: ana.token }));
+    const socket = await open(url, ana.token);
     const closed = new Promise((resolve) => socket.once('disconnect', resolve));
     const member = await t.app.db.selectFrom('sessions').select('id').where('user_id', '=', ana.id).executeTakeFirstOrThrow();
     t.app.realtime.disconnectSession(member.id);
@@ -149,8 +106,8 @@ describe.runIf(onPostgres)('several server processes on one database', () => {
   it('delivers an event emitted on one process to the member’s sockets on the other', async () => {
     const ana = await createMember(first.app);
     const eva = await createMember(first.app);
-    const anaOnSecond = await connected(open(secondUrl, { token: ana.token }));
-    const evaOnFirst = await connected(open(firstUrl, { token: eva.token }));
+    const anaOnSecond = await open(secondUrl, ana.token);
+    const evaOnFirst = await open(firstUrl, eva.token);
     const event = ServerEvent.payCompleted();
     const seen = [collect(anaOnSecond, event), collect(evaOnFirst, event)];
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Config, Env } from '../../config.js';
+import { integer, text } from '../../settings.js';
 
 export interface SmtpSettings {
   /** A full "smtp://" or "smtps://" address (may carry the user and password). */
@@ -24,21 +25,16 @@ export function outboxDir(dataDir: string): string {
 }
 
 export function loadMailSettings(config: Config, env: Env = config.env): MailSettings {
-  const value = (name: string) => env[name]?.trim() || undefined;
-  const from = value('MAIL_FROM') ?? 'Kestrova <no-reply@localhost>';
+  const from = text(env, 'MAIL_FROM') ?? 'Kestrova <no-reply@localhost>';
   if (/[\r\n]/.test(from)) throw new Error('MAIL_FROM must be one line');
 
-  const url = value('SMTP_URL');
-  const host = value('SMTP_HOST');
+  const url = text(env, 'SMTP_URL');
+  const host = text(env, 'SMTP_HOST');
   let smtp: SmtpSettings | null = null;
   if (url || host) {
     if (url && !/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must begin with smtp:// or smtps://');
-    const rawPort = value('SMTP_PORT');
-    const port = rawPort === undefined ? 587 : Number(rawPort);
-    if (!Number.isInteger(port) || port < 1 || port > 65535) {
-      throw new Error(`SMTP_PORT must be a whole number from 1 to 65535, got "${rawPort}"`);
-    }
-    const rawSecure = value('SMTP_SECURE')?.toLowerCase();
+    const port = integer(env, 'SMTP_PORT', 587, 1, 65535);
+    const rawSecure = text(env, 'SMTP_SECURE')?.toLowerCase();
     if (rawSecure !== undefined && rawSecure !== 'true' && rawSecure !== 'false') {
       throw new Error(`SMTP_SECURE must be true or false, got "${rawSecure}"`);
     }
@@ -47,7 +43,7 @@ export function loadMailSettings(config: Config, env: Env = config.env): MailSet
       host,
       port,
       secure: rawSecure === undefined ? port === 465 : rawSecure === 'true',
-      user: value('SMTP_USER'),
+      user: text(env, 'SMTP_USER'),
       pass: env.SMTP_PASS || undefined,
     };
   }

@@ -1,4 +1,5 @@
 import type { Env } from '../../config.js';
+import { address, integer, text } from '../../settings.js';
 
 export const DEFAULT_PAYPAL_API_URL = 'https://api-m.paypal.com';
 export const DEFAULT_STRIPE_API_URL = 'https://api.stripe.com';
@@ -42,51 +43,34 @@ function hide<T extends object>(target: T, values: Record<string, string | undef
 }
 
 export function loadPaymentSettings(env: Env): PaymentSettings {
-  const text = (name: string) => env[name]?.trim() || undefined;
-  const url = (name: string, fallback: string) => {
-    const raw = text(name) ?? fallback;
-    let parsed: URL;
-    try {
-      parsed = new URL(raw);
-    } catch {
-      throw new Error(`${name} must be an http(s) address, got "${raw}"`);
-    }
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-      throw new Error(`${name} must be an http(s) address, got "${raw}"`);
-    }
-    return raw.replace(/\/+$/, '');
-  };
+  const url = (name: string, fallback: string) => address(env, name, fallback).replace(/\/+$/, '');
 
-  const ttlRaw = text('CHECKOUT_TTL_MINUTES');
-  const ttl = ttlRaw === undefined ? 60 : Number(ttlRaw);
-  if (!Number.isInteger(ttl) || ttl < 1 || ttl > 7 * 24 * 60) {
-    throw new Error(`CHECKOUT_TTL_MINUTES must be a whole number from 1 to ${7 * 24 * 60}, got "${ttlRaw}"`);
-  }
+  const ttl = integer(env, 'CHECKOUT_TTL_MINUTES', 60, 1, 7 * 24 * 60);
   const settings: PaymentSettings = { checkoutTtlMs: ttl * 60_000 };
 
-  const paypalId = text('PAYPAL_CLIENT_ID');
-  const paypalSecret = text('PAYPAL_CLIENT_SECRET');
+  const paypalId = text(env, 'PAYPAL_CLIENT_ID');
+  const paypalSecret = text(env, 'PAYPAL_CLIENT_SECRET');
   if (paypalId || paypalSecret) {
     if (!paypalId || !paypalSecret) throw new Error('Set both PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
     settings.paypal = hide(
-      { clientId: paypalId, apiUrl: url('PAYPAL_API_URL', DEFAULT_PAYPAL_API_URL), webhookId: text('PAYPAL_WEBHOOK_ID') } as PaypalSettings,
+      { clientId: paypalId, apiUrl: url('PAYPAL_API_URL', DEFAULT_PAYPAL_API_URL), webhookId: text(env, 'PAYPAL_WEBHOOK_ID') } as PaypalSettings,
       { clientSecret: paypalSecret },
     );
   }
 
-  const stripeKey = text('STRIPE_SECRET_KEY');
+  const stripeKey = text(env, 'STRIPE_SECRET_KEY');
   if (stripeKey) {
     settings.stripe = hide({ apiUrl: url('STRIPE_API_URL', DEFAULT_STRIPE_API_URL) } as StripeSettings, {
       secretKey: stripeKey,
-      webhookSecret: text('STRIPE_WEBHOOK_SECRET'),
+      webhookSecret: text(env, 'STRIPE_WEBHOOK_SECRET'),
     });
   }
 
-  const coinbaseKey = text('COINBASE_API_KEY');
+  const coinbaseKey = text(env, 'COINBASE_API_KEY');
   if (coinbaseKey) {
     settings.coinbase = hide({ apiUrl: url('COINBASE_API_URL', DEFAULT_COINBASE_API_URL) } as CoinbaseSettings, {
       apiKey: coinbaseKey,
-      webhookSecret: text('COINBASE_WEBHOOK_SECRET'),
+      webhookSecret: text(env, 'COINBASE_WEBHOOK_SECRET'),
     });
   }
   return settings;

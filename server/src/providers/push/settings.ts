@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Env } from '../../config.js';
+import { address, text } from '../../settings.js';
 
 export const DEFAULT_FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 export const DEFAULT_FCM_API_URL = 'https://fcm.googleapis.com';
@@ -24,9 +25,9 @@ export type PushSettings = { kind: 'local' } | FcmSettings;
  * FCM_CREDENTIALS); the project is FCM_PROJECT_ID or the credentials' `project_id`.
  */
 export function loadPushSettings(env: Env): PushSettings {
-  const file = text(env.FCM_CREDENTIALS_FILE);
-  const inline = text(env.FCM_CREDENTIALS);
-  const projectSetting = text(env.FCM_PROJECT_ID);
+  const file = text(env, 'FCM_CREDENTIALS_FILE');
+  const inline = text(env, 'FCM_CREDENTIALS');
+  const projectSetting = text(env, 'FCM_PROJECT_ID');
   if (!file && !inline) {
     if (projectSetting) throw new Error('FCM_PROJECT_ID needs FCM_CREDENTIALS_FILE or FCM_CREDENTIALS');
     return { kind: 'local' };
@@ -66,28 +67,9 @@ export function loadPushSettings(env: Env): PushSettings {
     kind: 'fcm',
     projectId,
     clientEmail,
-    tokenUrl: url(env, 'FCM_TOKEN_URL', tokenUri ?? DEFAULT_FCM_TOKEN_URL),
-    apiUrl: url(env, 'FCM_API_URL', DEFAULT_FCM_API_URL).replace(/\/+$/, ''),
+    tokenUrl: address(env, 'FCM_TOKEN_URL', tokenUri ?? DEFAULT_FCM_TOKEN_URL),
+    apiUrl: address(env, 'FCM_API_URL', DEFAULT_FCM_API_URL).replace(/\/+$/, ''),
   } as FcmSettings;
   Object.defineProperty(settings, 'privateKey', { value: privateKey, enumerable: false });
   return settings;
-}
-
-function text(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
-}
-
-function url(env: Env, name: string, fallback: string): string {
-  const value = text(env[name]) ?? fallback;
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    throw new Error(`${name} must be an http(s) address, got "${value}"`);
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-    throw new Error(`${name} must be an http(s) address, got "${value}"`);
-  }
-  return value;
 }

@@ -1,34 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createMember, createTestApp, type TestApp } from '../../helpers.js';
+import { closeSockets, eventually, listen, open, record, settle } from '../../sockets.js';
 import { openCheckout, press, setPrices } from './support.js';
 
-const sockets: Socket[] = [];
-
-function open(url: string, token: string): Promise<Socket> {
-  const socket = connect(url, { path: '/socket.io', transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-function record(socket: Socket): [string, unknown][] {
-  const seen: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => seen.push([event, payload]));
-  return seen;
-}
-
-async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 30));
-}
-const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
-
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.disconnect();
-});
+afterEach(closeSockets);
 
 describe('checkout completion events', () => {
   let t: TestApp;
@@ -36,8 +11,7 @@ describe('checkout completion events', () => {
   beforeAll(async () => {
     t = await createTestApp();
     await setPrices(t.app, { buyCents: 100, limitPoints: 5000 });
-    await t.app.listen({ port: 0, host: '127.0.0.1' });
-    url = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+    url = await listen(t.app);
   });
   afterAll(() => t.close());
 

@@ -13,7 +13,7 @@ import { checkPasswords } from '../register/check-passwords';
   selector: 'app-new-password',
   standalone: false,
   templateUrl: './new-password.page.html',
-  styleUrls: ['./new-password.page.scss'],
+  styleUrls: ['../recovery-form.scss'],
 })
 export class NewPasswordPage implements OnInit, OnDestroy {
   /** The reset code from the deep link. */

@@ -11,7 +11,7 @@ import { closeLoader, statusOf } from '../login/social-sign-in.flow';
   selector: 'app-recovery',
   standalone: false,
   templateUrl: './recovery.page.html',
-  styleUrls: ['./recovery.page.scss'],
+  styleUrls: ['../recovery-form.scss'],
 })
 export class RecoveryPage {
   form = new FormGroup({

@@ -11,6 +11,7 @@ import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
+import { CHECKOUT_METHODS } from '../payment-methods';
 import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, decimalSum, numberOrUnset } from '../money';
 
 export const PAY_COMPLETED = 'pago completado';
@@ -52,11 +53,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
   page = 0;
   /** The stage the step indicator draws as current. */
   step = 0;
-  readonly paymentMethods: PaymentMethodOption[] = [
-    { name: 'Coinbase', value: 'coinbase' },
-    { name: 'Paypal', value: 'paypal' },
-    { name: 'Stripe', value: 'stripe' },
-  ];
+  readonly paymentMethods: PaymentMethodOption[] = [...CHECKOUT_METHODS];
   paymentMethodSelected: PaymentMethodValue | '' = '';
   messageError = false;
   buyPoints: number | null = null;

@@ -7,6 +7,7 @@ import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
+import { CHECKOUT_METHODS } from '../payment-methods';
 import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
 
 /** The form for selling points back for dollars: an amount, then where to be paid. It sends nothing. */
@@ -22,11 +23,7 @@ export class SellPointsPage implements OnInit, OnDestroy {
   /** 0 amount, 1 payout method. */
   page = 0;
   step = 0;
-  readonly paymentMethods: PaymentMethodOption[] = [
-    { name: 'Coinbase', value: 'coinbase' },
-    { name: 'Paypal', value: 'paypal' },
-    { name: 'Stripe', value: 'stripe' },
-  ];
+  readonly paymentMethods: PaymentMethodOption[] = [...CHECKOUT_METHODS];
   paymentMethodSelected: PaymentMethodValue | '' = '';
   sellPoints: number | null = null;
   sellPrice?: number;

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { address, integer, list, text } from '../src/settings.js';
+
+describe('setting readers', () => {
+  it('reads text trimmed, blank as unset', () => {
+    expect(text({ A: '  x y ' }, 'A')).toBe('x y');
+    expect(text({ A: '   ' }, 'A')).toBeUndefined();
+    expect(text({}, 'A')).toBeUndefined();
+  });
+
+  it('reads a whole number within its bounds, the fallback when unset', () => {
+    expect(integer({}, 'N', 7, 1, 10)).toBe(7);
+    expect(integer({ N: ' ' }, 'N', 7, 1, 10)).toBe(7);
+    expect(integer({ N: ' 10 ' }, 'N', 7, 1, 10)).toBe(10);
+    expect(integer({ N: '0' }, 'N', 7, 0, 10)).toBe(0);
+    for (const raw of ['0', '11', '1.5', 'ten']) {
+      expect(() => integer({ N: raw }, 'N', 7, 1, 10)).toThrow(`N must be a whole number from 1 to 10, got "${raw}"`);
+    }
+  });
+
+  it('reads a comma list without blank items', () => {
+    expect(list({ L: ' a, b ,,c ' }, 'L')).toEqual(['a', 'b', 'c']);
+    expect(list({}, 'L')).toEqual([]);
+    expect(list({ L: ' ' }, 'L', 'x,y')).toEqual(['x', 'y']);
+  });
+
+  it('reads an address as written, of the allowed protocols only', () => {
+    expect(address({ U: ' http://fake.local/api/ ' }, 'U', 'https://example.com')).toBe('http://fake.local/api/');
+    expect(address({}, 'U', 'https://example.com')).toBe('https://example.com');
+    expect(() => address({ U: 'file:///keys.json' }, 'U', 'https://example.com')).toThrow('U must be an http(s) address, got "file:///keys.json"');
+    expect(() => address({ U: 'not an address' }, 'U', 'https://example.com')).toThrow('U must be an http(s) address');
+    const keys = { protocols: ['https:', 'file:'], name: 'https: or file:' };
+    expect(address({ U: 'file:///keys.json' }, 'U', 'https://example.com', keys)).toBe('file:///keys.json');
+    expect(() => address({ U: 'http://keys' }, 'U', 'https://example.com', keys)).toThrow('U must be an https: or file: address, got "http://keys"');
+  });
+});
