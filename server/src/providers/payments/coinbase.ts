@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { callProvider, centsText, ProviderError, textCents, WebhookRefused } from './http.js';
+import { callProvider, centsText, ProviderError, textCents, WebhookRefused, isRefusal, webhookJson } from './http.js';
 import type { CoinbaseSettings } from './settings.js';
 import { verifyCoinbaseSignature } from './signatures.js';
 import type { PaymentProvider, PaymentRecord, PaymentState } from './types.js';
@@ -69,7 +69,7 @@ export function coinbaseProvider(settings: CoinbaseSettings): PaymentProvider {
         return chargeState(await api<CoinbaseCharge>(`${chargePath(payment.ref)}/cancel`, { method: 'POST', body: {} }), payment);
       } catch (error) {
         // Only a charge nobody has paid into yet can be cancelled: the charge tells.
-        if (!(error instanceof ProviderError) || error.status === undefined || error.status >= 500) throw error;
+        if (!isRefusal(error)) throw error;
         return provider.state(payment, { capture: false });
       }
     },
@@ -82,12 +82,7 @@ export function coinbaseProvider(settings: CoinbaseSettings): PaymentProvider {
       if (!verifyCoinbaseSignature(typeof header === 'string' ? header : undefined, rawBody, secret)) {
         throw new WebhookRefused('the Coinbase signature does not verify');
       }
-      let body: { event?: { type?: unknown; data?: { code?: unknown } } };
-      try {
-        body = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        throw new WebhookRefused('the body is not JSON');
-      }
+      const body = webhookJson<{ event?: { type?: unknown; data?: { code?: unknown } } }>(rawBody);
       const event = body?.event;
       if (typeof event?.type !== 'string' || !event.type.startsWith('charge:')) return null;
       return typeof event.data?.code === 'string' ? event.data.code : null;

@@ -19,6 +19,20 @@ export class WebhookRefused extends Error {
   }
 }
 
+/** A webhook's body as JSON; a body that is not JSON is refused. */
+export function webhookJson<T>(rawBody: Buffer): T {
+  try {
+    return JSON.parse(rawBody.toString('utf8')) as T;
+  } catch {
+    throw new WebhookRefused('the body is not JSON');
+  }
+}
+
+/** The provider answered and refused the request (a 4xx): the payment's own state tells why. */
+export function isRefusal(error: unknown): error is ProviderError {
+  return error instanceof ProviderError && error.status !== undefined && error.status < 500;
+}
+
 const TIMEOUT_MS = 15_000;
 
 export interface ProviderRequest {

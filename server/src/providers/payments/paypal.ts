@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { callProvider, centsText, ProviderError, textCents, WebhookRefused } from './http.js';
+import { callProvider, centsText, ProviderError, textCents, WebhookRefused, isRefusal, webhookJson } from './http.js';
 import type { PaypalSettings } from './settings.js';
 import type { PaymentProvider, PaymentRecord, PaymentState } from './types.js';
 
@@ -141,12 +141,7 @@ export function paypalProvider(settings: PaypalSettings): PaymentProvider {
     provider.webhook = async (headers: IncomingHttpHeaders, rawBody: Buffer) => {
       const values = WEBHOOK_HEADERS.map((name) => headers[name]);
       if (values.some((value) => typeof value !== 'string' || !value)) throw new WebhookRefused('missing PayPal signature headers');
-      let event: { event_type?: unknown; resource?: Record<string, any> };
-      try {
-        event = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        throw new WebhookRefused('the body is not JSON');
-      }
+      const event = webhookJson<{ event_type?: unknown; resource?: Record<string, any> }>(rawBody);
       if (typeof event !== 'object' || event === null) throw new WebhookRefused('the body is not an event');
       const [authAlgo, certUrl, transmissionId, transmissionSig, transmissionTime] = values as string[];
       const verification = await api<{ verification_status?: unknown }>('/v1/notifications/verify-webhook-signature', {

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { callProvider, ProviderError, WebhookRefused } from './http.js';
+import { callProvider, ProviderError, WebhookRefused, isRefusal, webhookJson } from './http.js';
 import type { StripeSettings } from './settings.js';
 import { verifyStripeSignature } from './signatures.js';
 import type { PaymentProvider, PaymentRecord, PaymentState } from './types.js';
@@ -77,7 +77,7 @@ export function stripeProvider(settings: StripeSettings): PaymentProvider {
         return sessionState(await api<StripeSession>(`${sessionPath(payment.ref)}/expire`, { method: 'POST', body: new URLSearchParams() }), payment);
       } catch (error) {
         // Not open any more (paid or expired meanwhile): the session tells.
-        if (!(error instanceof ProviderError) || error.status === undefined || error.status >= 500) throw error;
+        if (!isRefusal(error)) throw error;
         return provider.state(payment, { capture: false });
       }
     },
@@ -90,12 +90,7 @@ export function stripeProvider(settings: StripeSettings): PaymentProvider {
       if (!verifyStripeSignature(typeof header === 'string' ? header : undefined, rawBody, secret)) {
         throw new WebhookRefused('the Stripe signature does not verify');
       }
-      let event: { type?: unknown; data?: { object?: { id?: unknown; object?: unknown } } };
-      try {
-        event = JSON.parse(rawBody.toString('utf8'));
-      } catch {
-        throw new WebhookRefused('the body is not JSON');
-      }
+      const event = webhookJson<{ type?: unknown; data?: { object?: { id?: unknown; object?: unknown } } }>(rawBody);
       const object = event?.data?.object;
       if (typeof event?.type !== 'string' || !event.type.startsWith('checkout.session.')) return null;
       return typeof object?.id === 'string' ? object.id : null;
