@@ -1,0 +1,52 @@
+/** Account role, as held in `User.role_id`. */
+export enum UserRole {
+  GIRL = 1,
+  TRADUCTOR = 2,
+}
+
+/** The same two roles as texts, as held in `User.tipo`. */
+export enum UserType {
+  GIRL = 'chica',
+  TRADUCTOR = 'traductor',
+}
+
+/** Status of a hiring contract between a performer and a translator. */
+export enum PayTranslatorStatus {
+  PENDING = 1,
+  ACCEPTED = 2,
+  REJECTED = 3,
+  FINISHED = 4,
+  INSUFFICIENT = 5,
+}
+
+/** Kind of a notification; decides where it leads. */
+export enum NotificationType {
+  SERVICE = 1,
+  TRANSLATOR = 2,
+  ADMIN = 3,
+  INSUFFPOINTS = 4,
+  ACCEPTTRANSLATION = 5,
+  PAYTRANSLATOR = 6,
+  REJECTTRANSLATOR = 7,
+  DASHBOARD = 9,
+}
+
+/** Kind of a service request; also the keys of the unread-services map. */
+export enum ServiceType {
+  TRANSPORT = 1,
+  HOTELS = 2,
+  OTHERS = 3,
+  ADVERTISING = 4,
+}
+
+/** Kind of a movement of points. */
+export type TransactionType =
+  | 'points'
+  | 'uber'
+  | 'giftcard'
+  | 'traductor'
+  | 'membership'
+  | 'sell'
+  | 'chat'
+  | 'service'
+  | 'tips';
