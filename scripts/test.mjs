@@ -45,7 +45,9 @@ function suite(name, fn) {
     broken = true;
     totals.failed += 1;
   }
-  summary.push(`${name}: ${c ? `${c.passed} passed, ${c.failed} failed, ${c.skipped} skipped` : 'no report'}${status ? ` (exit ${status})` : ''}`);
+  summary.push(
+    `${name}: ${c ? `${c.passed} passed, ${c.failed} failed, ${c.skipped} skipped` : 'no report'}${status ? ` (exit ${status})` : ''}`,
+  );
 }
 
 function postgresAvailable() {
@@ -59,13 +61,21 @@ function postgresAvailable() {
 
 suite('app', () => {
   const report = join(reports, 'app.json');
-  const status = run('npx', ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${report}`], join(root, 'app'));
+  const status = run(
+    'npx',
+    ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${report}`],
+    join(root, 'app'),
+  );
   return { status, report };
 });
 
 suite('server (SQLite)', () => {
   const report = join(reports, 'server-sqlite.json');
-  const status = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`], join(root, 'server'));
+  const status = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`],
+    join(root, 'server'),
+  );
   return { status, report };
 });
 
@@ -75,7 +85,11 @@ suite('server (PostgreSQL)', () => {
     return { status: 0, report: null };
   }
   const report = join(reports, 'server-postgres.json');
-  const status = run('bash', ['scripts/test-postgres.sh', '--reporter=default', '--reporter=json', `--outputFile=${report}`], join(root, 'server'));
+  const status = run(
+    'bash',
+    ['scripts/test-postgres.sh', '--reporter=default', '--reporter=json', `--outputFile=${report}`],
+    join(root, 'server'),
+  );
   return { status, report };
 });
 

@@ -20,7 +20,10 @@ export function uniqueName(prefix = 'm'): { email: string; username: string } {
   return { email: `${id}@example.com`, username: id };
 }
 
-export async function api<T = any>(path: string, options: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+export async function api<T = any>(
+  path: string,
+  options: { method?: string; body?: unknown; token?: string } = {},
+): Promise<T> {
   const res = await fetch(`${baseURL}/api/${path}`, {
     method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
     headers: {

@@ -24,7 +24,10 @@ test.describe('dashboard', () => {
   test('"last 10 moves" makes a PDF holding those movements', async ({ page }) => {
     const member = await newMember();
     const admin = await adminToken();
-    for (const [amount, concept] of [[15, 'Premio mensual'], [7, 'Reintegro de prueba']] as const) {
+    for (const [amount, concept] of [
+      [15, 'Premio mensual'],
+      [7, 'Reintegro de prueba'],
+    ] as const) {
       await api('admin/points', { body: { userId: member.id, amount, concept }, token: admin });
     }
 

@@ -5,8 +5,20 @@ import { signIn } from '../support/app';
 
 test.describe('signed-in frame', () => {
   const roles = [
-    { tipo: 'chica', tabs: ['dashboard', 'message', 'gallery', 'gift-card', 'profile'], notTabs: [], menu: 'menu-presenters', notMenu: 'menu-girlContent' },
-    { tipo: 'traductor', tabs: ['dashboard', 'message', 'profile'], notTabs: ['gallery', 'gift-card'], menu: 'menu-girlContent', notMenu: 'menu-panic' },
+    {
+      tipo: 'chica',
+      tabs: ['dashboard', 'message', 'gallery', 'gift-card', 'profile'],
+      notTabs: [],
+      menu: 'menu-presenters',
+      notMenu: 'menu-girlContent',
+    },
+    {
+      tipo: 'traductor',
+      tabs: ['dashboard', 'message', 'profile'],
+      notTabs: ['gallery', 'gift-card'],
+      menu: 'menu-girlContent',
+      notMenu: 'menu-panic',
+    },
   ] as const;
   for (const role of roles) {
     test(`a ${role.tipo} sees the tab bar and the menu of the role`, async ({ page }, info) => {
@@ -21,7 +33,8 @@ test.describe('signed-in frame', () => {
         await page.locator('ion-modal.redirect-modal .dialog-close').click();
         await expect(page.locator('ion-modal.redirect-modal')).toHaveCount(0);
       }
-      if (info.project.name === 'phone') await page.locator('.custom-header .btn-menu').filter({ visible: true }).click();
+      if (info.project.name === 'phone')
+        await page.locator('.custom-header .btn-menu').filter({ visible: true }).click();
       const menu = page.locator('[data-test=side-menu]');
       await expect(menu.locator(`[data-test=${role.menu}]`)).toBeVisible();
       await expect(menu.locator(`[data-test=${role.notMenu}]`)).toHaveCount(0);
@@ -37,7 +50,9 @@ test.describe('signed-in frame', () => {
     await expect(page.locator('[data-test=dashboard-balance]')).toBeInViewport();
   });
 
-  test('a notification from the server lights the bell live; opening marks it read; a swipe deletes it', async ({ page }) => {
+  test('a notification from the server lights the bell live; opening marks it read; a swipe deletes it', async ({
+    page,
+  }) => {
     const member = await newMember();
     await signIn(page, member.email, member.password);
     const bellDot = page.locator('.custom-header .notification-dot').filter({ visible: true });

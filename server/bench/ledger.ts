@@ -56,7 +56,11 @@ async function run(app: App, seconds: number, pick: () => [number, number]) {
     }),
   );
   latencies.sort((a, b) => a - b);
-  return { perSecond: latencies.length / seconds, p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0, count: latencies.length };
+  return {
+    perSecond: latencies.length / seconds,
+    p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0,
+    count: latencies.length,
+  };
 }
 
 async function measure(label: string, env: Env, seconds: number) {
@@ -72,7 +76,10 @@ async function measure(label: string, env: Env, seconds: number) {
     };
     const hot = () => [ids[0], ids[1 + Math.floor(Math.random() * (ids.length - 1))]] as [number, number];
     let total = 0;
-    for (const [name, pick] of [['random pairs', spread], ['one hot payer', hot]] as const) {
+    for (const [name, pick] of [
+      ['random pairs', spread],
+      ['one hot payer', hot],
+    ] as const) {
       const result = await run(app, seconds, pick);
       total += result.count;
       console.log(
@@ -86,9 +93,14 @@ async function measure(label: string, env: Env, seconds: number) {
       .select((eb) => eb.fn.sum<string>('points_hundredths').as('points'))
       .where('id', 'in', ids)
       .executeTakeFirstOrThrow();
-    const rows = await app.db.selectFrom('movements').select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow();
+    const rows = await app.db
+      .selectFrom('movements')
+      .select((eb) => eb.fn.countAll<string>().as('n'))
+      .executeTakeFirstOrThrow();
     if (Number(sums.points) !== MEMBERS * START_HUNDREDTHS || Number(rows.n) !== 2 * total) {
-      throw new Error(`ledger, ${label}: totals do not add up (${sums.points} points, ${rows.n} rows for ${total} transfers)`);
+      throw new Error(
+        `ledger, ${label}: totals do not add up (${sums.points} points, ${rows.n} rows for ${total} transfers)`,
+      );
     }
   } finally {
     await app.close();
@@ -136,7 +148,9 @@ async function scratchPostgres(url: string): Promise<{ url: string; drop(): Prom
 export async function benchLedger(seconds: number): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-ledger-'));
   try {
-    console.log(`${seconds} s per ledger target, ${writers} concurrent writers, transfers of 1 point among ${MEMBERS} members`);
+    console.log(
+      `${seconds} s per ledger target, ${writers} concurrent writers, transfers of 1 point among ${MEMBERS} members`,
+    );
     await measure('SQLite', { DATA_DIR: dataDir, DATABASE_URL: '' }, seconds);
     const server = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
     const scratch = server ? await scratchPostgres(server) : null;

@@ -20,7 +20,8 @@ async function address(app: FastifyInstance): Promise<string> {
 
 async function measure(name: string, url: string) {
   const result = await autocannon({ url, duration, connections });
-  if (result.errors || result.non2xx) throw new Error(`${name}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
+  if (result.errors || result.non2xx)
+    throw new Error(`${name}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
   return { name, rps: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -33,8 +34,13 @@ bare.get('/bare', async () => settings);
 try {
   const bareUrl = await address(bare);
   const appUrl = await address(app);
-  console.log(`${duration} s per target, ${connections} connections, ${app.config.databaseUrl ? 'PostgreSQL' : 'SQLite'}`);
-  const rows = [await measure('bare Fastify route', `${bareUrl}/bare`), await measure('GET /api/settings', `${appUrl}/api/settings`)];
+  console.log(
+    `${duration} s per target, ${connections} connections, ${app.config.databaseUrl ? 'PostgreSQL' : 'SQLite'}`,
+  );
+  const rows = [
+    await measure('bare Fastify route', `${bareUrl}/bare`),
+    await measure('GET /api/settings', `${appUrl}/api/settings`),
+  ];
   for (const row of rows) {
     console.log(`${row.name.padEnd(20)} ${row.rps.toFixed(0).padStart(8)} req/s   p99 ${row.p99} ms`);
   }

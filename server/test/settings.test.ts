@@ -27,10 +27,14 @@ describe('setting readers', () => {
   it('reads an address as written, of the allowed protocols only', () => {
     expect(address({ U: ' http://fake.local/api/ ' }, 'U', 'https://example.com')).toBe('http://fake.local/api/');
     expect(address({}, 'U', 'https://example.com')).toBe('https://example.com');
-    expect(() => address({ U: 'file:///keys.json' }, 'U', 'https://example.com')).toThrow('U must be an http(s) address, got "file:///keys.json"');
+    expect(() => address({ U: 'file:///keys.json' }, 'U', 'https://example.com')).toThrow(
+      'U must be an http(s) address, got "file:///keys.json"',
+    );
     expect(() => address({ U: 'not an address' }, 'U', 'https://example.com')).toThrow('U must be an http(s) address');
     const keys = { protocols: ['https:', 'file:'], name: 'https: or file:' };
     expect(address({ U: 'file:///keys.json' }, 'U', 'https://example.com', keys)).toBe('file:///keys.json');
-    expect(() => address({ U: 'http://keys' }, 'U', 'https://example.com', keys)).toThrow('U must be an https: or file: address, got "http://keys"');
+    expect(() => address({ U: 'http://keys' }, 'U', 'https://example.com', keys)).toThrow(
+      'U must be an https: or file: address, got "http://keys"',
+    );
   });
 });

@@ -41,12 +41,4 @@ export enum ServiceType {
 
 /** Kind of a movement of points. */
 export type TransactionType =
-  | 'points'
-  | 'uber'
-  | 'giftcard'
-  | 'traductor'
-  | 'membership'
-  | 'sell'
-  | 'chat'
-  | 'service'
-  | 'tips';
+  'points' | 'uber' | 'giftcard' | 'traductor' | 'membership' | 'sell' | 'chat' | 'service' | 'tips';

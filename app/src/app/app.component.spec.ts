@@ -56,7 +56,12 @@ function setup(device: Device = 'web') {
       { provide: TranslateService, useValue: translate },
       {
         provide: PlatformService,
-        useValue: { ready: async () => undefined, isMobileApp: device !== 'web', isAndroid: device === 'android', isIos: device === 'ios' },
+        useValue: {
+          ready: async () => undefined,
+          isMobileApp: device !== 'web',
+          isAndroid: device === 'android',
+          isIos: device === 'ios',
+        },
       },
       { provide: BackButtonService, useValue: backButton },
       { provide: DeepLinkService, useValue: { init: () => (calls.push('deeplinks'), links) } },
@@ -76,7 +81,20 @@ function setup(device: Device = 'web') {
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
-  return { fixture, component: fixture.componentInstance, calls, handlers, links, ops, global, statusBar, translate, kv, backButton, zone };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    calls,
+    handlers,
+    links,
+    ops,
+    global,
+    statusBar,
+    translate,
+    kv,
+    backButton,
+    zone,
+  };
 }
 
 async function start(device: Device = 'web') {
@@ -118,12 +136,15 @@ describe('AppComponent', () => {
       expect(ops).toEqual([{ password: 'r3s3t' }]);
     });
 
-    it.each(['validate-email', 'transaction-success'])('"%s" hands on the code to validate, without navigating', async (path) => {
-      const { links, global, ops } = await start();
-      links.next({ $deeplink_path: path, op: 'c0de' });
-      expect(ops).toEqual([{ validate: 'c0de' }]);
-      expect(global.navigateRoot).not.toHaveBeenCalled();
-    });
+    it.each(['validate-email', 'transaction-success'])(
+      '"%s" hands on the code to validate, without navigating',
+      async (path) => {
+        const { links, global, ops } = await start();
+        links.next({ $deeplink_path: path, op: 'c0de' });
+        expect(ops).toEqual([{ validate: 'c0de' }]);
+        expect(global.navigateRoot).not.toHaveBeenCalled();
+      },
+    );
 
     it('other paths are ignored; a link without op still hands on its record', async () => {
       const { links, global, ops } = await start();

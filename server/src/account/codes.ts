@@ -11,12 +11,19 @@ const hashCode = (code: string) => createHash('sha256').update(code).digest('hex
  * A new code for the member, valid for `ttlMs`. Earlier codes of the same purpose stop working, and
  * expired codes of anyone are cleared on the way.
  */
-export async function issueCode(db: Kysely<Database>, userId: number, purpose: CodePurpose, ttlMs: number): Promise<string> {
+export async function issueCode(
+  db: Kysely<Database>,
+  userId: number,
+  purpose: CodePurpose,
+  ttlMs: number,
+): Promise<string> {
   const code = randomBytes(32).toString('base64url');
   const now = new Date();
   await db
     .deleteFrom('email_codes')
-    .where((eb) => eb.or([eb('expires_at', '<=', nowIso(now)), eb.and([eb('user_id', '=', userId), eb('purpose', '=', purpose)])]))
+    .where((eb) =>
+      eb.or([eb('expires_at', '<=', nowIso(now)), eb.and([eb('user_id', '=', userId), eb('purpose', '=', purpose)])]),
+    )
     .execute();
   await db
     .insertInto('email_codes')

@@ -46,7 +46,11 @@ export async function activeUserExists(db: Db, id: number): Promise<boolean> {
 /** True when every id names a language. */
 export async function languagesExist(db: Db, ids: readonly number[]): Promise<boolean> {
   if (ids.length === 0) return true;
-  const rows = await db.selectFrom('languages').select('id').where('id', 'in', [...ids]).execute();
+  const rows = await db
+    .selectFrom('languages')
+    .select('id')
+    .where('id', 'in', [...ids])
+    .execute();
   return rows.length === new Set(ids).size;
 }
 
@@ -60,7 +64,11 @@ export async function replaceLanguages(db: Db, userId: number, ids: readonly num
   }
 }
 
-export async function findIdentityOwner(db: Db, provider: SocialProvider, subject: string): Promise<number | undefined> {
+export async function findIdentityOwner(
+  db: Db,
+  provider: SocialProvider,
+  subject: string,
+): Promise<number | undefined> {
   const row = await db
     .selectFrom('social_identities')
     .select('user_id')
@@ -71,5 +79,7 @@ export async function findIdentityOwner(db: Db, provider: SocialProvider, subjec
 }
 
 export async function hasSocialIdentity(db: Db, userId: number): Promise<boolean> {
-  return Boolean(await db.selectFrom('social_identities').select('id').where('user_id', '=', userId).executeTakeFirst());
+  return Boolean(
+    await db.selectFrom('social_identities').select('id').where('user_id', '=', userId).executeTakeFirst(),
+  );
 }

@@ -56,21 +56,33 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({ data: await accounts.socialSignIn(request.body.type, request.body.idToken) }),
   );
 
-  app.post('/validate-email', { schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } } }, async (request) => {
-    await accounts.validateEmail(request.body.op);
-    return { data: null };
-  });
+  app.post(
+    '/validate-email',
+    { schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      await accounts.validateEmail(request.body.op);
+      return { data: null };
+    },
+  );
 
-  app.post('/forgot-password', { schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } }, async (request) => {
-    await accounts.forgotPassword(request.body.correo_electronico);
-    return { data: null };
-  });
+  app.post(
+    '/forgot-password',
+    { schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      await accounts.forgotPassword(request.body.correo_electronico);
+      return { data: null };
+    },
+  );
 
-  app.post('/reset-password', { schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } } }, async (request) => {
-    const { password, confirmPassword, op } = request.body;
-    await accounts.resetPassword(password, confirmPassword, op);
-    return { data: null };
-  });
+  app.post(
+    '/reset-password',
+    { schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const { password, confirmPassword, op } = request.body;
+      await accounts.resetPassword(password, confirmPassword, op);
+      return { data: null };
+    },
+  );
 
   app.get(
     '/verifyUsername/:username',
@@ -79,10 +91,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // The token names the member.
-  app.get('/userUpdated', { schema: { response: { 200: Type.Object({ data: UserRecordSchema }) } } }, async (request) => {
-    const member = requireMember(request);
-    const user = await findUserRecord(app.db, member.id);
-    if (!user) throw notFound('User not found');
-    return { data: user };
-  });
+  app.get(
+    '/userUpdated',
+    { schema: { response: { 200: Type.Object({ data: UserRecordSchema }) } } },
+    async (request) => {
+      const member = requireMember(request);
+      const user = await findUserRecord(app.db, member.id);
+      if (!user) throw notFound('User not found');
+      return { data: user };
+    },
+  );
 };

@@ -34,7 +34,8 @@ export const STATUS_UNVALIDATED = 2;
 /** The free level every performer starts on. */
 const PERFORMER_START_MEMBERSHIP = 1;
 
-const PASSWORD_RULE = 'The password needs 8 to 30 characters with an upper-case letter, a digit and a special character';
+const PASSWORD_RULE =
+  'The password needs 8 to 30 characters with an upper-case letter, a digit and a special character';
 
 export interface AccountDeps {
   db: Db;
@@ -87,8 +88,10 @@ export class AccountService {
 
     if (!(await countryExists(db, body.pais_id))) throw badRequest('pais_id names no country', 'pais_id');
     const referido = body.referido ?? null;
-    if (referido !== null && !(await activeUserExists(db, referido))) throw badRequest('referido names no member', 'referido');
-    if (!(await languagesExist(db, languages))) throw badRequest('languages names a language that does not exist', 'languages');
+    if (referido !== null && !(await activeUserExists(db, referido)))
+      throw badRequest('referido names no member', 'referido');
+    if (!(await languagesExist(db, languages)))
+      throw badRequest('languages names a language that does not exist', 'languages');
 
     if (await emailTaken(db, email)) throw unprocessable('This e-mail is already registered', 'email');
     if (await usernameTaken(db, username)) throw unprocessable('This user name is already registered', 'username');
@@ -172,7 +175,8 @@ export class AccountService {
     const ownerId = await findIdentityOwner(db, identity.provider, identity.subject);
     if (ownerId !== undefined) {
       const account = await db.selectFrom('users').select('status').where('id', '=', ownerId).executeTakeFirst();
-      if (account?.status === STATUS_UNVALIDATED) throw conflict('Confirm the e-mail address first: we sent a link to it');
+      if (account?.status === STATUS_UNVALIDATED)
+        throw conflict('Confirm the e-mail address first: we sent a link to it');
       if (account?.status !== STATUS_ACTIVE) throw notFound('No account signs in with this identity');
       return this.startSession(ownerId);
     }
@@ -204,7 +208,8 @@ export class AccountService {
   async forgotPassword(rawEmail: string): Promise<void> {
     const { db, settings } = this.deps;
     const email = normalizeEmail(rawEmail);
-    if (!isEmailAddress(email)) throw unprocessable('correo_electronico is not an e-mail address', 'correo_electronico');
+    if (!isEmailAddress(email))
+      throw unprocessable('correo_electronico is not an e-mail address', 'correo_electronico');
     const account = await findAccountByEmail(db, email);
     if (!account) throw badRequest('No account has this e-mail', 'correo_electronico');
     if (!account.password_hash && (await hasSocialIdentity(db, account.id))) {
@@ -212,7 +217,9 @@ export class AccountService {
     }
     const code = await issueCode(db, account.id, 'reset-password', settings.resetCodeTtlMs);
     try {
-      await this.deps.mailer.send(resetMail(email, account.nombre, resetLink(this.deps.config.publicUrl, code), settings.resetCodeTtlMs));
+      await this.deps.mailer.send(
+        resetMail(email, account.nombre, resetLink(this.deps.config.publicUrl, code), settings.resetCodeTtlMs),
+      );
     } catch (error) {
       await deleteCodes(db, account.id, 'reset-password');
       throw this.mailFailure(error);
@@ -293,5 +300,8 @@ export class AccountService {
 /** What may be logged of a failed send: never the mail, the server's reply or the credentials. */
 function mailError(error: unknown): { message: string; code?: string } {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  return { message: typeof message === 'string' ? message.slice(0, 200) : 'unknown', ...(typeof code === 'string' ? { code } : {}) };
+  return {
+    message: typeof message === 'string' ? message.slice(0, 200) : 'unknown',
+    ...(typeof code === 'string' ? { code } : {}),
+  };
 }

@@ -13,11 +13,18 @@ export async function lastMessages(db: Db, roomIds: readonly number[]): Promise<
     .innerJoin('users as u', 'u.id', 'm.id_user')
     .select(['m.id', 'm.room_id', 'm.id_user', 'm.message', 'm.created_at', 'u.username', 'u.nombre', 'u.apellido'])
     .where('m.id', 'in', (eb) =>
-      eb.selectFrom('messages').select((inner) => inner.fn.max('id').as('id')).where('room_id', 'in', roomIds).groupBy('room_id'),
+      eb
+        .selectFrom('messages')
+        .select((inner) => inner.fn.max('id').as('id'))
+        .where('room_id', 'in', roomIds)
+        .groupBy('room_id'),
     )
     .execute();
   for (const row of rows) {
-    last.set(row.room_id, toChatMessage(row, { id: row.id_user, username: row.username, nombre: row.nombre, apellido: row.apellido }));
+    last.set(
+      row.room_id,
+      toChatMessage(row, { id: row.id_user, username: row.username, nombre: row.nombre, apellido: row.apellido }),
+    );
   }
   return last;
 }
@@ -63,6 +70,11 @@ export async function listGlobalRooms(db: Db, memberId: number): Promise<GlobalR
     GlobalRoomMetadata:
       room.state_id === null
         ? null
-        : { last_read: room.last_read_at, payed_at: room.payed_at, deleted_until: room.deleted_until, id_user: memberId },
+        : {
+            last_read: room.last_read_at,
+            payed_at: room.payed_at,
+            deleted_until: room.deleted_until,
+            id_user: memberId,
+          },
   }));
 }

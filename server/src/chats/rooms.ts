@@ -62,12 +62,20 @@ export function countryRoomRule(access: CountryAccess, cutoff: string) {
  * support room for an administrator, and the country rooms a performer may enter. The same rules as
  * `roomAudience`, seen from the member.
  */
-export async function memberRoomIds(db: Db, member: Pick<Member, 'id' | 'isAdmin'>, now = Date.now()): Promise<number[]> {
+export async function memberRoomIds(
+  db: Db,
+  member: Pick<Member, 'id' | 'isAdmin'>,
+  now = Date.now(),
+): Promise<number[]> {
   const direct = await db
     .selectFrom('direct_rooms as d')
-    .leftJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id))
+    .leftJoin('room_members as rm', (join) =>
+      join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
+    )
     .select('d.room_id')
-    .where((eb) => (member.isAdmin ? eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]) : eb('rm.id', 'is not', null)))
+    .where((eb) =>
+      member.isAdmin ? eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]) : eb('rm.id', 'is not', null),
+    )
     .orderBy('d.room_id')
     .execute();
   const ids = direct.map((row) => row.room_id);
@@ -90,7 +98,11 @@ export async function memberRoomIds(db: Db, member: Pick<Member, 'id' | 'isAdmin
 
 /** Who may follow a room: its members, or every performer the entry rule lets in; null for no room. */
 export async function roomAudience(db: Db, roomId: number, now = Date.now()): Promise<Audience | null> {
-  const room = await db.selectFrom('rooms').select(['id', 'id_type_room', 'country_id']).where('id', '=', roomId).executeTakeFirst();
+  const room = await db
+    .selectFrom('rooms')
+    .select(['id', 'id_type_room', 'country_id'])
+    .where('id', '=', roomId)
+    .executeTakeFirst();
   if (!room) return null;
 
   if (room.id_type_room === RoomType.country) {
@@ -127,13 +139,20 @@ export async function roomAudience(db: Db, roomId: number, now = Date.now()): Pr
 }
 
 /** Whether the member may follow (read, and be told about) the room; the same rules as above. */
-export async function mayFollowRoom(db: Db, member: Pick<Member, 'id' | 'isAdmin'>, roomId: number, now = Date.now()): Promise<boolean> {
+export async function mayFollowRoom(
+  db: Db,
+  member: Pick<Member, 'id' | 'isAdmin'>,
+  roomId: number,
+  now = Date.now(),
+): Promise<boolean> {
   const room = await db.selectFrom('rooms').select('id_type_room').where('id', '=', roomId).executeTakeFirst();
   if (!room) return false;
   if (room.id_type_room !== RoomType.country) {
     const row = await db
       .selectFrom('direct_rooms as d')
-      .leftJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id))
+      .leftJoin('room_members as rm', (join) =>
+        join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
+      )
       .select(['d.kind', 'rm.id as member_row'])
       .where('d.room_id', '=', roomId)
       .executeTakeFirst();
@@ -197,9 +216,16 @@ export interface ChatContext {
 }
 
 /** The private room of two members; a new room is announced to both ("userChatupdate_"). */
-export async function openPrivateRoom({ db, realtime }: ChatContext, memberA: number, memberB: number): Promise<number> {
+export async function openPrivateRoom(
+  { db, realtime }: ChatContext,
+  memberA: number,
+  memberB: number,
+): Promise<number> {
   if (memberA === memberB) throw new Error('A private room needs two members');
-  const { roomId, created } = await findOrCreateDirectRoom(db, 'private', privateRoomKey(memberA, memberB), [memberA, memberB]);
+  const { roomId, created } = await findOrCreateDirectRoom(db, 'private', privateRoomKey(memberA, memberB), [
+    memberA,
+    memberB,
+  ]);
   if (created) {
     for (const id of [memberA, memberB]) realtime.emitToMember(id, ServerEvent.userChatUpdate(id));
   }
@@ -227,7 +253,11 @@ export async function postMessage(
     .returning(['id', 'room_id', 'id_user', 'message', 'created_at'])
     .executeTakeFirstOrThrow();
   const [sender, audience, direct] = await Promise.all([
-    db.selectFrom('users').select(['id', 'username', 'nombre', 'apellido']).where('id', '=', input.senderId).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('users')
+      .select(['id', 'username', 'nombre', 'apellido'])
+      .where('id', '=', input.senderId)
+      .executeTakeFirstOrThrow(),
     roomAudience(db, input.roomId),
     db
       .selectFrom('direct_rooms as d')
@@ -261,7 +291,14 @@ export async function markRoomRead(db: Db, memberId: number, roomId: number): Pr
   const lastReadId = newest?.id == null ? null : Number(newest.id);
   await db
     .insertInto('room_members')
-    .values({ room_id: roomId, user_id: memberId, last_read_at: now, last_read_id: lastReadId, created_at: now, updated_at: now })
+    .values({
+      room_id: roomId,
+      user_id: memberId,
+      last_read_at: now,
+      last_read_id: lastReadId,
+      created_at: now,
+      updated_at: now,
+    })
     .onConflict((oc) =>
       oc.columns(['room_id', 'user_id']).doUpdateSet({ last_read_at: now, last_read_id: lastReadId, updated_at: now }),
     )

@@ -48,7 +48,12 @@ async function main(argv: string[]): Promise<number> {
   const { positionals, values } = parseArgs({
     args: argv,
     allowPositionals: true,
-    options: { email: { type: 'string' }, username: { type: 'string' }, name: { type: 'string' }, help: { type: 'boolean' } },
+    options: {
+      email: { type: 'string' },
+      username: { type: 'string' },
+      name: { type: 'string' },
+      help: { type: 'boolean' },
+    },
   });
   if (values.help || positionals[0] !== 'create-admin' || !values.email) {
     console.error(USAGE);
@@ -68,8 +73,15 @@ async function main(argv: string[]): Promise<number> {
   try {
     await migrateToLatest(db);
     await seedReferenceData(db);
-    const result = await createAdmin(db, { email: values.email, username: values.username, name: values.name, password });
-    console.log(`${result.created ? 'Created' : 'Updated'} the administrator ${values.email.toLowerCase()} (id ${result.id}).`);
+    const result = await createAdmin(db, {
+      email: values.email,
+      username: values.username,
+      name: values.name,
+      password,
+    });
+    console.log(
+      `${result.created ? 'Created' : 'Updated'} the administrator ${values.email.toLowerCase()} (id ${result.id}).`,
+    );
     return 0;
   } finally {
     await db.destroy();

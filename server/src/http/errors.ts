@@ -69,5 +69,7 @@ export function registerErrorHandlers(app: FastifyInstance): void {
 
 /** 404 JSON for every path under /api (and everything else when no app is served). */
 export function sendNotFound(request: FastifyRequest, reply: FastifyReply) {
-  return reply.code(404).send(errorBody(404, `Route ${request.method}:${request.url.split('?')[0].slice(0, 200)} not found`));
+  return reply
+    .code(404)
+    .send(errorBody(404, `Route ${request.method}:${request.url.split('?')[0].slice(0, 200)} not found`));
 }

@@ -17,7 +17,11 @@ export async function serveApp(app: FastifyInstance): Promise<void> {
   const { appDir } = app.config;
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
     app.get('/', { schema: { response: { 200: { type: 'string' } } } }, async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send(`The app is not built yet (nothing at ${appDir}). Run "npm run build -w app", then restart the server.\n`),
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          `The app is not built yet (nothing at ${appDir}). Run "npm run build -w app", then restart the server.\n`,
+        ),
     );
     app.setNotFoundHandler(sendNotFound);
     return;

@@ -8,7 +8,14 @@ import './tables.js';
 type NotificationRow = Pick<NotificationTable, 'title' | 'body' | 'type' | 'created_at'> & { id: number; view: number };
 
 function toAppNotification(row: NotificationRow): AppNotification {
-  return { id: row.id, title: row.title, body: row.body, type: row.type, view: isSet(row.view), createdAt: row.created_at };
+  return {
+    id: row.id,
+    title: row.title,
+    body: row.body,
+    type: row.type,
+    view: isSet(row.view),
+    createdAt: row.created_at,
+  };
 }
 
 const columns = ['id', 'title', 'body', 'type', 'view', 'created_at'] as const;
@@ -20,7 +27,14 @@ export async function insertNotification(
 ): Promise<AppNotification> {
   const row = await db
     .insertInto('notifications')
-    .values({ user_id: memberId, type: input.type, ref_id: input.refId, title: input.title, body: input.body, created_at: nowIso() })
+    .values({
+      user_id: memberId,
+      type: input.type,
+      ref_id: input.refId,
+      title: input.title,
+      body: input.body,
+      created_at: nowIso(),
+    })
     .returning(columns)
     .executeTakeFirstOrThrow();
   return toAppNotification(row);
@@ -88,7 +102,12 @@ export async function saveDeviceToken(db: Db, memberId: number, token: string): 
 export async function pushTargetsOf(db: Db, memberId: number) {
   const user = await db.selectFrom('users').select('notificacion').where('id', '=', memberId).executeTakeFirst();
   if (!user || !isSet(user.notificacion)) return [];
-  const devices = await db.selectFrom('device_tokens').select(['id', 'token']).where('user_id', '=', memberId).orderBy('id').execute();
+  const devices = await db
+    .selectFrom('device_tokens')
+    .select(['id', 'token'])
+    .where('user_id', '=', memberId)
+    .orderBy('id')
+    .execute();
   return devices.map((device) => ({ userId: memberId, deviceId: device.id, token: device.token }));
 }
 

@@ -25,7 +25,9 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: NotificationPageParams,
         response: {
-          200: Type.Object({ data: Type.Object({ notifications: Type.Array(AppNotificationSchema), total: Type.Integer() }) }),
+          200: Type.Object({
+            data: Type.Object({ notifications: Type.Array(AppNotificationSchema), total: Type.Integer() }),
+          }),
         },
       },
     },
@@ -41,11 +43,15 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { data: null };
   });
 
-  app.put('/deleteNotification', { schema: { body: NotificationIdBody, response: { 200: NoData } } }, async (request) => {
-    const member = requireMember(request);
-    await deleteNotification(app.db, member.id, request.body.id);
-    return { data: null };
-  });
+  app.put(
+    '/deleteNotification',
+    { schema: { body: NotificationIdBody, response: { 200: NoData } } },
+    async (request) => {
+      const member = requireMember(request);
+      await deleteNotification(app.db, member.id, request.body.id);
+      return { data: null };
+    },
+  );
 
   app.put('/saveFirebaseToken', { schema: { body: DeviceTokenBody, response: { 200: NoData } } }, async (request) => {
     const member = requireMember(request);

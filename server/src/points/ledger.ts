@@ -274,8 +274,20 @@ export function transferMovements(input: TransferInput): MovementInput[] {
   const concept = input.concept ?? '';
   const [payer, payee] = typeof concept === 'string' ? [concept, concept] : [concept.payer, concept.payee];
   return [
-    { memberId: input.fromId, type: input.type, hundredths: -input.hundredths, concept: payer, counterpartId: input.toId },
-    { memberId: input.toId, type: input.type, hundredths: input.hundredths, concept: payee, counterpartId: input.fromId },
+    {
+      memberId: input.fromId,
+      type: input.type,
+      hundredths: -input.hundredths,
+      concept: payer,
+      counterpartId: input.toId,
+    },
+    {
+      memberId: input.toId,
+      type: input.type,
+      hundredths: input.hundredths,
+      concept: payee,
+      counterpartId: input.fromId,
+    },
   ];
 }
 

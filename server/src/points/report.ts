@@ -86,7 +86,11 @@ function endOfDay(time: LocalTime): number {
  * - otherwise the period from `dateStart` (inclusive) to the end of the local day of `dateEnd`; one date
  *   alone bounds one side; no date and no count selects nothing (null).
  */
-export function reportFilter(body: { dateStart: string; dateEnd: string; lastMovements: number }): MovementFilter | null {
+export function reportFilter(body: {
+  dateStart: string;
+  dateEnd: string;
+  lastMovements: number;
+}): MovementFilter | null {
   const start = body.dateStart.trim();
   const end = body.dateEnd.trim();
   const filter: MovementFilter = {};

@@ -38,7 +38,9 @@ export const pointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         params: PageParams,
-        response: { 200: Type.Object({ data: Type.Object({ rows: Type.Array(TransactionRecordSchema), count: Type.Integer() }) }) },
+        response: {
+          200: Type.Object({ data: Type.Object({ rows: Type.Array(TransactionRecordSchema), count: Type.Integer() }) }),
+        },
       },
     },
     async (request) => {
@@ -80,7 +82,9 @@ export const pointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId, amount, concept } = request.body;
       const hundredths = pointsToHundredths(amount, 'amount');
       if (hundredths === 0) throw badRequest('amount must not be 0', 'amount');
-      const outcome = await applyMovements(app, [{ memberId: userId, type: 'points', hundredths, concept: concept ?? '' }]);
+      const outcome = await applyMovements(app, [
+        { memberId: userId, type: 'points', hundredths, concept: concept ?? '' },
+      ]);
       if (!outcome.applied) throw new Error('unreachable: no payment id');
       const receipt = outcome.value;
       const movement = await findMovement(app.db, receipt.movements[0].id);

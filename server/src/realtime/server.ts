@@ -94,7 +94,11 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
   async function refreshPresence(memberId: number): Promise<void> {
     const sockets = await io.in(memberChannel(memberId)).fetchSockets();
     const connected = sockets.some((socket) => socket.data.announced);
-    await db.updateTable('users').set({ connect: flag(connected) }).where('id', '=', memberId).execute();
+    await db
+      .updateTable('users')
+      .set({ connect: flag(connected) })
+      .where('id', '=', memberId)
+      .execute();
   }
 
   function logFailure(error: unknown) {

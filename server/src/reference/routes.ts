@@ -17,9 +17,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async () => ({ languages: await listLanguages(app.db) }),
   );
 
-  app.get(
-    '/settings',
-    { schema: { response: { 200: Type.Object({ data: AppSettingsSchema }) } } },
-    async () => ({ data: await getAppSettings(app.db) }),
-  );
+  app.get('/settings', { schema: { response: { 200: Type.Object({ data: AppSettingsSchema }) } } }, async () => ({
+    data: await getAppSettings(app.db),
+  }));
 };

@@ -7,7 +7,10 @@ import { nowIso } from '../db/values.js';
  * Creates the administrator account, or makes the account with that e-mail an administrator with
  * this password. The password is the caller's (never a built-in one).
  */
-export async function createAdmin(db: Db, options: { email: string; username?: string; name?: string; password: string }) {
+export async function createAdmin(
+  db: Db,
+  options: { email: string; username?: string; name?: string; password: string },
+) {
   const email = options.email.trim().toLowerCase();
   const now = nowIso();
   const passwordHash = await hashPassword(options.password);

@@ -2,7 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
-import { EMAIL_MAX, SHORT_TEXT_MAX, cleanText, isEmailAddress, isUniqueViolation, languageIds, parseAge } from '../account/rules.js';
+import {
+  EMAIL_MAX,
+  SHORT_TEXT_MAX,
+  cleanText,
+  isEmailAddress,
+  isUniqueViolation,
+  languageIds,
+  parseAge,
+} from '../account/rules.js';
 import { Age, LanguageChoice, NothingAnswer, NullableId } from '../account/schemas.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
@@ -50,7 +58,13 @@ const ContactAnswer = Type.Object({
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/user/:id',
-    { schema: { params: IdParams, body: ProfileChanges, response: { 200: Type.Object({ data: Type.Partial(UserRecordSchema) }) } } },
+    {
+      schema: {
+        params: IdParams,
+        body: ProfileChanges,
+        response: { 200: Type.Object({ data: Type.Partial(UserRecordSchema) }) },
+      },
+    },
     async (request) => {
       const member = requireSelf(request, request.params.id);
       const body = request.body;
@@ -87,7 +101,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       try {
         await app.db.transaction().execute(async (trx) => {
-          await trx.updateTable('users').set({ ...changes, updated_at: nowIso() }).where('id', '=', member.id).execute();
+          await trx
+            .updateTable('users')
+            .set({ ...changes, updated_at: nowIso() })
+            .where('id', '=', member.id)
+            .execute();
           if (languages) await replaceLanguages(trx, member.id, languages);
         });
       } catch (error) {
@@ -145,7 +163,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const member = requireMember(request);
       const body = request.body;
       if (body.user_id !== undefined && body.user_id !== null && body.user_id !== member.id) throw forbidden();
-      const current = await app.db.selectFrom('contacts').select('id').where('user_id', '=', member.id).executeTakeFirst();
+      const current = await app.db
+        .selectFrom('contacts')
+        .select('id')
+        .where('user_id', '=', member.id)
+        .executeTakeFirst();
       if (body.id !== undefined && body.id !== null && body.id !== current?.id) throw forbidden();
 
       const nombre = cleanText(body.nombre, 'nombre', { allowEmpty: true });

@@ -79,6 +79,6 @@ export function toUserRecord(row: UserRecordRow, languages: UserLanguageRow[], n
     connect: isSet(row.connect),
     points: fromHundredths(row.points_hundredths),
     typeMembership_id: row.type_membership_id,
-    days_to_expire: row.type_membership_id === null ? null : daysToExpire(row.membership_expires_at, now) ?? 0,
+    days_to_expire: row.type_membership_id === null ? null : (daysToExpire(row.membership_expires_at, now) ?? 0),
   };
 }

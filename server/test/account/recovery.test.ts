@@ -10,7 +10,8 @@ describe('password recovery and reset', () => {
   });
   afterAll(() => t.close());
 
-  const post = (url: string, payload: unknown) => t.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object });
+  const post = (url: string, payload: unknown) =>
+    t.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object });
 
   async function memberWithPassword(email: string, status = 1) {
     return createMember(t.app, { email, nombre: 'Eva', status, password_hash: await hashPassword('Vieja#2024') });
@@ -37,9 +38,13 @@ describe('password recovery and reset', () => {
 
     const reset = await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op });
     expect(reset.statusCode).toBe(200);
-    expect((await t.app.inject({ method: 'GET', url: '/api/userUpdated', headers: bearer(member.token) })).statusCode).toBe(401);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/api/userUpdated', headers: bearer(member.token) })).statusCode,
+    ).toBe(401);
     expect((await post('singIn', { email: 'eva.reset@example.com', password: 'Vieja#2024' })).statusCode).toBe(401);
-    expect((await post('singIn', { email: 'eva.reset@example.com', password: 'Nueva#2025' })).json().data.status).toBe(1);
+    expect((await post('singIn', { email: 'eva.reset@example.com', password: 'Nueva#2025' })).json().data.status).toBe(
+      1,
+    );
 
     const again = await post('reset-password', { password: 'Otra#2026x', confirmPassword: 'Otra#2026x', op });
     expect(again.statusCode).toBe(400);
@@ -61,13 +66,22 @@ describe('password recovery and reset', () => {
       expect(response.statusCode, JSON.stringify(body)).toBe(400);
       expect(response.json().field, JSON.stringify(body)).toBe(field);
     }
-    expect((await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op })).statusCode).toBe(200);
+    expect(
+      (await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op })).statusCode,
+    ).toBe(200);
 
     await memberWithPassword('eva.late@example.com');
     const late = await resetCode('eva.late@example.com');
-    await t.app.db.updateTable('email_codes').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
-    expect((await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op: late })).statusCode).toBe(400);
-    expect((await post('singIn', { email: 'eva.late@example.com', password: 'Vieja#2024' })).json().data.status).toBe(1);
+    await t.app.db
+      .updateTable('email_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
+    expect(
+      (await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op: late })).statusCode,
+    ).toBe(400);
+    expect((await post('singIn', { email: 'eva.late@example.com', password: 'Vieja#2024' })).json().data.status).toBe(
+      1,
+    );
   });
 
   it('lets only the latest reset link work, and validates the e-mail it reached', async () => {
@@ -75,9 +89,15 @@ describe('password recovery and reset', () => {
     const first = await resetCode('eva.twice@example.com');
     const second = await resetCode('eva.twice@example.com');
     expect(first).not.toBe(second);
-    expect((await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op: first })).statusCode).toBe(400);
-    expect((await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op: second })).statusCode).toBe(200);
-    expect((await post('singIn', { email: 'eva.twice@example.com', password: 'Nueva#2025' })).json().data.status).toBe(1);
+    expect(
+      (await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op: first })).statusCode,
+    ).toBe(400);
+    expect(
+      (await post('reset-password', { password: 'Nueva#2025', confirmPassword: 'Nueva#2025', op: second })).statusCode,
+    ).toBe(200);
+    expect((await post('singIn', { email: 'eva.twice@example.com', password: 'Nueva#2025' })).json().data.status).toBe(
+      1,
+    );
   });
 
   it('answers the statuses the recovery page branches on', async () => {

@@ -11,16 +11,32 @@ describe('sign-up, e-mail validation and sign-in', () => {
   });
   afterAll(() => t.close());
 
-  const post = (url: string, payload: unknown) => t.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object });
+  const post = (url: string, payload: unknown) =>
+    t.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object });
 
   it('signs up, mails a Spanish validation link, and lets the member in only once it is opened', async () => {
-    const body = signUpBody({ email: '  Ana.Nueva@Example.com ', username: 'ana_nueva', languages: [{ id: 2, cod_lng: 'en', descripcion: 'Inglés' }] });
+    const body = signUpBody({
+      email: '  Ana.Nueva@Example.com ',
+      username: 'ana_nueva',
+      languages: [{ id: 2, cod_lng: 'en', descripcion: 'Inglés' }],
+    });
     const signUp = await post('singUp', body);
     expect(signUp.statusCode).toBe(200);
     expect(signUp.json()).toEqual({ data: null });
 
-    const stored = await t.app.db.selectFrom('users').selectAll().where('username', '=', 'ana_nueva').executeTakeFirstOrThrow();
-    expect(stored).toMatchObject({ email: 'ana.nueva@example.com', status: 2, role_id: 1, membership_id: 1, edad: 25, country_id: 1 });
+    const stored = await t.app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('username', '=', 'ana_nueva')
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({
+      email: 'ana.nueva@example.com',
+      status: 2,
+      role_id: 1,
+      membership_id: 1,
+      edad: 25,
+      country_id: 1,
+    });
     expect(stored.password_hash).not.toContain('Secreto');
     expect(await verifyPassword('Secreto#2024', stored.password_hash)).toBe(true);
 
@@ -45,7 +61,13 @@ describe('sign-up, e-mail validation and sign-in', () => {
     const signIn = await post('singIn', { email: 'ANA.NUEVA@example.com', password: 'Secreto#2024' });
     expect(signIn.statusCode).toBe(200);
     const { data } = signIn.json();
-    expect(data).toMatchObject({ id: stored.id, status: 1, username: 'ana_nueva', email: 'ana.nueva@example.com', tipo: 'chica' });
+    expect(data).toMatchObject({
+      id: stored.id,
+      status: 1,
+      username: 'ana_nueva',
+      email: 'ana.nueva@example.com',
+      tipo: 'chica',
+    });
     expect(data.Languages.map((l: { language_id: number }) => l.language_id)).toEqual([2]);
     expect(typeof data.last_login).toBe('string');
     expect(signIn.body).not.toContain('scrypt');
@@ -67,9 +89,16 @@ describe('sign-up, e-mail validation and sign-in', () => {
     const late = signUpBody();
     await post('singUp', late);
     const lateCode = codeOf((await lastMailTo(t.app, late.email as string))!.links[0]);
-    await t.app.db.updateTable('email_codes').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await t.app.db
+      .updateTable('email_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     expect((await post('validate-email', { op: lateCode })).statusCode).toBe(400);
-    const user = await t.app.db.selectFrom('users').select('status').where('email', '=', late.email as string).executeTakeFirstOrThrow();
+    const user = await t.app.db
+      .selectFrom('users')
+      .select('status')
+      .where('email', '=', late.email as string)
+      .executeTakeFirstOrThrow();
     expect(user.status).toBe(2);
 
     for (const op of ['', 'x'.repeat(300), 'not-a-code']) {
@@ -84,7 +113,10 @@ describe('sign-up, e-mail validation and sign-in', () => {
     expect((await post('singIn', credentials)).json()).toEqual({ data: { status: 2 } });
     expect((await readOutbox(t.app.config.dataDir)).filter((mail) => mail.to === body.email)).toHaveLength(1);
 
-    await t.app.db.updateTable('email_codes').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await t.app.db
+      .updateTable('email_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     expect((await post('singIn', credentials)).json()).toEqual({ data: { status: 2 } });
     const mails = (await readOutbox(t.app.config.dataDir)).filter((mail) => mail.to === body.email);
     expect(mails).toHaveLength(2);
@@ -104,7 +136,10 @@ describe('sign-up, e-mail validation and sign-in', () => {
 
     const taken = await t.app.inject({ method: 'GET', url: `/api/verifyUsername/${first.username}` });
     expect(taken.json()).toEqual({ data: true });
-    const free = await t.app.inject({ method: 'GET', url: `/api/verifyUsername/${encodeURIComponent('nadie/usa?esto')}` });
+    const free = await t.app.inject({
+      method: 'GET',
+      url: `/api/verifyUsername/${encodeURIComponent('nadie/usa?esto')}`,
+    });
     expect(free.json()).toEqual({ data: false });
   });
 
@@ -138,17 +173,35 @@ describe('sign-up, e-mail validation and sign-in', () => {
       const response = await post('singUp', body);
       expect(response.statusCode, JSON.stringify(overrides)).toBe(400);
       expect(response.json().field, JSON.stringify(overrides)).toBe(field);
-      const written = await t.app.db.selectFrom('users').select('id').where('username', '=', String(body.username).trim()).execute();
+      const written = await t.app.db
+        .selectFrom('users')
+        .select('id')
+        .where('username', '=', String(body.username).trim())
+        .execute();
       expect(written, JSON.stringify(overrides)).toHaveLength(0);
     }
   });
 
   it('signs up a translator guide with an empty age and languages chosen twice', async () => {
-    const body = signUpBody({ tipo: 'traductor', membership_id: null, edad: 0, languages: [{ id: 3 }, { id: 1 }, { id: 3 }] });
+    const body = signUpBody({
+      tipo: 'traductor',
+      membership_id: null,
+      edad: 0,
+      languages: [{ id: 3 }, { id: 1 }, { id: 3 }],
+    });
     expect((await post('singUp', body)).statusCode).toBe(200);
-    const user = await t.app.db.selectFrom('users').select(['id', 'role_id', 'membership_id', 'edad']).where('email', '=', body.email as string).executeTakeFirstOrThrow();
+    const user = await t.app.db
+      .selectFrom('users')
+      .select(['id', 'role_id', 'membership_id', 'edad'])
+      .where('email', '=', body.email as string)
+      .executeTakeFirstOrThrow();
     expect(user).toMatchObject({ role_id: 2, membership_id: null, edad: 0 });
-    const languages = await t.app.db.selectFrom('user_languages').select('language_id').where('user_id', '=', user.id).orderBy('id').execute();
+    const languages = await t.app.db
+      .selectFrom('user_languages')
+      .select('language_id')
+      .where('user_id', '=', user.id)
+      .orderBy('id')
+      .execute();
     expect(languages.map((l) => l.language_id)).toEqual([3, 1]);
   });
 

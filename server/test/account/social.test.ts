@@ -23,7 +23,11 @@ describe('sign-in and sign-up through Google and Apple', () => {
   let firebase: TestIssuer;
 
   beforeAll(async () => {
-    [google, apple, firebase] = await Promise.all([startTestIssuer(GOOGLE), startTestIssuer(APPLE), startTestIssuer(FIREBASE)]);
+    [google, apple, firebase] = await Promise.all([
+      startTestIssuer(GOOGLE),
+      startTestIssuer(APPLE),
+      startTestIssuer(FIREBASE),
+    ]);
     t = await createTestApp({
       GOOGLE_CLIENT_IDS: `native-client.apps.googleusercontent.com, ${GOOGLE.audience}`,
       GOOGLE_JWKS_URL: google.jwksUrl,
@@ -38,7 +42,8 @@ describe('sign-in and sign-up through Google and Apple', () => {
     await Promise.all([google.close(), apple.close(), firebase.close()]);
   });
 
-  const post = (url: string, payload: unknown) => t.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object });
+  const post = (url: string, payload: unknown) =>
+    t.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object });
   const socialSignIn = (type: string, idToken: string, extra: object = {}) =>
     post('social/singIn', { type, idToken, email: 'ignored@example.com', uuid: 'ignored', picture: '', ...extra });
 
@@ -47,12 +52,26 @@ describe('sign-in and sign-up through Google and Apple', () => {
     expect((await socialSignIn('google', idToken)).statusCode).toBe(404);
 
     // The address and the provider id come from the token, whatever the body says.
-    const body = signUpBody({ email: 'typed@example.com', password: 'random-text', type: 'google', uuid: 'not-the-subject', idToken });
+    const body = signUpBody({
+      email: 'typed@example.com',
+      password: 'random-text',
+      type: 'google',
+      uuid: 'not-the-subject',
+      idToken,
+    });
     const signUp = await post('singUp', body);
     expect(signUp.statusCode).toBe(200);
-    const user = await t.app.db.selectFrom('users').selectAll().where('username', '=', body.username as string).executeTakeFirstOrThrow();
+    const user = await t.app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('username', '=', body.username as string)
+      .executeTakeFirstOrThrow();
     expect(user).toMatchObject({ email: 'lia.google@gmail.com', status: 2, password_hash: null });
-    const identity = await t.app.db.selectFrom('social_identities').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    const identity = await t.app.db
+      .selectFrom('social_identities')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
     expect(identity).toMatchObject({ provider: 'google', subject: 'google-100' });
     expect(await lastMailTo(t.app, 'typed@example.com')).toBeUndefined();
 
@@ -66,7 +85,9 @@ describe('sign-in and sign-up through Google and Apple', () => {
     expect(signIn.statusCode).toBe(200);
     const { data } = signIn.json();
     expect(data).toMatchObject({ id: user.id, email: 'lia.google@gmail.com', status: 1 });
-    expect((await t.app.inject({ method: 'GET', url: '/api/userUpdated', headers: bearer(data.token) })).json().data.id).toBe(user.id);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/api/userUpdated', headers: bearer(data.token) })).json().data.id,
+    ).toBe(user.id);
 
     // A Firebase ID token of the same Google account names the same member.
     const viaFirebase = await firebase.sign({
@@ -87,7 +108,11 @@ describe('sign-in and sign-up through Google and Apple', () => {
     const idToken = await apple.sign({ sub: 'apple-200' });
     const body = signUpBody({ email: 'Privado@Example.com', nombre: 'Sol', type: 'apple', uuid: 'apple-200', idToken });
     expect((await post('singUp', body)).statusCode).toBe(200);
-    const user = await t.app.db.selectFrom('users').select(['email', 'status']).where('username', '=', body.username as string).executeTakeFirstOrThrow();
+    const user = await t.app.db
+      .selectFrom('users')
+      .select(['email', 'status'])
+      .where('username', '=', body.username as string)
+      .executeTakeFirstOrThrow();
     expect(user).toEqual({ email: 'privado@example.com', status: 2 });
     expect(await lastMailTo(t.app, 'privado@example.com')).toBeDefined();
   });
@@ -102,7 +127,10 @@ describe('sign-in and sign-up through Google and Apple', () => {
       .insertInto('social_identities')
       .values({ user_id: other.id, provider: 'google', subject: 'google-400', created_at: new Date().toISOString() })
       .execute();
-    const viaApple = await socialSignIn('apple', await apple.sign({ sub: 'apple-400', email: 'google.only@example.com' }));
+    const viaApple = await socialSignIn(
+      'apple',
+      await apple.sign({ sub: 'apple-400', email: 'google.only@example.com' }),
+    );
     expect(viaApple.statusCode).toBe(403);
 
     // Without an address in the token nothing else can be matched.
@@ -121,7 +149,10 @@ describe('sign-in and sign-up through Google and Apple', () => {
       ['Google token sent as Apple', google.sign(claims), 'apple'],
       ['Firebase token of another provider', firebase.sign({ ...claims, firebase: { sign_in_provider: 'password' } })],
       ['not a token', 'abc.def.ghi'],
-      ['unsigned', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ ...claims, iss: GOOGLE.issuer, aud: GOOGLE.audience, exp: 9999999999 })).toString('base64url')}.`],
+      [
+        'unsigned',
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ ...claims, iss: GOOGLE.issuer, aud: GOOGLE.audience, exp: 9999999999 })).toString('base64url')}.`,
+      ],
     ];
     for (const [name, token, type = 'google'] of cases) {
       const response = await socialSignIn(type, await token);
@@ -172,7 +203,8 @@ describe('identity token settings', () => {
           .setAudience(audience)
           .setExpirationTime('5m')
           .sign(privateKey);
-      const post = (type: string, idToken: string) => t.app.inject({ method: 'POST', url: '/api/social/singIn', payload: { type, idToken } });
+      const post = (type: string, idToken: string) =>
+        t.app.inject({ method: 'POST', url: '/api/social/singIn', payload: { type, idToken } });
       expect((await post('apple', await sign(APPLE.issuer, APPLE.audience))).statusCode).toBe(404);
       expect((await post('google', await sign(GOOGLE.issuer, GOOGLE.audience))).statusCode).toBe(503);
     } finally {
@@ -183,7 +215,11 @@ describe('identity token settings', () => {
 
   it('reads its defaults and refuses settings it cannot use', () => {
     const settings = (env: Record<string, string>) => loadAccountSettings(loadConfig(env));
-    expect(settings({})).toMatchObject({ validationCodeTtlMs: 24 * 3_600_000, resetCodeTtlMs: 3_600_000, tokenIssuers: [] });
+    expect(settings({})).toMatchObject({
+      validationCodeTtlMs: 24 * 3_600_000,
+      resetCodeTtlMs: 3_600_000,
+      tokenIssuers: [],
+    });
     expect(settings({ GOOGLE_CLIENT_IDS: 'a, b' }).tokenIssuers).toEqual([
       {
         kind: 'google',

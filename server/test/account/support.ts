@@ -7,7 +7,10 @@ import { readOutbox, type OutboxMail } from '../../src/providers/mail/index.js';
 /** A key set the tests make themselves, published on 127.0.0.1 like a provider's JWKS address. */
 export interface TestIssuer {
   jwksUrl: string;
-  sign(claims: JWTPayload, options?: { expiresIn?: string | number; issuer?: string; audience?: string; kid?: string }): Promise<string>;
+  sign(
+    claims: JWTPayload,
+    options?: { expiresIn?: string | number; issuer?: string; audience?: string; kid?: string },
+  ): Promise<string>;
   /** Signs with a key that is not in the published set (same kid). */
   signWithForeignKey(claims: JWTPayload, options?: { issuer?: string; audience?: string }): Promise<string>;
   close(): Promise<void>;
@@ -24,7 +27,10 @@ export async function startTestIssuer(defaults: { issuer: string; audience: stri
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
-  const build = (claims: JWTPayload, options: { expiresIn?: string | number; issuer?: string; audience?: string; kid?: string }) =>
+  const build = (
+    claims: JWTPayload,
+    options: { expiresIn?: string | number; issuer?: string; audience?: string; kid?: string },
+  ) =>
     new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', kid: options.kid ?? 'test-key' })
       .setIssuedAt()

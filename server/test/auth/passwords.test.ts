@@ -15,7 +15,15 @@ describe('password hashing', () => {
   });
 
   it('refuses malformed stored hashes instead of throwing', async () => {
-    for (const stored of [null, undefined, '', 'plain', 'scrypt$1$8$1$abc$def', 'scrypt$16384$8$1$$', 'bcrypt$x$y$z$a$b']) {
+    for (const stored of [
+      null,
+      undefined,
+      '',
+      'plain',
+      'scrypt$1$8$1$abc$def',
+      'scrypt$16384$8$1$$',
+      'bcrypt$x$y$z$a$b',
+    ]) {
       expect(await verifyPassword('Secreto#2024', stored)).toBe(false);
     }
   });

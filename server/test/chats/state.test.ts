@@ -20,30 +20,49 @@ describe('chat state', () => {
     expect(response.statusCode).toBe(200);
     return response.json().data;
   };
-  const performer = (fields: { country_id?: number; type_membership_id?: number } = {}) => createMember(t.app, { role_id: 1, ...fields });
+  const performer = (fields: { country_id?: number; type_membership_id?: number } = {}) =>
+    createMember(t.app, { role_id: 1, ...fields });
   const translator = () => createMember(t.app, { role_id: 2 });
   const say = (roomId: number, senderId: number, text = 'hola') => postMessage(t.app, { roomId, senderId, text });
   const countryRoom = async (countryId: number, points = 10) =>
     (
       await t.app.db
         .insertInto('rooms')
-        .values({ id_type_room: 2, name: `room ${countryId}`, country_id: countryId, points_hundredths: toHundredths(points), created_at: nowIso() })
+        .values({
+          id_type_room: 2,
+          name: `room ${countryId}`,
+          country_id: countryId,
+          points_hundredths: toHundredths(points),
+          created_at: nowIso(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     ).id;
   const setState = (roomId: number, userId: number, fields: { deleted_until?: number; payed_at?: string }) =>
-    t.app.db.updateTable('room_members').set(fields).where('room_id', '=', roomId).where('user_id', '=', userId).execute();
+    t.app.db
+      .updateTable('room_members')
+      .set(fields)
+      .where('room_id', '=', roomId)
+      .where('user_id', '=', userId)
+      .execute();
 
   it('sets the private-chat flags for unread messages of the other party only', async () => {
     const ana = await performer();
     const tom = await translator();
     // Opened by both at once: one room.
-    const [room, same] = await Promise.all([openPrivateRoom(t.app, ana.id, tom.id), openPrivateRoom(t.app, tom.id, ana.id)]);
-    expect(same).toBe(room);
-    expect(await t.app.db.selectFrom('room_members').select('user_id').where('room_id', '=', room).orderBy('user_id').execute()).toEqual([
-      { user_id: ana.id },
-      { user_id: tom.id },
+    const [room, same] = await Promise.all([
+      openPrivateRoom(t.app, ana.id, tom.id),
+      openPrivateRoom(t.app, tom.id, ana.id),
     ]);
+    expect(same).toBe(room);
+    expect(
+      await t.app.db
+        .selectFrom('room_members')
+        .select('user_id')
+        .where('room_id', '=', room)
+        .orderBy('user_id')
+        .execute(),
+    ).toEqual([{ user_id: ana.id }, { user_id: tom.id }]);
 
     const flags = async (member: { token: string }) => ({
       unreadChats: await get('unreadChats', member.token),
@@ -98,7 +117,12 @@ describe('chat state', () => {
     });
     const notification = await notify(t.app, ana.id, { type: 3, title: 'Aviso', message: 'Hola' });
     expect((await get('settingsAndChatState', ana.token)).unreadNotifications).toBe(true);
-    await t.app.inject({ method: 'PUT', url: '/api/readNotification', headers: bearer(ana.token), payload: { id: notification.id } });
+    await t.app.inject({
+      method: 'PUT',
+      url: '/api/readNotification',
+      headers: bearer(ana.token),
+      payload: { id: notification.id },
+    });
     expect((await get('settingsAndChatState', ana.token)).unreadNotifications).toBe(false);
   });
 
@@ -155,7 +179,12 @@ describe('chat state', () => {
     expect(await ids(admin)).not.toContain(privateRoom);
 
     const member = await performer({ type_membership_id: 2 });
-    const countryRooms = await t.app.db.selectFrom('rooms').select('id').where('id_type_room', '=', 2).orderBy('id').execute();
+    const countryRooms = await t.app.db
+      .selectFrom('rooms')
+      .select('id')
+      .where('id_type_room', '=', 2)
+      .orderBy('id')
+      .execute();
     expect(await ids(member)).toEqual(countryRooms.map((room) => room.id));
 
     // The single-room check follows the same rules as the list.
@@ -163,7 +192,11 @@ describe('chat state', () => {
     for (const m of [ana, tom, admin, member]) {
       const listed = await ids(m);
       for (const roomId of [privateRoom, support, -1, home, abroad, paid, 2_000_000_000]) {
-        expect([m.id, roomId, await mayFollowRoom(t.app.db, await identity(m), roomId)]).toEqual([m.id, roomId, listed.includes(roomId)]);
+        expect([m.id, roomId, await mayFollowRoom(t.app.db, await identity(m), roomId)]).toEqual([
+          m.id,
+          roomId,
+          listed.includes(roomId),
+        ]);
       }
     }
   });
@@ -195,10 +228,13 @@ describe('chat state', () => {
     expect(await get('message/getGlobalChats', (await translator()).token)).toEqual([]);
   });
 
-  it.each(['settingsAndChatState', 'getAllUnreadChats', 'unreadChats', 'message/getAllChatUserRooms', 'message/getGlobalChats'])(
-    'asks for a token on GET %s',
-    async (url) => {
-      expect((await t.app.inject({ method: 'GET', url: `/api/${url}` })).statusCode).toBe(401);
-    },
-  );
+  it.each([
+    'settingsAndChatState',
+    'getAllUnreadChats',
+    'unreadChats',
+    'message/getAllChatUserRooms',
+    'message/getGlobalChats',
+  ])('asks for a token on GET %s', async (url) => {
+    expect((await t.app.inject({ method: 'GET', url: `/api/${url}` })).statusCode).toBe(401);
+  });
 });

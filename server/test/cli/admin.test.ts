@@ -30,7 +30,11 @@ describe('create-admin', () => {
     child.child.stdin?.end(input ?? '');
     return child.then(
       (result) => ({ code: 0, ...result }),
-      (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, stdout: error.stdout, stderr: error.stderr }),
+      (error: { code: number; stdout: string; stderr: string }) => ({
+        code: error.code,
+        stdout: error.stdout,
+        stderr: error.stderr,
+      }),
     );
   };
 
@@ -45,15 +49,27 @@ describe('create-admin', () => {
     const created = await admin(['create-admin', '--email', 'Admin@Example.com'], { ADMIN_PASSWORD: 'Soporte#2024' });
     expect(created).toMatchObject({ code: 0 });
     expect(created.stdout).toContain('Created the administrator admin@example.com');
-    const row = await db.selectFrom('users').selectAll().where('email', '=', 'admin@example.com').executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', 'admin@example.com')
+      .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ is_admin: 1, role_id: null, status: 1, username: 'admin' });
     expect(await verifyPassword('Soporte#2024', row.password_hash)).toBe(true);
     const oldToken = await issueToken(db, row.id);
 
-    const updated = await admin(['create-admin', '--email', 'admin@example.com'], { ADMIN_PASSWORD: '' }, 'Otra#Clave9\n');
+    const updated = await admin(
+      ['create-admin', '--email', 'admin@example.com'],
+      { ADMIN_PASSWORD: '' },
+      'Otra#Clave9\n',
+    );
     expect(updated).toMatchObject({ code: 0 });
     expect(updated.stdout).toContain('Updated');
-    const after = await db.selectFrom('users').select('password_hash').where('id', '=', row.id).executeTakeFirstOrThrow();
+    const after = await db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', row.id)
+      .executeTakeFirstOrThrow();
     expect(await verifyPassword('Otra#Clave9', after.password_hash)).toBe(true);
     expect(await findMemberByToken(db, oldToken)).toBeNull();
   });

@@ -33,10 +33,26 @@ describe('demo data', () => {
     const now = new Date().toISOString();
     await t.app.db
       .insertInto('users')
-      .values({ username: 'ya', email: 'ya@example.com', password_hash: null, role_id: 1, referido: null, country_id: null, membership_id: 1, type_membership_id: null, membership_expires_at: null, created_at: now, updated_at: now, last_login: null })
+      .values({
+        username: 'ya',
+        email: 'ya@example.com',
+        password_hash: null,
+        role_id: 1,
+        referido: null,
+        country_id: null,
+        membership_id: 1,
+        type_membership_id: null,
+        membership_expires_at: null,
+        created_at: now,
+        updated_at: now,
+        last_login: null,
+      })
       .execute();
     await seedDemoData(t.app);
-    const count = await t.app.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const count = await t.app.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(1);
   });
 });

@@ -21,7 +21,10 @@ const tables = [
 ] as const;
 
 async function count(db: Db, table: (typeof tables)[number]): Promise<number> {
-  const row = await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -63,7 +66,14 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     await migrateToLatest(db);
     await seedReferenceData(db);
     const before = Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await count(db, t)] as const)));
-    expect(before).toMatchObject({ countries: 249, languages: 32, memberships: 5, type_memberships: 8, settings: 1, rooms: 1 });
+    expect(before).toMatchObject({
+      countries: 249,
+      languages: 32,
+      memberships: 5,
+      type_memberships: 8,
+      settings: 1,
+      rooms: 1,
+    });
 
     await db.updateTable('settings').set({ phone: '+34600000000' }).execute();
     await seedReferenceData(db);
@@ -83,12 +93,21 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       [4, 'Básico', 2],
       [5, 'Premium', 2],
     ]);
-    const premium = await db.selectFrom('type_memberships').selectAll().where('membership_id', '=', 5).orderBy('id').execute();
+    const premium = await db
+      .selectFrom('type_memberships')
+      .selectAll()
+      .where('membership_id', '=', 5)
+      .orderBy('id')
+      .execute();
     expect(premium.map((type) => [type.id, type.type])).toEqual([
       [7, 'month'],
       [8, 'year'],
     ]);
-    const general = await db.selectFrom('rooms').selectAll().where('id', '=', GENERAL_ROOM_ID).executeTakeFirstOrThrow();
+    const general = await db
+      .selectFrom('rooms')
+      .selectAll()
+      .where('id', '=', GENERAL_ROOM_ID)
+      .executeTakeFirstOrThrow();
     expect(general).toMatchObject({ id_type_room: 2, country_id: null });
 
     // Rooms created later start at 1, never at 0 or next to the general room.
@@ -106,10 +125,25 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     const now = nowIso();
     const { id } = await db
       .insertInto('users')
-      .values({ username: 'ana', email: 'ana@example.com', password_hash: null, referido: null, role_id: 1, country_id: null, membership_id: 1, type_membership_id: null, membership_expires_at: null, created_at: now, updated_at: now, last_login: null })
+      .values({
+        username: 'ana',
+        email: 'ana@example.com',
+        password_hash: null,
+        referido: null,
+        role_id: 1,
+        country_id: null,
+        membership_id: 1,
+        type_membership_id: null,
+        membership_expires_at: null,
+        created_at: now,
+        updated_at: now,
+        last_login: null,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await expect(db.updateTable('users').set({ points_hundredths: -1 }).where('id', '=', id).execute()).rejects.toThrow();
+    await expect(
+      db.updateTable('users').set({ points_hundredths: -1 }).where('id', '=', id).execute(),
+    ).rejects.toThrow();
     await expect(
       db.insertInto('user_languages').values({ user_id: id, language_id: 9999 }).execute(),
     ).rejects.toThrow();

@@ -31,12 +31,21 @@ describe('error answers', () => {
   afterAll(() => t.close());
 
   const post = (payload: unknown, url = '/api/probe', headers: Record<string, string> = {}) =>
-    t.app.inject({ method: 'POST', url, payload: payload as string, headers: { 'content-type': 'application/json', ...headers } });
+    t.app.inject({
+      method: 'POST',
+      url,
+      payload: payload as string,
+      headers: { 'content-type': 'application/json', ...headers },
+    });
 
   it.each([
     [{ email: 'nope' }, 'body/email must match format "email"', 'email'],
     [{}, "body must have required property 'email'", 'email'],
-    [{ email: 'a@b.co', contact: { telefono: '12' } }, 'body/contact/telefono must NOT have fewer than 6 characters', 'contact.telefono'],
+    [
+      { email: 'a@b.co', contact: { telefono: '12' } },
+      'body/contact/telefono must NOT have fewer than 6 characters',
+      'contact.telefono',
+    ],
     [{ email: 'a@b.co', contact: {} }, "body/contact must have required property 'telefono'", 'contact.telefono'],
   ])('answers 400 naming the field for %j', async (payload, message, field) => {
     const response = await post(JSON.stringify(payload));
@@ -70,7 +79,12 @@ describe('error answers', () => {
   });
 
   it('answers unknown routes with 404 JSON', async () => {
-    for (const [method, url] of [['GET', '/api/nothing-here'], ['POST', '/api/countries'], ['DELETE', '/api'], ['PUT', '/']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/nothing-here'],
+      ['POST', '/api/countries'],
+      ['DELETE', '/api'],
+      ['PUT', '/'],
+    ] as const) {
       const response = await t.app.inject({ method, url });
       expect(response.statusCode, `${method} ${url}`).toBe(404);
       expect(response.json()).toMatchObject({ statusCode: 404, error: 'Not Found' });
@@ -79,12 +93,21 @@ describe('error answers', () => {
 
   it('passes an intended 400 through with its field', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/api/probe/refuses' });
-    expect(response.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: 'Choose a country', field: 'pais_id' });
+    expect(response.json()).toEqual({
+      statusCode: 400,
+      error: 'Bad Request',
+      message: 'Choose a country',
+      field: 'pais_id',
+    });
   });
 
   it('hides the details of a server fault', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/api/probe/fails' });
     expect(response.statusCode).toBe(500);
-    expect(response.json()).toEqual({ statusCode: 500, error: 'Internal Server Error', message: 'Internal Server Error' });
+    expect(response.json()).toEqual({
+      statusCode: 500,
+      error: 'Internal Server Error',
+      message: 'Internal Server Error',
+    });
   });
 });

@@ -16,8 +16,14 @@ describe('nullable body fields', () => {
   afterAll(() => t.close());
 
   it.each([
-    [{ i: null, n: null, s: null }, { i: null, n: null, s: null }],
-    [{ i: 3, n: 0.5, s: '' }, { i: 3, n: 0.5, s: '' }],
+    [
+      { i: null, n: null, s: null },
+      { i: null, n: null, s: null },
+    ],
+    [
+      { i: 3, n: 0.5, s: '' },
+      { i: 3, n: 0.5, s: '' },
+    ],
   ])('keeps %j as sent', async (payload, expected) => {
     const res = await t.app.inject({ method: 'POST', url: '/api/probe-nullable', payload });
     expect(res.statusCode).toBe(200);

@@ -35,7 +35,12 @@ describe('the built app', () => {
   });
 
   it('keeps /api and /socket.io out of the fallback, and other methods too', async () => {
-    for (const [method, url] of [['GET', '/api/unknown'], ['GET', '/api'], ['GET', '/socket.io/x'], ['POST', '/home']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/unknown'],
+      ['GET', '/api'],
+      ['GET', '/socket.io/x'],
+      ['POST', '/home'],
+    ] as const) {
       const response = await t.app.inject({ method, url });
       expect(response.statusCode, url).toBe(404);
       expect(response.headers['content-type']).toMatch(/^application\/json/);

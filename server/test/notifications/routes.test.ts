@@ -15,7 +15,8 @@ describe('notifications', () => {
 
   const notifyMany = async (memberId: number, count: number) => {
     const made = [];
-    for (let i = 1; i <= count; i += 1) made.push(await notify(t.app, memberId, { type: 3, title: `Aviso ${i}`, message: `Texto ${i}` }));
+    for (let i = 1; i <= count; i += 1)
+      made.push(await notify(t.app, memberId, { type: 3, title: `Aviso ${i}`, message: `Texto ${i}` }));
     return made;
   };
 
@@ -47,7 +48,9 @@ describe('notifications', () => {
     });
 
     const empty = await createMember(t.app);
-    expect((await inject('GET', 'notifications/0', empty.token)).json()).toEqual({ data: { notifications: [], total: 0 } });
+    expect((await inject('GET', 'notifications/0', empty.token)).json()).toEqual({
+      data: { notifications: [], total: 0 },
+    });
   });
 
   it.each([
@@ -88,11 +91,19 @@ describe('notifications', () => {
     const ana = await createMember(t.app);
     const eva = await createMember(t.app);
     const owners = async () =>
-      (await t.app.db.selectFrom('device_tokens').select(['user_id']).where('token', '=', 'shared-device:APA91b').execute()).map(
-        (row) => row.user_id,
-      );
-    expect((await inject('PUT', 'saveFirebaseToken', ana.token, { token: 'shared-device:APA91b' })).statusCode).toBe(200);
-    expect((await inject('PUT', 'saveFirebaseToken', ana.token, { token: 'shared-device:APA91b' })).statusCode).toBe(200);
+      (
+        await t.app.db
+          .selectFrom('device_tokens')
+          .select(['user_id'])
+          .where('token', '=', 'shared-device:APA91b')
+          .execute()
+      ).map((row) => row.user_id);
+    expect((await inject('PUT', 'saveFirebaseToken', ana.token, { token: 'shared-device:APA91b' })).statusCode).toBe(
+      200,
+    );
+    expect((await inject('PUT', 'saveFirebaseToken', ana.token, { token: 'shared-device:APA91b' })).statusCode).toBe(
+      200,
+    );
     expect(await owners()).toEqual([ana.id]);
     await inject('PUT', 'saveFirebaseToken', eva.token, { token: 'shared-device:APA91b' });
     expect(await owners()).toEqual([eva.id]);
@@ -118,7 +129,12 @@ describe('notifications', () => {
     await pushDispatcherOf(t.app).idle();
 
     const outbox = await readPushOutbox(pushOutboxFile(t.app.config));
-    const devices = await t.app.db.selectFrom('device_tokens').select('id').where('user_id', '=', ana.id).orderBy('id').execute();
+    const devices = await t.app.db
+      .selectFrom('device_tokens')
+      .select('id')
+      .where('user_id', '=', ana.id)
+      .orderBy('id')
+      .execute();
     const recorded = outbox.filter((push) => [ana.id, quiet.id, none.id].includes(push.userId));
     expect(recorded.map((push) => push.deviceId).sort()).toEqual(devices.map((device) => device.id).sort());
     expect(recorded[0]).toEqual({
@@ -139,8 +155,15 @@ describe('notifications', () => {
 
       expect((await inject('POST', 'admin/notifications', ana.token, body)).statusCode).toBe(403);
       expect((await inject('POST', 'admin/notifications', undefined, body)).statusCode).toBe(401);
-      expect((await inject('POST', 'admin/notifications', admin.token, { ...body, userId: 2_000_000_000 })).statusCode).toBe(404);
-      for (const [field, value] of [['type', 8], ['type', 'x'], ['title', ''], ['userId', 0]] as const) {
+      expect(
+        (await inject('POST', 'admin/notifications', admin.token, { ...body, userId: 2_000_000_000 })).statusCode,
+      ).toBe(404);
+      for (const [field, value] of [
+        ['type', 8],
+        ['type', 'x'],
+        ['title', ''],
+        ['userId', 0],
+      ] as const) {
         const response = await inject('POST', 'admin/notifications', admin.token, { ...body, [field]: value });
         expect([response.statusCode, response.json().field]).toEqual([400, field]);
       }
@@ -149,7 +172,9 @@ describe('notifications', () => {
       const response = await inject('POST', 'admin/notifications', admin.token, body);
       expect(response.statusCode).toBe(200);
       expect(response.json().data).toMatchObject({ title: 'Bienvenida', body: 'Hola Ana', type: 3, view: false });
-      expect((await inject('GET', 'notifications/0', ana.token)).json().data.notifications).toEqual([response.json().data]);
+      expect((await inject('GET', 'notifications/0', ana.token)).json().data.notifications).toEqual([
+        response.json().data,
+      ]);
     });
   });
 });

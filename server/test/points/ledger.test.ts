@@ -74,7 +74,8 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     expect(await balance(ana.id)).toBe(100_000 + 40 * (250 - 150 - 300 + 200));
     expect(await balance(eva.id)).toBe(100_000 + 40 * (300 - 200));
     expect(await rows(ana.id)).toHaveLength(160);
-    const sum = (list: { amount_hundredths: number }[]) => list.reduce((total, row) => total + row.amount_hundredths, 0);
+    const sum = (list: { amount_hundredths: number }[]) =>
+      list.reduce((total, row) => total + row.amount_hundredths, 0);
     expect(sum(await rows(ana.id))).toBe(40 * (250 - 150 - 300 + 200));
     expect(sum(await rows(eva.id))).toBe(40 * (300 - 200));
   });
@@ -84,13 +85,25 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     // A read, a pause, then a write of what was read: interleaving would lose one of the two.
     const readThenWrite = () =>
       runLedger(t.app, async (ledger) => {
-        const row = await ledger.trx.selectFrom('users').select('nombre').where('id', '=', member.id).executeTakeFirstOrThrow();
+        const row = await ledger.trx
+          .selectFrom('users')
+          .select('nombre')
+          .where('id', '=', member.id)
+          .executeTakeFirstOrThrow();
         await new Promise((resolve) => setTimeout(resolve, 20));
-        await ledger.trx.updateTable('users').set({ nombre: `${row.nombre}x` }).where('id', '=', member.id).execute();
+        await ledger.trx
+          .updateTable('users')
+          .set({ nombre: `${row.nombre}x` })
+          .where('id', '=', member.id)
+          .execute();
         await ledger.apply([{ memberId: member.id, type: 'chat', hundredths: -100 }]);
       });
     await Promise.all([readThenWrite(), readThenWrite(), readThenWrite()]);
-    const user = await t.app.db.selectFrom('users').select(['nombre', 'points_hundredths']).where('id', '=', member.id).executeTakeFirstOrThrow();
+    const user = await t.app.db
+      .selectFrom('users')
+      .select(['nombre', 'points_hundredths'])
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
     expect(user).toEqual({ nombre: 'xxx', points_hundredths: 700 });
   });
 
@@ -111,7 +124,10 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
         await theirs.opened;
         await ledger.apply([{ memberId: second, type: 'chat', hundredths: -100 }]);
       });
-    const outcomes = await Promise.all([crossing(ana.id, eva.id, anaLocked, evaLocked), crossing(eva.id, ana.id, evaLocked, anaLocked)]);
+    const outcomes = await Promise.all([
+      crossing(ana.id, eva.id, anaLocked, evaLocked),
+      crossing(eva.id, ana.id, evaLocked, anaLocked),
+    ]);
     expect(outcomes.map((outcome) => outcome.applied)).toEqual([true, true]);
     expect([await balance(ana.id), await balance(eva.id)]).toEqual([800, 800]);
     expect([...(await rows(ana.id)), ...(await rows(eva.id))]).toHaveLength(4);
@@ -129,8 +145,20 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     });
     expect(outcome.applied).toBe(true);
     if (!outcome.applied) return;
-    expect(outcome.value.balances).toEqual(new Map([[payer.id, 50], [payee.id, 50]]));
-    expect(outcome.value.movements.map(({ memberId, hundredths, counterpartId, concept }) => ({ memberId, hundredths, counterpartId, concept }))).toEqual([
+    expect(outcome.value.balances).toEqual(
+      new Map([
+        [payer.id, 50],
+        [payee.id, 50],
+      ]),
+    );
+    expect(
+      outcome.value.movements.map(({ memberId, hundredths, counterpartId, concept }) => ({
+        memberId,
+        hundredths,
+        counterpartId,
+        concept,
+      })),
+    ).toEqual([
       { memberId: payer.id, hundredths: -50, counterpartId: payee.id, concept: 'Propina enviada' },
       { memberId: payee.id, hundredths: 50, counterpartId: payer.id, concept: 'Propina recibida' },
     ]);
@@ -140,23 +168,44 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
 
   type Run = (a: number, b: number) => Promise<unknown>;
   it.each<[string, Run, new (...args: never[]) => Error]>([
-    ['the payee does not exist', (a: number) => transfer(t.app, { fromId: a, toId: 99_999_999, hundredths: 100, type: 'tips' }), MemberNotFound],
-    ['the counterpart does not exist', (a: number) => applyMovements(t.app, [{ memberId: a, type: 'chat', hundredths: -100, counterpartId: 99_999_999 }]), MemberNotFound],
-    ['the second member is short', (a: number, b: number) =>
-      applyMovements(t.app, [
-        { memberId: a, type: 'points', hundredths: 500 },
-        { memberId: b, type: 'service', hundredths: -1000 },
-      ]), InsufficientPoints],
-    ['a credit passes the largest balance', (a: number, b: number) =>
-      applyMovements(t.app, [
-        { memberId: b, type: 'service', hundredths: -100 },
-        { memberId: a, type: 'points', hundredths: MAX_BALANCE_HUNDREDTHS },
-      ]), BalanceLimitReached],
-    ['a later step of the operation fails', (a: number) =>
-      runLedger(t.app, async (ledger) => {
-        await ledger.apply([{ memberId: a, type: 'membership', hundredths: -100 }]);
-        await ledger.trx.updateTable('users').set({ type_membership_id: 99_999 }).where('id', '=', a).execute();
-      }), Error],
+    [
+      'the payee does not exist',
+      (a: number) => transfer(t.app, { fromId: a, toId: 99_999_999, hundredths: 100, type: 'tips' }),
+      MemberNotFound,
+    ],
+    [
+      'the counterpart does not exist',
+      (a: number) =>
+        applyMovements(t.app, [{ memberId: a, type: 'chat', hundredths: -100, counterpartId: 99_999_999 }]),
+      MemberNotFound,
+    ],
+    [
+      'the second member is short',
+      (a: number, b: number) =>
+        applyMovements(t.app, [
+          { memberId: a, type: 'points', hundredths: 500 },
+          { memberId: b, type: 'service', hundredths: -1000 },
+        ]),
+      InsufficientPoints,
+    ],
+    [
+      'a credit passes the largest balance',
+      (a: number, b: number) =>
+        applyMovements(t.app, [
+          { memberId: b, type: 'service', hundredths: -100 },
+          { memberId: a, type: 'points', hundredths: MAX_BALANCE_HUNDREDTHS },
+        ]),
+      BalanceLimitReached,
+    ],
+    [
+      'a later step of the operation fails',
+      (a: number) =>
+        runLedger(t.app, async (ledger) => {
+          await ledger.apply([{ memberId: a, type: 'membership', hundredths: -100 }]);
+          await ledger.trx.updateTable('users').set({ type_membership_id: 99_999 }).where('id', '=', a).execute();
+        }),
+      Error,
+    ],
   ])('changes nothing and announces nothing when %s', async (_case, run, expected) => {
     const a = await createMember(t.app, { points_hundredths: 1000 });
     const b = await createMember(t.app, { points_hundredths: 300 });
@@ -169,7 +218,9 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
 
   it('applies a payment id once, also when it arrives many times at once', async () => {
     const member = await createMember(t.app);
-    const credit: MovementInput[] = [{ memberId: member.id, type: 'points', hundredths: 1050, concept: 'Compra de puntos' }];
+    const credit: MovementInput[] = [
+      { memberId: member.id, type: 'points', hundredths: 1050, concept: 'Compra de puntos' },
+    ];
     const first = await applyMovements(t.app, credit, { paymentId: 'checkout-1' });
     expect(first.applied).toBe(true);
     const again = await emissions(() => applyMovements(t.app, credit, { paymentId: 'checkout-1' }));
@@ -193,7 +244,11 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       return 'done';
     });
     expect(outcome).toEqual({ applied: false, paymentId: 'contract-7' });
-    const user = await t.app.db.selectFrom('users').select(['nombre', 'points_hundredths']).where('id', '=', member.id).executeTakeFirstOrThrow();
+    const user = await t.app.db
+      .selectFrom('users')
+      .select(['nombre', 'points_hundredths'])
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
     expect(user).toEqual({ nombre: '', points_hundredths: 400 });
   });
 
@@ -207,7 +262,8 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     let close = async () => {};
     if (onPostgres) {
       const pool = new pg.Pool({ connectionString: t.env.DATABASE_URL, max: 3 });
-      read = async (id) => Number((await pool.query('SELECT points_hundredths FROM users WHERE id = $1', [id])).rows[0].points_hundredths);
+      read = async (id) =>
+        Number((await pool.query('SELECT points_hundredths FROM users WHERE id = $1', [id])).rows[0].points_hundredths);
       close = () => pool.end();
     } else {
       const reader = new SQLite(sqliteFile(t.app.config), { readonly: true });
@@ -232,7 +288,11 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       );
       expect(result).toEqual({ applied: true, value: undefined });
       expect(seen.sort()).toEqual(
-        [ServerEvent.userUpdated(payer.id), ServerEvent.userUpdated(payee.id), ServerEvent.userUpdated(other.id)].sort(),
+        [
+          ServerEvent.userUpdated(payer.id),
+          ServerEvent.userUpdated(payee.id),
+          ServerEvent.userUpdated(other.id),
+        ].sort(),
       );
       expect((await Promise.all(seenBalances)).sort((x, y) => x - y)).toEqual([0, 250, 750]);
     } finally {
@@ -248,7 +308,9 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       { memberId: 0, type: 'points', hundredths: 1 },
     ];
     for (const movement of bad) await expect(applyMovements(t.app, [movement])).rejects.toBeInstanceOf(TypeError);
-    await expect(transfer(t.app, { fromId: member.id, toId: member.id, hundredths: 1, type: 'tips' })).rejects.toBeInstanceOf(TypeError);
+    await expect(
+      transfer(t.app, { fromId: member.id, toId: member.id, hundredths: 1, type: 'tips' }),
+    ).rejects.toBeInstanceOf(TypeError);
     expect(await balance(member.id)).toBe(100);
   });
 });

@@ -11,12 +11,16 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   afterAll(() => t.close());
 
   type Member = { id: number; token: string };
-  const get = (member: Member, url: string) => t.app.inject({ method: 'GET', url: `/api/${url}`, headers: bearer(member.token) });
+  const get = (member: Member, url: string) =>
+    t.app.inject({ method: 'GET', url: `/api/${url}`, headers: bearer(member.token) });
   const post = (member: Member, url: string, payload: object) =>
     t.app.inject({ method: 'POST', url: `/api/${url}`, headers: bearer(member.token), payload });
 
   /** Inserts movements of a member at the given times (signed points). */
-  async function movements(memberId: number, entries: { at: string; points: number; concept?: string; type?: string }[]) {
+  async function movements(
+    memberId: number,
+    entries: { at: string; points: number; concept?: string; type?: string }[],
+  ) {
     await t.app.db
       .insertInto('movements')
       .values(
@@ -35,14 +39,20 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
 
   /** n movements one minute apart from 2024-01-01, the i-th worth i points. */
   const series = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ at: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(), points: i + 1 }));
+    Array.from({ length: n }, (_, i) => ({
+      at: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+      points: i + 1,
+    }));
 
   describe('GET transaction/transactionByUser/:userId', () => {
     it('answers the member’s latest ten movements with their counterpart’s public fields', async () => {
       const eva = await createMember(t.app, { nombre: 'Eva', apellido: 'Luz', points_hundredths: 10_000 });
       const ana = await createMember(t.app);
       await movements(ana.id, series(12));
-      await applyMovements(t.app, transferMovements({ fromId: eva.id, toId: ana.id, hundredths: 5050, type: 'traductor', concept: 'Horas' }));
+      await applyMovements(
+        t.app,
+        transferMovements({ fromId: eva.id, toId: ana.id, hundredths: 5050, type: 'traductor', concept: 'Horas' }),
+      );
 
       const response = await get(ana, `transaction/transactionByUser/${ana.id}`);
       expect(response.statusCode).toBe(200);
@@ -70,7 +80,9 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       const ana = await createMember(t.app);
       const eva = await createMember(t.app);
       expect((await get(ana, `transaction/transactionByUser/${eva.id}`)).statusCode).toBe(403);
-      expect((await t.app.inject({ method: 'GET', url: `/api/transaction/transactionByUser/${ana.id}` })).statusCode).toBe(401);
+      expect(
+        (await t.app.inject({ method: 'GET', url: `/api/transaction/transactionByUser/${ana.id}` })).statusCode,
+      ).toBe(401);
       const bad = await get(ana, 'transaction/transactionByUser/abc');
       expect(bad.statusCode).toBe(400);
       expect(bad.json().field).toBe('userId');
@@ -132,17 +144,36 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     it.each([
       [
         'this month (1 February 00:00 to 15 February 10:00, local)',
-        { dateStart: 'Thu Feb 01 2024 00:00:00 GMT-0500', dateEnd: 'Thu Feb 15 2024 10:00:00 GMT-0500', lastMovements: 0 },
+        {
+          dateStart: 'Thu Feb 01 2024 00:00:00 GMT-0500',
+          dateEnd: 'Thu Feb 15 2024 10:00:00 GMT-0500',
+          lastMovements: 0,
+        },
         ['late on the 15th, local', 'choice time', 'first second of February, local'],
       ],
       [
         'the last three months (same time of day)',
-        { dateStart: 'Wed Nov 15 2023 10:00:00 GMT-0500 (Eastern Standard Time)', dateEnd: 'Thu Feb 15 2024 10:00:00 GMT-0500 (Eastern Standard Time)', lastMovements: 0 },
-        ['late on the 15th, local', 'choice time', 'first second of February, local', 'last second of January, local', 'January', 'three months ago'],
+        {
+          dateStart: 'Wed Nov 15 2023 10:00:00 GMT-0500 (Eastern Standard Time)',
+          dateEnd: 'Thu Feb 15 2024 10:00:00 GMT-0500 (Eastern Standard Time)',
+          lastMovements: 0,
+        },
+        [
+          'late on the 15th, local',
+          'choice time',
+          'first second of February, local',
+          'last second of January, local',
+          'January',
+          'three months ago',
+        ],
       ],
       [
         'a custom range of one day',
-        { dateStart: 'Wed Jan 31 2024 00:00:00 GMT-0500', dateEnd: 'Wed Jan 31 2024 00:00:00 GMT-0500', lastMovements: 0 },
+        {
+          dateStart: 'Wed Jan 31 2024 00:00:00 GMT-0500',
+          dateEnd: 'Wed Jan 31 2024 00:00:00 GMT-0500',
+          lastMovements: 0,
+        },
         ['last second of January, local', 'January'],
       ],
       [
@@ -150,14 +181,40 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
         { dateStart: '2024-02-16T00:00:00-05:00', dateEnd: '2024-02-29T00:00:00-05:00', lastMovements: 0 },
         ['the 16th, local'],
       ],
-      ['only a start', { dateStart: 'Fri Feb 16 2024 00:00:00 GMT-0500', dateEnd: '', lastMovements: 0 }, ['the 16th, local']],
-      ['only an end', { dateStart: '', dateEnd: 'Tue Nov 14 2023 12:00:00 GMT-0500', lastMovements: 0 }, ['before three months']],
-      ['an end before the start', { dateStart: 'Thu Feb 15 2024 00:00:00 GMT-0500', dateEnd: 'Wed Jan 31 2024 00:00:00 GMT-0500', lastMovements: 0 }, []],
+      [
+        'only a start',
+        { dateStart: 'Fri Feb 16 2024 00:00:00 GMT-0500', dateEnd: '', lastMovements: 0 },
+        ['the 16th, local'],
+      ],
+      [
+        'only an end',
+        { dateStart: '', dateEnd: 'Tue Nov 14 2023 12:00:00 GMT-0500', lastMovements: 0 },
+        ['before three months'],
+      ],
+      [
+        'an end before the start',
+        {
+          dateStart: 'Thu Feb 15 2024 00:00:00 GMT-0500',
+          dateEnd: 'Wed Jan 31 2024 00:00:00 GMT-0500',
+          lastMovements: 0,
+        },
+        [],
+      ],
       ['nothing chosen', { dateStart: '', dateEnd: '', lastMovements: 0 }, []],
-      ['the last 10 moves', { dateStart: '', dateEnd: '', lastMovements: 10 }, [
-        'the 16th, local', 'late on the 15th, local', 'choice time', 'first second of February, local',
-        'last second of January, local', 'January', 'three months ago', 'before three months',
-      ]],
+      [
+        'the last 10 moves',
+        { dateStart: '', dateEnd: '', lastMovements: 10 },
+        [
+          'the 16th, local',
+          'late on the 15th, local',
+          'choice time',
+          'first second of February, local',
+          'last second of January, local',
+          'January',
+          'three months ago',
+          'before three months',
+        ],
+      ],
     ])('reports %s', async (_name, body, expected) => {
       expect(await concepts(body)).toEqual(expected);
     });
@@ -166,7 +223,9 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       const member = await createMember(t.app);
       await movements(member.id, series(20));
       await movements(member.id, [{ at: '2024-03-01T00:00:00Z', points: -0.5, type: 'tips' }]);
-      const { data } = (await post(member, 'transaction/transactionReport', { dateStart: '', dateEnd: '', lastMovements: 15 })).json();
+      const { data } = (
+        await post(member, 'transaction/transactionReport', { dateStart: '', dateEnd: '', lastMovements: 15 })
+      ).json();
       expect(data).toHaveLength(15);
       expect(data[0]).toMatchObject({ createdAt: '2024-03-01T00:00:00.000Z', payment_concept: '', amount: -0.5 });
       expect(data[1].amount).toBe(20);
@@ -192,13 +251,28 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     it('writes nothing: the server records the movement with the purchase', async () => {
       const ana = await createMember(t.app, { points_hundredths: 1000 });
       const eva = await createMember(t.app);
-      const body = { userId: ana.id, guestId: null, amount: '320', pay: 'points', type: 'membership', points: 320, concept: 2 };
+      const body = {
+        userId: ana.id,
+        guestId: null,
+        amount: '320',
+        pay: 'points',
+        type: 'membership',
+        points: 320,
+        concept: 2,
+      };
       const own = await post(ana, 'transaction/createTransaction', body);
       expect(own.statusCode).toBe(403);
       expect(own.json().message).toBe('Movements are recorded by the server with each purchase');
       expect((await post(ana, 'transaction/createTransaction', { ...body, userId: eva.id })).statusCode).toBe(403);
-      expect((await post(ana, 'transaction/createTransaction', { ...body, userId: 'me' })).json()).toMatchObject({ statusCode: 400, field: 'userId' });
-      const rows = await t.app.db.selectFrom('movements').select('id').where('user_id', 'in', [ana.id, eva.id]).execute();
+      expect((await post(ana, 'transaction/createTransaction', { ...body, userId: 'me' })).json()).toMatchObject({
+        statusCode: 400,
+        field: 'userId',
+      });
+      const rows = await t.app.db
+        .selectFrom('movements')
+        .select('id')
+        .where('user_id', 'in', [ana.id, eva.id])
+        .execute();
       expect(rows).toEqual([]);
     });
   });
@@ -216,7 +290,14 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
         expect(credit.json().data).toEqual({
           userId: ana.id,
           points: 13.5,
-          movement: { id: expect.any(Number), type: 'points', amount: 12.5, createdAt: expect.any(String), payment_concept: 'Bono', User: null },
+          movement: {
+            id: expect.any(Number),
+            type: 'points',
+            amount: 12.5,
+            createdAt: expect.any(String),
+            payment_concept: 'Bono',
+            User: null,
+          },
         });
         expect((await post(admin, 'admin/points', { userId: ana.id, amount: -13.5 })).json().data.points).toBe(0);
         const short = await post(admin, 'admin/points', { userId: ana.id, amount: -0.01 });
@@ -226,7 +307,11 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       } finally {
         t.app.realtime.emitToMember = original;
       }
-      expect((await get(ana, `transaction/transactionByUser/${ana.id}`)).json().data.map((row: { amount: number }) => row.amount)).toEqual([13.5, 12.5]);
+      expect(
+        (await get(ana, `transaction/transactionByUser/${ana.id}`))
+          .json()
+          .data.map((row: { amount: number }) => row.amount),
+      ).toEqual([13.5, 12.5]);
     });
 
     it.each([
@@ -246,7 +331,11 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     it('is for the administrator only', async () => {
       const ana = await createMember(t.app);
       expect((await post(ana, 'admin/points', { userId: ana.id, amount: 100 })).statusCode).toBe(403);
-      const anonymous = await t.app.inject({ method: 'POST', url: '/api/admin/points', payload: { userId: ana.id, amount: 100 } });
+      const anonymous = await t.app.inject({
+        method: 'POST',
+        url: '/api/admin/points',
+        payload: { userId: ana.id, amount: 100 },
+      });
       expect(anonymous.statusCode).toBe(401);
     });
   });

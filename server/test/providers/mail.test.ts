@@ -15,11 +15,23 @@ describe('the local outbox', () => {
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   it('writes RFC 822 files that read back whole, oldest first', async () => {
-    const subject = 'Confirmá tu correo — ñandú, acción y más texto para que el asunto ocupe varias palabras codificadas';
-    const text = 'Hola, Ana:\n\nAbrí este enlace:\n\nhttp://localhost:8080/login?$deeplink_path=validate-email&op=abc_DEF-123\n';
+    const subject =
+      'Confirmá tu correo — ñandú, acción y más texto para que el asunto ocupe varias palabras codificadas';
+    const text =
+      'Hola, Ana:\n\nAbrí este enlace:\n\nhttp://localhost:8080/login?$deeplink_path=validate-email&op=abc_DEF-123\n';
     const dir = outboxDir(dataDir);
-    await writeToOutbox(dir, { to: 'ana@example.com', subject, text }, 'Kestrova <no-reply@localhost>', new Date('2025-03-01T10:00:00Z'));
-    await writeToOutbox(dir, { to: 'eva@example.com', subject: 'Segundo', text: 'sin enlaces' }, 'Kestrova <no-reply@localhost>', new Date('2025-03-01T10:00:01Z'));
+    await writeToOutbox(
+      dir,
+      { to: 'ana@example.com', subject, text },
+      'Kestrova <no-reply@localhost>',
+      new Date('2025-03-01T10:00:00Z'),
+    );
+    await writeToOutbox(
+      dir,
+      { to: 'eva@example.com', subject: 'Segundo', text: 'sin enlaces' },
+      'Kestrova <no-reply@localhost>',
+      new Date('2025-03-01T10:00:01Z'),
+    );
     fs.writeFileSync(path.join(dir, 'zzzz.eml.part'), 'half a mail');
 
     const raw = fs.readFileSync(path.join(dir, fs.readdirSync(dir).sort()[0]), 'utf8');
@@ -40,22 +52,33 @@ describe('the local outbox', () => {
   });
 
   it('refuses a recipient or subject that would add headers', () => {
-    expect(() => formatMail({ to: 'ana@example.com\r\nBcc: x@example.com', subject: 's', text: '' }, 'a@b.c')).toThrow();
+    expect(() =>
+      formatMail({ to: 'ana@example.com\r\nBcc: x@example.com', subject: 's', text: '' }, 'a@b.c'),
+    ).toThrow();
     expect(() => formatMail({ to: 'ana@example.com', subject: 's\nBcc: x@example.com', text: '' }, 'a@b.c')).toThrow();
   });
 
   it('reads nothing from a data folder without an outbox', async () => {
     expect(await readOutbox(path.join(dataDir, 'missing'))).toEqual([]);
-    expect(parseMail('To: a@b.c\r\nSubject: =?UTF-8?Q?Hola_se=C3=B1or?=\r\n\r\nhttps://x.test/a').subject).toBe('Hola señor');
+    expect(parseMail('To: a@b.c\r\nSubject: =?UTF-8?Q?Hola_se=C3=B1or?=\r\n\r\nhttps://x.test/a').subject).toBe(
+      'Hola señor',
+    );
   });
 });
 
 describe('mail settings', () => {
-  const settings = (env: Record<string, string>) => loadMailSettings(loadConfig({ DATA_DIR: '/tmp/kestrova-data', ...env }));
+  const settings = (env: Record<string, string>) =>
+    loadMailSettings(loadConfig({ DATA_DIR: '/tmp/kestrova-data', ...env }));
 
   it('uses the outbox unless SMTP is set', () => {
-    expect(settings({})).toEqual({ from: 'Kestrova <no-reply@localhost>', smtp: null, outboxDir: '/tmp/kestrova-data/outbox' });
-    expect(settings({ SMTP_URL: 'smtps://user:secret@mail.example.com', MAIL_FROM: 'Kestrova <hola@example.com>' })).toMatchObject({
+    expect(settings({})).toEqual({
+      from: 'Kestrova <no-reply@localhost>',
+      smtp: null,
+      outboxDir: '/tmp/kestrova-data/outbox',
+    });
+    expect(
+      settings({ SMTP_URL: 'smtps://user:secret@mail.example.com', MAIL_FROM: 'Kestrova <hola@example.com>' }),
+    ).toMatchObject({
       from: 'Kestrova <hola@example.com>',
       smtp: { url: 'smtps://user:secret@mail.example.com' },
     });

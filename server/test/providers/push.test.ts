@@ -73,7 +73,13 @@ class FakeFcm {
 
 const UNREGISTERED = {
   status: 404,
-  body: { error: { code: 404, status: 'NOT_FOUND', details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'UNREGISTERED' }] } },
+  body: {
+    error: {
+      code: 404,
+      status: 'NOT_FOUND',
+      details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'UNREGISTERED' }],
+    },
+  },
 };
 
 let fake: FakeFcm;
@@ -92,7 +98,12 @@ beforeAll(async () => {
   credentialsFile = path.join(tmp, 'service-account.json');
   fs.writeFileSync(
     credentialsFile,
-    JSON.stringify({ type: 'service_account', project_id: 'demo-project', client_email: 'push@demo.iam.example', private_key: privateKey }),
+    JSON.stringify({
+      type: 'service_account',
+      project_id: 'demo-project',
+      client_email: 'push@demo.iam.example',
+      private_key: privateKey,
+    }),
   );
 });
 afterAll(async () => {
@@ -123,7 +134,10 @@ describe('push settings', () => {
     [{ FCM_CREDENTIALS_FILE: '/nonexistent/key.json' }, 'cannot be read'],
     [{ FCM_CREDENTIALS: 'not json' }, 'service-account JSON'],
     [{ FCM_CREDENTIALS: JSON.stringify({ client_email: 'a@b', project_id: 'p' }) }, 'private_key'],
-    [{ FCM_CREDENTIALS: JSON.stringify({ client_email: 'a@b', private_key: '-----BEGIN PRIVATE KEY-----' }) }, 'FCM_PROJECT_ID'],
+    [
+      { FCM_CREDENTIALS: JSON.stringify({ client_email: 'a@b', private_key: '-----BEGIN PRIVATE KEY-----' }) },
+      'FCM_PROJECT_ID',
+    ],
     [{ FCM_CREDENTIALS_FILE: '/x', FCM_CREDENTIALS: '{}' }, 'only one'],
   ])('refuses incomplete settings %#', (env, message) => {
     expect(() => loadPushSettings(env)).toThrow(message);
@@ -159,7 +173,11 @@ describe('the FCM client', () => {
     expect(fake.sends()).toEqual([
       {
         accessToken: 'access-1',
-        message: { token: 'device-a', notification: { title: 'Hola', body: 'Tienes un aviso' }, data: { type: '3', id: '17' } },
+        message: {
+          token: 'device-a',
+          notification: { title: 'Hola', body: 'Tienes un aviso' },
+          data: { type: '3', id: '17' },
+        },
       },
       expect.objectContaining({ accessToken: 'access-1', message: expect.objectContaining({ token: 'device-b' }) }),
     ]);
@@ -207,9 +225,22 @@ describe('pushes of notifications', () => {
     const notification = await notify(t.app, ana.id, { type: 2, id: 99, title: 'Traductor', message: 'Te aceptó' });
     await pushDispatcherOf(t.app).idle();
 
-    expect(fake.sends().map((send) => send.message).sort((a, b) => String(a.token).localeCompare(String(b.token)))).toEqual([
-      { token: 'ana-old-tablet', notification: { title: 'Traductor', body: 'Te aceptó' }, data: { type: '2', id: String(notification.id) } },
-      { token: 'ana-phone', notification: { title: 'Traductor', body: 'Te aceptó' }, data: { type: '2', id: String(notification.id) } },
+    expect(
+      fake
+        .sends()
+        .map((send) => send.message)
+        .sort((a, b) => String(a.token).localeCompare(String(b.token))),
+    ).toEqual([
+      {
+        token: 'ana-old-tablet',
+        notification: { title: 'Traductor', body: 'Te aceptó' },
+        data: { type: '2', id: String(notification.id) },
+      },
+      {
+        token: 'ana-phone',
+        notification: { title: 'Traductor', body: 'Te aceptó' },
+        data: { type: '2', id: String(notification.id) },
+      },
     ]);
     const tokens = await t.app.db.selectFrom('device_tokens').select('token').where('user_id', '=', ana.id).execute();
     expect(tokens).toEqual([{ token: 'ana-phone' }]);
@@ -223,6 +254,8 @@ describe('pushes of notifications', () => {
     await pushDispatcherOf(t.app).idle();
     const stored = await t.app.db.selectFrom('notifications').select('title').where('user_id', '=', eva.id).execute();
     expect(stored).toEqual([{ title: 'Aviso' }]);
-    expect(await t.app.db.selectFrom('device_tokens').select('token').where('user_id', '=', eva.id).execute()).toHaveLength(1);
+    expect(
+      await t.app.db.selectFrom('device_tokens').select('token').where('user_id', '=', eva.id).execute(),
+    ).toHaveLength(1);
   });
 });

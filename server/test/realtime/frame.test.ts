@@ -20,7 +20,8 @@ describe('the signed-in frame on the socket', () => {
   });
   afterAll(() => t.close());
 
-  const performer = (fields: { country_id?: number; type_membership_id?: number } = {}) => createMember(t.app, { role_id: 1, ...fields });
+  const performer = (fields: { country_id?: number; type_membership_id?: number } = {}) =>
+    createMember(t.app, { role_id: 1, ...fields });
 
   it('tells presence to the announcing socket only', async () => {
     const ana = await createMember(t.app);
@@ -34,7 +35,14 @@ describe('the signed-in frame on the socket', () => {
     phone.emit('user_disconnect');
     await eventually(() => seen[0].length === 2);
     await settle();
-    expect(seen).toEqual([[['userStatus', true], ['userStatus', false]], [], []]);
+    expect(seen).toEqual([
+      [
+        ['userStatus', true],
+        ['userStatus', false],
+      ],
+      [],
+      [],
+    ]);
   });
 
   it('signals a notification to its member only, whatever id another socket announces', async () => {
@@ -55,13 +63,18 @@ describe('the signed-in frame on the socket', () => {
     const tom = await createMember(t.app, { role_id: 2 });
     const eva = await performer();
     const admin = await createMember(t.app, { role_id: null, is_admin: 1 });
-    const [anas, toms, evas, admins] = await Promise.all([ana, tom, eva, admin].map((member) => open(url, member.token)));
+    const [anas, toms, evas, admins] = await Promise.all(
+      [ana, tom, eva, admin].map((member) => open(url, member.token)),
+    );
     let seen = [anas, toms, evas, admins].map(record);
     const privateRoom = await openPrivateRoom(t.app, ana.id, tom.id);
     const support = await openSupportRoom(t.app, ana.id);
     // A new room is announced to its members, so that their apps follow it.
     await eventually(() => seen[0].length === 2 && seen[1].length === 1);
-    expect([names(seen[0]), names(seen[1])]).toEqual([[`userChatupdate_${ana.id}`, `userChatupdate_${ana.id}`], [`userChatupdate_${tom.id}`]]);
+    expect([names(seen[0]), names(seen[1])]).toEqual([
+      [`userChatupdate_${ana.id}`, `userChatupdate_${ana.id}`],
+      [`userChatupdate_${tom.id}`],
+    ]);
 
     seen = [anas, toms, evas, admins].map(record);
     const message = await postMessage(t.app, { roomId: privateRoom, senderId: tom.id, text: 'hola Ana' });
@@ -116,7 +129,11 @@ describe('the signed-in frame on the socket', () => {
     const activity = everyone.map(() => [] as number[]);
     await Promise.all(
       everyone.map(async (m, i) => {
-        const response = await t.app.inject({ method: 'GET', url: '/api/message/getAllChatUserRooms', headers: bearer(m.token) });
+        const response = await t.app.inject({
+          method: 'GET',
+          url: '/api/message/getAllChatUserRooms',
+          headers: bearer(m.token),
+        });
         for (const element of response.json().data as { id_room: number }[]) {
           connected[i].on(`idroom_${element.id_room}`, () => activity[i].push(element.id_room));
         }
@@ -177,7 +194,12 @@ describe.runIf(onPostgres)('the frame across two server processes', () => {
     const message = await postMessage(first.app, { roomId: room, senderId: ana.id, text: 'hola Tom' });
     await eventually(() => seen[1].some(([event]) => event === String(room)));
     await settle();
-    expect(seen[1]).toEqual(expect.arrayContaining([[String(room), { code: 200, data: message }], [`chats-updated-${tom.id}`, null]]));
+    expect(seen[1]).toEqual(
+      expect.arrayContaining([
+        [String(room), { code: 200, data: message }],
+        [`chats-updated-${tom.id}`, null],
+      ]),
+    );
     expect(seen[0]).toEqual(expect.arrayContaining([[String(room), { code: 200, data: message }]]));
     expect(seen[2]).toEqual([]);
   });

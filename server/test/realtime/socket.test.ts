@@ -81,7 +81,11 @@ describe('the socket server', () => {
     const ana = await createMember(t.app);
     const socket = await open(url, ana.token);
     const closed = new Promise((resolve) => socket.once('disconnect', resolve));
-    const member = await t.app.db.selectFrom('sessions').select('id').where('user_id', '=', ana.id).executeTakeFirstOrThrow();
+    const member = await t.app.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', ana.id)
+      .executeTakeFirstOrThrow();
     t.app.realtime.disconnectSession(member.id);
     await expect(closed).resolves.toBe('io server disconnect');
   });

@@ -17,7 +17,10 @@ describe('the member’s own profile', () => {
     const member = await createMember(t.app, { role_id: 2, membership_id: null, notificacion: 1 });
     const cases: [object, object][] = [
       [{ username: '  lia_nueva ' }, { username: 'lia_nueva' }],
-      [{ nombre: 'Lía', apellido: 'Gómez' }, { nombre: 'Lía', apellido: 'Gómez' }],
+      [
+        { nombre: 'Lía', apellido: 'Gómez' },
+        { nombre: 'Lía', apellido: 'Gómez' },
+      ],
       [{ idioma: 'en' }, { idioma: 'en' }],
       [{ notificacion: false }, { notificacion: false }],
       [{ active: true }, { active: true }],
@@ -34,11 +37,21 @@ describe('the member’s own profile', () => {
       changeLanguages: true,
       languages: [{ id: 4, cod_lng: 'fr', descripcion: 'Francés' }, { id: 2 }, { id: 4 }],
     });
-    expect(languages.json().data.Languages.map((l: { Language: { cod_lng: string } }) => l.Language.cod_lng)).toEqual(['fr', 'en']);
+    expect(languages.json().data.Languages.map((l: { Language: { cod_lng: string } }) => l.Language.cod_lng)).toEqual([
+      'fr',
+      'en',
+    ]);
     expect((await call('PUT', `user/${member.id}`, member.token, {})).json()).toEqual({ data: {} });
 
     const { data: user } = (await call('GET', 'userUpdated', member.token)).json();
-    expect(user).toMatchObject({ username: 'lia_nueva', nombre: 'Lía', idioma: 'en', notificacion: false, active: true, edad: 30 });
+    expect(user).toMatchObject({
+      username: 'lia_nueva',
+      nombre: 'Lía',
+      idioma: 'en',
+      notificacion: false,
+      active: true,
+      edad: 30,
+    });
   });
 
   it('never changes the balance, role, membership, status or e-mail, nor another member', async () => {
@@ -75,7 +88,9 @@ describe('the member’s own profile', () => {
     }
     expect((await call('PUT', `user/${member.id}`, member.token, { username: 'otra_ya_usada' })).statusCode).toBe(422);
     expect((await call('PUT', `user/${other.id}`, member.token, { nombre: 'Robada' })).statusCode).toBe(403);
-    expect((await call('PUT', `user/${member.id}`, member.token, { id: other.id, nombre: 'Robada' })).statusCode).toBe(403);
+    expect((await call('PUT', `user/${member.id}`, member.token, { id: other.id, nombre: 'Robada' })).statusCode).toBe(
+      403,
+    );
     expect((await call('PUT', `user/${member.id}`, undefined, { nombre: 'Robada' })).statusCode).toBe(401);
 
     expect(await row(member.id)).toEqual(before);
@@ -85,16 +100,48 @@ describe('the member’s own profile', () => {
   it('saves the emergency contact once per member and refuses anyone else’s', async () => {
     const member = await createMember(t.app);
     const other = await createMember(t.app);
-    const first = await call('POST', 'user/contact', member.token, { id: null, user_id: member.id, nombre: '', telefono: '', email: 'mama@example.com' });
+    const first = await call('POST', 'user/contact', member.token, {
+      id: null,
+      user_id: member.id,
+      nombre: '',
+      telefono: '',
+      email: 'mama@example.com',
+    });
     expect(first.statusCode).toBe(200);
     const saved = first.json().data;
-    expect(saved).toEqual({ id: expect.any(Number), user_id: member.id, nombre: '', telefono: '', email: 'mama@example.com' });
+    expect(saved).toEqual({
+      id: expect.any(Number),
+      user_id: member.id,
+      nombre: '',
+      telefono: '',
+      email: 'mama@example.com',
+    });
 
-    const second = await call('POST', 'user/contact', member.token, { id: saved.id, user_id: member.id, nombre: 'Mamá', telefono: '+34 600', email: '' });
-    expect(second.json().data).toEqual({ id: saved.id, user_id: member.id, nombre: 'Mamá', telefono: '+34 600', email: '' });
+    const second = await call('POST', 'user/contact', member.token, {
+      id: saved.id,
+      user_id: member.id,
+      nombre: 'Mamá',
+      telefono: '+34 600',
+      email: '',
+    });
+    expect(second.json().data).toEqual({
+      id: saved.id,
+      user_id: member.id,
+      nombre: 'Mamá',
+      telefono: '+34 600',
+      email: '',
+    });
     expect((await call('GET', 'userUpdated', member.token)).json().data.Contact).toEqual(second.json().data);
 
-    const theirs = (await call('POST', 'user/contact', other.token, { id: null, user_id: other.id, nombre: 'Papá', telefono: '1', email: '' })).json().data;
+    const theirs = (
+      await call('POST', 'user/contact', other.token, {
+        id: null,
+        user_id: other.id,
+        nombre: 'Papá',
+        telefono: '1',
+        email: '',
+      })
+    ).json().data;
     const refused: [object, number, string?][] = [
       [{ id: theirs.id, user_id: member.id, nombre: 'X', telefono: '1', email: '' }, 403],
       [{ id: null, user_id: other.id, nombre: 'X', telefono: '1', email: '' }, 403],
@@ -106,7 +153,12 @@ describe('the member’s own profile', () => {
       expect(response.statusCode, JSON.stringify(body)).toBe(status);
       if (field) expect(response.json().field).toBe(field);
     }
-    const contacts = await t.app.db.selectFrom('contacts').selectAll().where('user_id', 'in', [member.id, other.id]).orderBy('user_id').execute();
+    const contacts = await t.app.db
+      .selectFrom('contacts')
+      .selectAll()
+      .where('user_id', 'in', [member.id, other.id])
+      .orderBy('user_id')
+      .execute();
     expect(contacts.map((c) => c.nombre)).toEqual(['Mamá', 'Papá']);
   });
 
@@ -114,16 +166,33 @@ describe('the member’s own profile', () => {
     const member = await createMember(t.app);
     expect((await call('PUT', 'user-country', member.token, { countryId: 5 })).json()).toEqual({ data: null });
     expect((await row(member.id)).country_id).toBe(5);
-    expect((await call('PUT', 'user-country', member.token, { countryId: 99999 })).json()).toMatchObject({ statusCode: 400, field: 'countryId' });
+    expect((await call('PUT', 'user-country', member.token, { countryId: 99999 })).json()).toMatchObject({
+      statusCode: 400,
+      field: 'countryId',
+    });
     expect((await call('PUT', 'user-country', member.token, { countryId: 'ES' })).statusCode).toBe(400);
     expect((await call('PUT', 'user-country', undefined, { countryId: 5 })).statusCode).toBe(401);
   });
 
   it('deletes only the member’s own account, ends its sessions and frees its address and name', async () => {
-    const member = await createMember(t.app, { email: 'se.va@example.com', username: 'se_va', password_hash: await hashPassword('Secreto#2024') });
-    const second = await t.app.inject({ method: 'POST', url: '/api/singIn', payload: { email: 'se.va@example.com', password: 'Secreto#2024' } });
+    const member = await createMember(t.app, {
+      email: 'se.va@example.com',
+      username: 'se_va',
+      password_hash: await hashPassword('Secreto#2024'),
+    });
+    const second = await t.app.inject({
+      method: 'POST',
+      url: '/api/singIn',
+      payload: { email: 'se.va@example.com', password: 'Secreto#2024' },
+    });
     const secondToken = second.json().data.token as string;
-    await call('POST', 'user/contact', member.token, { id: null, user_id: member.id, nombre: 'Mamá', telefono: '1', email: '' });
+    await call('POST', 'user/contact', member.token, {
+      id: null,
+      user_id: member.id,
+      nombre: 'Mamá',
+      telefono: '1',
+      email: '',
+    });
     const other = await createMember(t.app);
 
     expect((await call('DELETE', `user/${other.id}`, member.token)).statusCode).toBe(403);
@@ -133,9 +202,23 @@ describe('the member’s own profile', () => {
     for (const token of [member.token, secondToken]) {
       expect((await call('GET', 'userUpdated', token)).statusCode).toBe(401);
     }
-    expect((await t.app.inject({ method: 'POST', url: '/api/singIn', payload: { email: 'se.va@example.com', password: 'Secreto#2024' } })).statusCode).toBe(401);
+    expect(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/singIn',
+          payload: { email: 'se.va@example.com', password: 'Secreto#2024' },
+        })
+      ).statusCode,
+    ).toBe(401);
     const erased = await row(member.id);
-    expect(erased).toMatchObject({ nombre: '', telefono: '', password_hash: null, status: 0, deleted_at: expect.any(String) });
+    expect(erased).toMatchObject({
+      nombre: '',
+      telefono: '',
+      password_hash: null,
+      status: 0,
+      deleted_at: expect.any(String),
+    });
     expect(erased.email).not.toContain('se.va');
     expect(await t.app.db.selectFrom('contacts').select('id').where('user_id', '=', member.id).execute()).toEqual([]);
     expect((await t.app.inject({ method: 'GET', url: '/api/verifyUsername/se_va' })).json()).toEqual({ data: false });

@@ -12,16 +12,43 @@ describe('GET user/:id', () => {
 
   it('answers a new member the whole record at the top level, without the password', async () => {
     const member = await createMember(t.app, { password_hash: 'scrypt$secret', nombre: 'Ana', apellido: 'Paz' });
-    const response = await t.app.inject({ method: 'GET', url: `/api/user/${member.id}`, headers: bearer(member.token) });
+    const response = await t.app.inject({
+      method: 'GET',
+      url: `/api/user/${member.id}`,
+      headers: bearer(member.token),
+    });
     expect(response.statusCode).toBe(200);
     expect(response.body).not.toContain('scrypt');
     const { user } = response.json();
     expect(Object.keys(user).sort()).toEqual(
       [
-        'id', 'username', 'nombre', 'apellido', 'pais', 'email', 'edad', 'telefono', 'referido', 'tipo',
-        'created_at', 'updated_at', 'last_login', 'role_id', 'status', 'idioma', 'notificacion', 'Country',
-        'Contact', 'Languages', 'active', 'Membership', 'TypeMembership', 'connect', 'points',
-        'typeMembership_id', 'days_to_expire',
+        'id',
+        'username',
+        'nombre',
+        'apellido',
+        'pais',
+        'email',
+        'edad',
+        'telefono',
+        'referido',
+        'tipo',
+        'created_at',
+        'updated_at',
+        'last_login',
+        'role_id',
+        'status',
+        'idioma',
+        'notificacion',
+        'Country',
+        'Contact',
+        'Languages',
+        'active',
+        'Membership',
+        'TypeMembership',
+        'connect',
+        'points',
+        'typeMembership_id',
+        'days_to_expire',
       ].sort(),
     );
     expect(user).toMatchObject({
@@ -63,11 +90,26 @@ describe('GET user/:id', () => {
     const now = nowIso();
     await t.app.db
       .insertInto('contacts')
-      .values({ user_id: member.id, nombre: 'Eva', telefono: '+34600', email: 'eva@example.com', created_at: now, updated_at: now })
+      .values({
+        user_id: member.id,
+        nombre: 'Eva',
+        telefono: '+34600',
+        email: 'eva@example.com',
+        created_at: now,
+        updated_at: now,
+      })
       .execute();
-    await t.app.db.insertInto('user_languages').values([{ user_id: member.id, language_id: 2 }, { user_id: member.id, language_id: 1 }]).execute();
+    await t.app.db
+      .insertInto('user_languages')
+      .values([
+        { user_id: member.id, language_id: 2 },
+        { user_id: member.id, language_id: 1 },
+      ])
+      .execute();
 
-    const { user } = (await t.app.inject({ method: 'GET', url: `/api/user/${member.id}`, headers: bearer(member.token) })).json();
+    const { user } = (
+      await t.app.inject({ method: 'GET', url: `/api/user/${member.id}`, headers: bearer(member.token) })
+    ).json();
     expect(user).toMatchObject({
       tipo: 'traductor',
       pais: 'España',
@@ -86,7 +128,12 @@ describe('GET user/:id', () => {
       Membership: { id: null, name: '' },
     });
     expect(typeof user.Contact.id).toBe('number');
-    expect(user.Languages.map((l: { language_id: number; Language: { cod_lng: string } }) => [l.language_id, l.Language.cod_lng])).toEqual([
+    expect(
+      user.Languages.map((l: { language_id: number; Language: { cod_lng: string } }) => [
+        l.language_id,
+        l.Language.cod_lng,
+      ]),
+    ).toEqual([
       [2, 'en'],
       [1, 'es'],
     ]);
@@ -98,8 +145,14 @@ describe('GET user/:id', () => {
       type_membership_id: 2,
       membership_expires_at: new Date(Date.now() - 3 * 24 * 3600 * 1000).toISOString(),
     });
-    const { user } = (await t.app.inject({ method: 'GET', url: `/api/user/${member.id}`, headers: bearer(member.token) })).json();
-    expect(user).toMatchObject({ typeMembership_id: 2, days_to_expire: 0, TypeMembership: { type: 'year', price: 500 } });
+    const { user } = (
+      await t.app.inject({ method: 'GET', url: `/api/user/${member.id}`, headers: bearer(member.token) })
+    ).json();
+    expect(user).toMatchObject({
+      typeMembership_id: 2,
+      days_to_expire: 0,
+      TypeMembership: { type: 'year', price: 500 },
+    });
   });
 
   it('answers only the member their own record', async () => {

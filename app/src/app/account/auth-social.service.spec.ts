@@ -159,7 +159,12 @@ describe('AuthSocialService', () => {
 
     it('on the phone signs in to Firebase with the identity token; missing names are empty', async () => {
       platform.isMobileApp = true;
-      apple.authorize.mockResolvedValue({ user: 'apple-1', identityToken: 'apple-jwt', givenName: null, familyName: null });
+      apple.authorize.mockResolvedValue({
+        user: 'apple-1',
+        identityToken: 'apple-jwt',
+        givenName: null,
+        familyName: null,
+      });
       expect(await service.loginApple()).toEqual({
         name: '',
         lastName: '',

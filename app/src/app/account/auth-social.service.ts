@@ -136,13 +136,10 @@ export class AuthSocialService {
       const popup = await this.firebase.signInWithGooglePopup(['email']);
       // The access token goes in the header, not in the address, so it stays out of logs.
       const person = await firstValueFrom(
-        this.http.get<PeopleAnswer>(
-          `${environment.googlePeopleApi}/v1/people/${encodeURIComponent(popup.profileId)}`,
-          {
-            params: { personFields: 'names,emailAddresses,birthdays' },
-            headers: new HttpHeaders({ Authorization: `Bearer ${popup.accessToken}` }),
-          },
-        ),
+        this.http.get<PeopleAnswer>(`${environment.googlePeopleApi}/v1/people/${encodeURIComponent(popup.profileId)}`, {
+          params: { personFields: 'names,emailAddresses,birthdays' },
+          headers: new HttpHeaders({ Authorization: `Bearer ${popup.accessToken}` }),
+        }),
       );
       const name = person.names?.[0];
       const email = person.emailAddresses?.[0];

@@ -1,11 +1,5 @@
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Observable, Subscription, catchError, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';

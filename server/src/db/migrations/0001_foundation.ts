@@ -72,7 +72,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('type_membership_id', 'integer', (col) => col.references('type_memberships.id'))
     .addColumn('membership_expires_at', 'text')
     .addColumn('points_hundredths', 'integer', (col) =>
-      col.notNull().defaultTo(0).check(sql`points_hundredths >= 0`),
+      col
+        .notNull()
+        .defaultTo(0)
+        .check(sql`points_hundredths >= 0`),
     )
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
@@ -106,7 +109,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('name', 'text', (col) => col.notNull().defaultTo(''))
     .addColumn('country_id', 'integer', (col) => col.references('countries.id'))
     .addColumn('points_hundredths', 'integer', (col) =>
-      col.notNull().defaultTo(0).check(sql`points_hundredths >= 0`),
+      col
+        .notNull()
+        .defaultTo(0)
+        .check(sql`points_hundredths >= 0`),
     )
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();

@@ -11,7 +11,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('email_codes_user_purpose_index').on('email_codes').columns(['user_id', 'purpose']).execute();
+  await db.schema
+    .createIndex('email_codes_user_purpose_index')
+    .on('email_codes')
+    .columns(['user_id', 'purpose'])
+    .execute();
   await db.schema.createIndex('email_codes_expires_at_index').on('email_codes').column('expires_at').execute();
 
   await withGeneratedId(db, db.schema.createTable('social_identities'))

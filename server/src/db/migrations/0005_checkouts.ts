@@ -32,7 +32,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('checkouts')
     .columns(['user_id', 'status', 'completed_at'])
     .execute();
-  await db.schema.createIndex('checkouts_provider_ref_index').on('checkouts').columns(['provider', 'provider_ref']).execute();
+  await db.schema
+    .createIndex('checkouts_provider_ref_index')
+    .on('checkouts')
+    .columns(['provider', 'provider_ref'])
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -8,8 +8,24 @@ import { nowIso, toHundredths } from '../values.js';
 
 /** The demo members a fresh local platform starts with, so there is something to sign in as. */
 const DEMO_MEMBERS = [
-  { username: 'demo_modelx', nombre: 'Valentina', apellido: 'Demo', email: 'modelx@demo.kestrova.app', role_id: 1, membership_id: 1, edad: 27 },
-  { username: 'demo_guia', nombre: 'Lucas', apellido: 'Demo', email: 'guia@demo.kestrova.app', role_id: 2, membership_id: null, edad: 0 },
+  {
+    username: 'demo_modelx',
+    nombre: 'Valentina',
+    apellido: 'Demo',
+    email: 'modelx@demo.kestrova.app',
+    role_id: 1,
+    membership_id: 1,
+    edad: 27,
+  },
+  {
+    username: 'demo_guia',
+    nombre: 'Lucas',
+    apellido: 'Demo',
+    email: 'guia@demo.kestrova.app',
+    role_id: 2,
+    membership_id: null,
+    edad: 0,
+  },
 ] as const;
 
 const DEMO_POINTS = 500;
@@ -53,7 +69,12 @@ export async function seedDemoData(app: App): Promise<void> {
   }
   await applyMovements(
     app,
-    ids.map((memberId) => ({ memberId, type: 'points', hundredths: toHundredths(DEMO_POINTS), concept: 'Puntos de demostración' })),
+    ids.map((memberId) => ({
+      memberId,
+      type: 'points',
+      hundredths: toHundredths(DEMO_POINTS),
+      concept: 'Puntos de demostración',
+    })),
   );
 
   const note = [

@@ -28,9 +28,21 @@ export const defaultSettings = {
 export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
   const now = nowIso();
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('countries').values([...countries]).onConflict((oc) => oc.column('id').doNothing()).execute();
-    await trx.insertInto('languages').values([...languages]).onConflict((oc) => oc.column('id').doNothing()).execute();
-    await trx.insertInto('memberships').values([...memberships]).onConflict((oc) => oc.column('id').doNothing()).execute();
+    await trx
+      .insertInto('countries')
+      .values([...countries])
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    await trx
+      .insertInto('languages')
+      .values([...languages])
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    await trx
+      .insertInto('memberships')
+      .values([...memberships])
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
     await trx
       .insertInto('type_memberships')
       .values([...typeMemberships])

@@ -26,7 +26,12 @@ export async function purchasedSince(db: Kysely<Database>, memberId: number, sin
 }
 
 /** Points (hundredths) that count against the limit: completed since `since`, and pending ones still payable. */
-export async function reservedSince(db: Kysely<Database>, memberId: number, since: string, now: string): Promise<number> {
+export async function reservedSince(
+  db: Kysely<Database>,
+  memberId: number,
+  since: string,
+  now: string,
+): Promise<number> {
   const row = await db
     .selectFrom('checkouts')
     .select((eb) => eb.fn.sum<string | number | null>('points_hundredths').as('n'))

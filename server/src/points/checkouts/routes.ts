@@ -54,17 +54,29 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   /** Prices the points, checks the app's dollars against it (409) and opens the checkout. */
-  async function open(request: FastifyRequest, method: PaymentMethod, points: { hundredths: number }, sentDollars: number | undefined) {
+  async function open(
+    request: FastifyRequest,
+    method: PaymentMethod,
+    points: { hundredths: number },
+    sentDollars: number | undefined,
+  ) {
     const member = requireMember(request);
     const settings = await getAppSettings(app.db);
     const cents = buyCents(settings);
     const price = priceCents(method, points.hundredths, cents);
     if (sentDollars !== undefined) {
       const matches =
-        method === 'stripe' ? sameDollars(sentDollars, price * 100) : sameDollars(sentDollars, exactValue(points.hundredths, cents));
+        method === 'stripe'
+          ? sameDollars(sentDollars, price * 100)
+          : sameDollars(sentDollars, exactValue(points.hundredths, cents));
       if (!matches) throw conflict('The price does not match the current price of points');
     }
-    return checkouts.open(member, { method, pointsHundredths: points.hundredths, priceCents: price, appSettings: settings });
+    return checkouts.open(member, {
+      method,
+      pointsHundredths: points.hundredths,
+      priceCents: price,
+      appSettings: settings,
+    });
   }
 
   app.post(
@@ -138,8 +150,10 @@ type Scope = Parameters<FastifyPluginAsyncTypebox>[0];
 /** The checkout's addresses, opened in the in-app browser; the token in the address is the access. */
 async function pageRoutes(app: Scope, checkouts: Checkouts): Promise<void> {
   // The page's forms post nothing but their address.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, _body, done) =>
-    done(null, {}),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, _body, done) => done(null, {}),
   );
 
   /** The checkout of the token, or the page answered instead (404; 403 for another member's token). */
@@ -183,7 +197,8 @@ async function pageRoutes(app: Scope, checkouts: Checkouts): Promise<void> {
   app.post('/checkout/:token/pay', { schema }, async (request, reply) => {
     const row = await checkoutOf(request, request.params.token, reply);
     if (!row) return reply;
-    if (row.provider !== 'local') return sendPage(reply, 404, messagePage('Pago no encontrado', 'Este pago se hace en la página del proveedor.'));
+    if (row.provider !== 'local')
+      return sendPage(reply, 404, messagePage('Pago no encontrado', 'Este pago se hace en la página del proveedor.'));
     if (row.status === 'completed' || (await checkouts.payLocal(row))) return done(reply);
     return closedPage(reply, (await findByToken(app.db, request.params.token)) ?? row);
   });
@@ -208,7 +223,8 @@ async function pageRoutes(app: Scope, checkouts: Checkouts): Promise<void> {
   app.get('/checkout/:token/canceled', { schema }, async (request, reply) => {
     const row = await checkoutOf(request, request.params.token, reply);
     if (!row) return reply;
-    if (row.provider === 'local') return sendPage(reply, 404, messagePage('Pago no encontrado', 'Usa los botones de la página del pago.'));
+    if (row.provider === 'local')
+      return sendPage(reply, 404, messagePage('Pago no encontrado', 'Usa los botones de la página del pago.'));
     await checkouts.cancel(row);
     return done(reply);
   });
@@ -223,8 +239,10 @@ async function pageRoutes(app: Scope, checkouts: Checkouts): Promise<void> {
 /** Provider webhooks: verified against the raw body before anything is read from it. */
 async function webhookRoutes(app: Scope, checkouts: Checkouts): Promise<void> {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: WEBHOOK_BODY_LIMIT }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer', bodyLimit: WEBHOOK_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
   );
 
   app.post('/webhooks/:provider', { schema: { params: WebhookParams } }, async (request) => {

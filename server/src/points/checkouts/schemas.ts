@@ -72,4 +72,3 @@ export const TokenParams = Type.Object({ token: Type.String({ pattern: '^[A-Za-z
 export const WebhookParams = Type.Object({
   provider: Type.Union([Type.Literal('paypal'), Type.Literal('stripe'), Type.Literal('coinbase')]),
 });
-

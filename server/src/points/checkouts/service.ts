@@ -123,7 +123,10 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
 
   function logProviderFailure(row: CheckoutRow, error: unknown, step: string): void {
     if (error instanceof ProviderError) {
-      app.log.error({ checkout: row.id, provider: error.provider, status: error.status }, `checkout ${step}: ${error.message}`);
+      app.log.error(
+        { checkout: row.id, provider: error.provider, status: error.status },
+        `checkout ${step}: ${error.message}`,
+      );
     } else {
       app.log.error({ err: error, checkout: row.id }, `checkout ${step} failed`);
     }
@@ -143,7 +146,10 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
         .where('status', '=', 'pending')
         .execute();
     } else if (state === 'mismatch') {
-      app.log.error({ checkout: row.id }, 'the provider reports a payment that does not match the checkout; nothing credited');
+      app.log.error(
+        { checkout: row.id },
+        'the provider reports a payment that does not match the checkout; nothing credited',
+      );
     }
   }
 

@@ -54,7 +54,12 @@ export function coinbaseProvider(settings: CoinbaseSettings): PaymentProvider {
           cancel_url: request.cancelUrl,
         },
       });
-      if (typeof charge.code !== 'string' || !charge.code || typeof charge.hosted_url !== 'string' || !/^https?:\/\//.test(charge.hosted_url)) {
+      if (
+        typeof charge.code !== 'string' ||
+        !charge.code ||
+        typeof charge.hosted_url !== 'string' ||
+        !/^https?:\/\//.test(charge.hosted_url)
+      ) {
         throw new ProviderError(NAME, 'the charge has no address');
       }
       return { ref: charge.code, url: charge.hosted_url };
@@ -66,7 +71,10 @@ export function coinbaseProvider(settings: CoinbaseSettings): PaymentProvider {
 
     async close(payment) {
       try {
-        return chargeState(await api<CoinbaseCharge>(`${chargePath(payment.ref)}/cancel`, { method: 'POST', body: {} }), payment);
+        return chargeState(
+          await api<CoinbaseCharge>(`${chargePath(payment.ref)}/cancel`, { method: 'POST', body: {} }),
+          payment,
+        );
       } catch (error) {
         // Only a charge nobody has paid into yet can be cancelled: the charge tells.
         if (!isRefusal(error)) throw error;

@@ -43,7 +43,11 @@ export interface ProviderRequest {
 }
 
 /** Calls a provider's JSON API. Answers the parsed JSON; a failure is a `ProviderError` (no secret in it). */
-export async function callProvider<T = unknown>(provider: string, url: string, request: ProviderRequest = {}): Promise<T> {
+export async function callProvider<T = unknown>(
+  provider: string,
+  url: string,
+  request: ProviderRequest = {},
+): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
   let body: string | undefined;
   if (request.body instanceof URLSearchParams) {

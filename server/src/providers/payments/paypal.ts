@@ -49,18 +49,29 @@ export function paypalProvider(settings: PaypalSettings): PaymentProvider {
   async function accessToken(): Promise<string> {
     if (cached && cached.until > Date.now()) return cached.token;
     const basic = Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64');
-    const answer = await callProvider<{ access_token?: unknown; expires_in?: unknown }>(NAME, `${settings.apiUrl}/v1/oauth2/token`, {
-      method: 'POST',
-      headers: { authorization: `Basic ${basic}` },
-      body: new URLSearchParams({ grant_type: 'client_credentials' }),
-    });
-    if (typeof answer.access_token !== 'string' || !answer.access_token) throw new ProviderError(NAME, 'no access token');
+    const answer = await callProvider<{ access_token?: unknown; expires_in?: unknown }>(
+      NAME,
+      `${settings.apiUrl}/v1/oauth2/token`,
+      {
+        method: 'POST',
+        headers: { authorization: `Basic ${basic}` },
+        body: new URLSearchParams({ grant_type: 'client_credentials' }),
+      },
+    );
+    if (typeof answer.access_token !== 'string' || !answer.access_token)
+      throw new ProviderError(NAME, 'no access token');
     const seconds = Number(answer.expires_in);
-    cached = { token: answer.access_token, until: Date.now() + Math.max(0, (Number.isFinite(seconds) ? seconds : 300) - 60) * 1000 };
+    cached = {
+      token: answer.access_token,
+      until: Date.now() + Math.max(0, (Number.isFinite(seconds) ? seconds : 300) - 60) * 1000,
+    };
     return cached.token;
   }
 
-  async function api<T>(path: string, request: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> } = {}): Promise<T> {
+  async function api<T>(
+    path: string,
+    request: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<T> {
     const send = async () =>
       callProvider<T>(NAME, `${settings.apiUrl}${path}`, {
         ...request,
@@ -103,8 +114,15 @@ export function paypalProvider(settings: PaypalSettings): PaymentProvider {
           },
         },
       });
-      const link = order.links?.find((entry) => entry.rel === 'approve') ?? order.links?.find((entry) => entry.rel === 'payer-action');
-      if (typeof order.id !== 'string' || !order.id || typeof link?.href !== 'string' || !/^https?:\/\//.test(link.href)) {
+      const link =
+        order.links?.find((entry) => entry.rel === 'approve') ??
+        order.links?.find((entry) => entry.rel === 'payer-action');
+      if (
+        typeof order.id !== 'string' ||
+        !order.id ||
+        typeof link?.href !== 'string' ||
+        !/^https?:\/\//.test(link.href)
+      ) {
         throw new ProviderError(NAME, 'the order has no approval address');
       }
       return { ref: order.id, url: link.href };
@@ -140,7 +158,8 @@ export function paypalProvider(settings: PaypalSettings): PaymentProvider {
     const webhookId = settings.webhookId;
     provider.webhook = async (headers: IncomingHttpHeaders, rawBody: Buffer) => {
       const values = WEBHOOK_HEADERS.map((name) => headers[name]);
-      if (values.some((value) => typeof value !== 'string' || !value)) throw new WebhookRefused('missing PayPal signature headers');
+      if (values.some((value) => typeof value !== 'string' || !value))
+        throw new WebhookRefused('missing PayPal signature headers');
       const event = webhookJson<{ event_type?: unknown; resource?: Record<string, any> }>(rawBody);
       if (typeof event !== 'object' || event === null) throw new WebhookRefused('the body is not an event');
       const [authAlgo, certUrl, transmissionId, transmissionSig, transmissionTime] = values as string[];
@@ -156,7 +175,8 @@ export function paypalProvider(settings: PaypalSettings): PaymentProvider {
           webhook_event: event,
         },
       });
-      if (verification.verification_status !== 'SUCCESS') throw new WebhookRefused('the PayPal signature does not verify');
+      if (verification.verification_status !== 'SUCCESS')
+        throw new WebhookRefused('the PayPal signature does not verify');
       const type = String(event.event_type ?? '');
       const resource = event.resource ?? {};
       if (type.startsWith('CHECKOUT.ORDER.')) return typeof resource.id === 'string' ? resource.id : null;

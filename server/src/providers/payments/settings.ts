@@ -53,7 +53,11 @@ export function loadPaymentSettings(env: Env): PaymentSettings {
   if (paypalId || paypalSecret) {
     if (!paypalId || !paypalSecret) throw new Error('Set both PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
     settings.paypal = hide(
-      { clientId: paypalId, apiUrl: url('PAYPAL_API_URL', DEFAULT_PAYPAL_API_URL), webhookId: text(env, 'PAYPAL_WEBHOOK_ID') } as PaypalSettings,
+      {
+        clientId: paypalId,
+        apiUrl: url('PAYPAL_API_URL', DEFAULT_PAYPAL_API_URL),
+        webhookId: text(env, 'PAYPAL_WEBHOOK_ID'),
+      } as PaypalSettings,
       { clientSecret: paypalSecret },
     );
   }

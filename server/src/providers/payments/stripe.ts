@@ -31,7 +31,10 @@ function sessionState(session: StripeSession, payment: PaymentRecord): PaymentSt
 
 /** Stripe Checkout Sessions in payment mode, one line priced by the server. */
 export function stripeProvider(settings: StripeSettings): PaymentProvider {
-  const api = <T>(path: string, request: { method?: 'GET' | 'POST'; body?: URLSearchParams; headers?: Record<string, string> } = {}) =>
+  const api = <T>(
+    path: string,
+    request: { method?: 'GET' | 'POST'; body?: URLSearchParams; headers?: Record<string, string> } = {},
+  ) =>
     callProvider<T>(NAME, `${settings.apiUrl}${path}`, {
       ...request,
       headers: { ...request.headers, authorization: `Bearer ${settings.secretKey}` },
@@ -62,7 +65,12 @@ export function stripeProvider(settings: StripeSettings): PaymentProvider {
         headers: { 'idempotency-key': request.reference },
         body: form,
       });
-      if (typeof session.id !== 'string' || !session.id || typeof session.url !== 'string' || !/^https?:\/\//.test(session.url)) {
+      if (
+        typeof session.id !== 'string' ||
+        !session.id ||
+        typeof session.url !== 'string' ||
+        !/^https?:\/\//.test(session.url)
+      ) {
         throw new ProviderError(NAME, 'the session has no address');
       }
       return { ref: session.id, url: session.url };
@@ -74,7 +82,13 @@ export function stripeProvider(settings: StripeSettings): PaymentProvider {
 
     async close(payment) {
       try {
-        return sessionState(await api<StripeSession>(`${sessionPath(payment.ref)}/expire`, { method: 'POST', body: new URLSearchParams() }), payment);
+        return sessionState(
+          await api<StripeSession>(`${sessionPath(payment.ref)}/expire`, {
+            method: 'POST',
+            body: new URLSearchParams(),
+          }),
+          payment,
+        );
       } catch (error) {
         // Not open any more (paid or expired meanwhile): the session tells.
         if (!isRefusal(error)) throw error;

@@ -17,7 +17,12 @@ export class PushRecorder implements PushProvider {
   constructor(readonly file: string) {}
 
   async deliver(target: PushTarget, message: PushMessage): Promise<PushOutcome> {
-    const line: RecordedPush = { at: nowIso(), userId: target.userId, deviceId: target.deviceId, message: pushContent(message) };
+    const line: RecordedPush = {
+      at: nowIso(),
+      userId: target.userId,
+      deviceId: target.deviceId,
+      message: pushContent(message),
+    };
     await fs.mkdir(path.dirname(this.file), { recursive: true });
     await fs.appendFile(this.file, `${JSON.stringify(line)}\n`);
     return 'sent';

@@ -16,9 +16,23 @@ describe('checkout completion events', () => {
   afterAll(() => t.close());
 
   it.each([
-    ['paypal', 'pay', (id: number) => [[`user-updated-${id}`, null], [`pay-completed-${id}`, 'pago completado']]],
+    [
+      'paypal',
+      'pay',
+      (id: number) => [
+        [`user-updated-${id}`, null],
+        [`pay-completed-${id}`, 'pago completado'],
+      ],
+    ],
     ['stripe', 'cancel', (id: number) => [[`pay-canceled-${id}`, 'pago cancelado']]],
-    ['coinbase', 'pay', (id: number) => [[`user-updated-${id}`, null], ['pay-completed', 'pago completado']]],
+    [
+      'coinbase',
+      'pay',
+      (id: number) => [
+        [`user-updated-${id}`, null],
+        ['pay-completed', 'pago completado'],
+      ],
+    ],
     ['coinbase', 'cancel', () => [['pay-canceled', 'pago cancelado']]],
   ] as const)('%s %s: reaches only the paying member’s sockets, once', async (method, button, expected) => {
     const [ana, eva] = await Promise.all([createMember(t.app), createMember(t.app)]);
@@ -43,7 +57,11 @@ describe('checkout completion events', () => {
     const phone = await open(url, ana.token);
     const seen = record(phone);
     const { path } = await openCheckout(t.app, 'paypal', ana, 5);
-    await t.app.db.updateTable('checkouts').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('user_id', '=', ana.id).execute();
+    await t.app.db
+      .updateTable('checkouts')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('user_id', '=', ana.id)
+      .execute();
     expect((await press(t.app, path, 'pay')).statusCode).toBe(409);
     expect((await press(t.app, path, 'pay')).statusCode).toBe(409);
     await eventually(() => seen.length > 0);

@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nowIso } from '../../../src/db/values.js';
 import { redactUrl } from '../../../src/http/request-log.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../../helpers.js';
-import { balance, checkoutRequest, checkoutRows, openCheckout, press, purchaseMovements, setPrices, type Buyer } from './support.js';
+import {
+  balance,
+  checkoutRequest,
+  checkoutRows,
+  openCheckout,
+  press,
+  purchaseMovements,
+  setPrices,
+  type Buyer,
+} from './support.js';
 
 const METHODS = ['paypal', 'stripe', 'coinbase'] as const;
 
@@ -24,22 +33,31 @@ describe('buying points through the local checkout', () => {
       ['paypal', 250],
       ['stripe', 300],
       ['coinbase', 250],
-    ] as const)('%s: priced by the server, answered where the app reads it, served as a page', async (method, cents) => {
-      const ana = await buyer();
-      const { address, path } = await openCheckout(t.app, method, ana, 10, 0.25);
-      expect(address).toMatch(/^http:\/\/localhost:\d+\/api\/checkout\/[A-Za-z0-9_-]{43}$/);
-      const [row] = await checkoutRows(t.app, ana.id);
-      expect(row).toMatchObject({ method, provider: 'local', points_hundredths: 1000, price_cents: cents, status: 'pending' });
+    ] as const)(
+      '%s: priced by the server, answered where the app reads it, served as a page',
+      async (method, cents) => {
+        const ana = await buyer();
+        const { address, path } = await openCheckout(t.app, method, ana, 10, 0.25);
+        expect(address).toMatch(/^http:\/\/localhost:\d+\/api\/checkout\/[A-Za-z0-9_-]{43}$/);
+        const [row] = await checkoutRows(t.app, ana.id);
+        expect(row).toMatchObject({
+          method,
+          provider: 'local',
+          points_hundredths: 1000,
+          price_cents: cents,
+          status: 'pending',
+        });
 
-      const page = await t.app.inject({ method: 'GET', url: path });
-      expect(page.statusCode).toBe(200);
-      expect(page.headers['content-type']).toMatch(/^text\/html/);
-      expect(page.headers['cache-control']).toBe('no-store');
-      expect(page.body).toContain('id="checkout-pay"');
-      expect(page.body).toContain('id="checkout-cancel"');
-      expect(page.body).toContain(`USD ${(cents / 100).toFixed(2)}`);
-      expect(page.body).toMatch(/id="checkout-points">10</);
-    });
+        const page = await t.app.inject({ method: 'GET', url: path });
+        expect(page.statusCode).toBe(200);
+        expect(page.headers['content-type']).toMatch(/^text\/html/);
+        expect(page.headers['cache-control']).toBe('no-store');
+        expect(page.body).toContain('id="checkout-pay"');
+        expect(page.body).toContain('id="checkout-cancel"');
+        expect(page.body).toContain(`USD ${(cents / 100).toFixed(2)}`);
+        expect(page.body).toMatch(/id="checkout-points">10</);
+      },
+    );
 
     it('charges Stripe the dollars rounded up, as the app sends them', async () => {
       const ana = await buyer();
@@ -146,7 +164,11 @@ describe('buying points through the local checkout', () => {
     it('an expired checkout can no longer be paid', async () => {
       const ana = await buyer();
       const { path } = await openCheckout(t.app, 'paypal', ana, 10, 0.25);
-      await t.app.db.updateTable('checkouts').set({ expires_at: nowIso(new Date(Date.now() - 1000)) }).where('user_id', '=', ana.id).execute();
+      await t.app.db
+        .updateTable('checkouts')
+        .set({ expires_at: nowIso(new Date(Date.now() - 1000)) })
+        .where('user_id', '=', ana.id)
+        .execute();
       const page = await t.app.inject({ method: 'GET', url: path });
       expect(page.body).toContain('data-status="expired"');
       expect(page.body).not.toContain('id="checkout-pay"');
@@ -190,12 +212,20 @@ describe('buying points through the local checkout', () => {
       expect((await post(over.url, ana, over.payload)).statusCode).toBe(409);
       const pending = await openCheckout(t.app, 'stripe', ana, 40);
       // Pending points count against the limit, but not as purchased.
-      expect((await post(checkoutRequest('coinbase', ana, 1, 1).url, ana, checkoutRequest('coinbase', ana, 1, 1).payload)).statusCode).toBe(409);
+      expect(
+        (await post(checkoutRequest('coinbase', ana, 1, 1).url, ana, checkoutRequest('coinbase', ana, 1, 1).payload))
+          .statusCode,
+      ).toBe(409);
       expect((await settingsAndLimits(ana)).pointsPurchased).toBe(60);
 
       await press(t.app, pending.path, 'cancel');
       const again = await openCheckout(t.app, 'stripe', ana, 40);
-      await t.app.db.updateTable('checkouts').set({ expires_at: nowIso(new Date(Date.now() - 1)) }).where('status', '=', 'pending').where('user_id', '=', ana.id).execute();
+      await t.app.db
+        .updateTable('checkouts')
+        .set({ expires_at: nowIso(new Date(Date.now() - 1)) })
+        .where('status', '=', 'pending')
+        .where('user_id', '=', ana.id)
+        .execute();
       await openCheckout(t.app, 'paypal', ana, 40);
       expect((await press(t.app, again.path, 'pay')).statusCode).toBe(409);
       expect(await balance(t.app, ana.id)).toBe(60);
@@ -256,7 +286,12 @@ describe('buying points through the local checkout', () => {
 
   it('takes no webhooks for providers that are not set up', async () => {
     for (const provider of ['paypal', 'stripe', 'coinbase']) {
-      const answer = await t.app.inject({ method: 'POST', url: `/api/webhooks/${provider}`, headers: { 'content-type': 'application/json' }, payload: '{}' });
+      const answer = await t.app.inject({
+        method: 'POST',
+        url: `/api/webhooks/${provider}`,
+        headers: { 'content-type': 'application/json' },
+        payload: '{}',
+      });
       expect(answer.statusCode).toBe(404);
     }
     expect((await t.app.inject({ method: 'POST', url: '/api/webhooks/bank', payload: {} })).statusCode).toBe(400);

@@ -7,7 +7,10 @@ export interface Buyer {
 }
 
 export const balance = async (app: App, memberId: number) =>
-  Number((await app.db.selectFrom('users').select('points_hundredths').where('id', '=', memberId).executeTakeFirstOrThrow()).points_hundredths) / 100;
+  Number(
+    (await app.db.selectFrom('users').select('points_hundredths').where('id', '=', memberId).executeTakeFirstOrThrow())
+      .points_hundredths,
+  ) / 100;
 
 export const purchaseMovements = (app: App, memberId: number) =>
   app.db.selectFrom('movements').selectAll().where('user_id', '=', memberId).where('type', '=', 'points').execute();
@@ -27,17 +30,33 @@ export async function setPrices(app: App, fields: { buyCents?: number; limitPoin
 }
 
 /** The three checkout requests as the app sends them. */
-export function checkoutRequest(method: 'paypal' | 'stripe' | 'coinbase', buyer: Buyer, points: number, buyPrice: number) {
+export function checkoutRequest(
+  method: 'paypal' | 'stripe' | 'coinbase',
+  buyer: Buyer,
+  points: number,
+  buyPrice: number,
+) {
   const value = Number((points * buyPrice).toPrecision(12));
   switch (method) {
     case 'paypal':
-      return { url: '/api/create-order', payload: { currency_code: 'USD', value, userId: buyer.id, buyPoints: points } };
+      return {
+        url: '/api/create-order',
+        payload: { currency_code: 'USD', value, userId: buyer.id, buyPoints: points },
+      };
     case 'stripe':
-      return { url: '/api/buy-points-stripe', payload: { buyPoints: points, userId: buyer.id, value: Math.ceil(value) } };
+      return {
+        url: '/api/buy-points-stripe',
+        payload: { buyPoints: points, userId: buyer.id, value: Math.ceil(value) },
+      };
     case 'coinbase':
       return {
         url: '/api/create-payment-coinbase',
-        payload: { name: 'Points', description: 'Puntos para usar en la aplicacion', amount: value, metadata: { customer_id: buyer.id } },
+        payload: {
+          name: 'Points',
+          description: 'Puntos para usar en la aplicacion',
+          amount: value,
+          metadata: { customer_id: buyer.id },
+        },
       };
   }
 }
@@ -50,9 +69,20 @@ export function addressOf(method: 'paypal' | 'stripe' | 'coinbase', body: any): 
 }
 
 /** Opens a checkout through the API; answers its address and, for a local one, its path and token. */
-export async function openCheckout(app: App, method: 'paypal' | 'stripe' | 'coinbase', buyer: Buyer, points: number, buyPrice = 1) {
+export async function openCheckout(
+  app: App,
+  method: 'paypal' | 'stripe' | 'coinbase',
+  buyer: Buyer,
+  points: number,
+  buyPrice = 1,
+) {
   const request = checkoutRequest(method, buyer, points, buyPrice);
-  const response = await app.inject({ method: 'POST', url: request.url, headers: bearer(buyer.token), payload: request.payload });
+  const response = await app.inject({
+    method: 'POST',
+    url: request.url,
+    headers: bearer(buyer.token),
+    payload: request.payload,
+  });
   if (response.statusCode !== 200) throw new Error(`checkout answered ${response.statusCode}: ${response.body}`);
   const address = addressOf(method, response.json());
   const local = /\/api\/checkout\/([A-Za-z0-9_-]{43})$/.exec(address);

@@ -85,7 +85,11 @@ export async function startFakeProviders(): Promise<FakeProviders> {
       {
         ...order.unit,
         ...(order.status === 'COMPLETED' && {
-          payments: { captures: [{ id: `CAP-${order.id}`, status: 'COMPLETED', amount: order.capturedAmount ?? order.unit.amount }] },
+          payments: {
+            captures: [
+              { id: `CAP-${order.id}`, status: 'COMPLETED', amount: order.capturedAmount ?? order.unit.amount },
+            ],
+          },
         }),
       },
     ],
@@ -102,7 +106,8 @@ export async function startFakeProviders(): Promise<FakeProviders> {
     // PayPal
     if (path === '/v1/oauth2/token' && method === 'POST') {
       const basic = `Basic ${Buffer.from(`${FAKE_KEYS.paypalClientId}:${FAKE_KEYS.paypalSecret}`).toString('base64')}`;
-      if (headers.authorization !== basic || new URLSearchParams(raw).get('grant_type') !== 'client_credentials') return [401, {}];
+      if (headers.authorization !== basic || new URLSearchParams(raw).get('grant_type') !== 'client_credentials')
+        return [401, {}];
       return [200, { access_token: 'paypal-access', token_type: 'Bearer', expires_in: 32400 }];
     }
     if (path.startsWith('/v2/') || path.startsWith('/v1/notifications/')) {
@@ -110,7 +115,13 @@ export async function startFakeProviders(): Promise<FakeProviders> {
       if (path === '/v2/checkout/orders' && method === 'POST') {
         const body = json();
         const id = `PO${++next}`;
-        fake.orders.set(id, { id, status: 'CREATED', unit: body.purchase_units[0], applicationContext: body.application_context, captures: 0 });
+        fake.orders.set(id, {
+          id,
+          status: 'CREATED',
+          unit: body.purchase_units[0],
+          applicationContext: body.application_context,
+          captures: 0,
+        });
         return [201, paypalOrder(fake.orders.get(id)!)];
       }
       if ((match = /^\/v2\/checkout\/orders\/([^/]+)(\/capture)?$/.exec(path))) {
@@ -124,7 +135,10 @@ export async function startFakeProviders(): Promise<FakeProviders> {
       }
       if (path === '/v1/notifications/verify-webhook-signature') {
         const body = json();
-        const ok = body.transmission_sig === FAKE_KEYS.paypalValidSignature && body.webhook_id === FAKE_KEYS.paypalWebhookId && body.webhook_event?.id;
+        const ok =
+          body.transmission_sig === FAKE_KEYS.paypalValidSignature &&
+          body.webhook_id === FAKE_KEYS.paypalWebhookId &&
+          body.webhook_event?.id;
         return [200, { verification_status: ok ? 'SUCCESS' : 'FAILURE' }];
       }
     }
@@ -139,7 +153,8 @@ export async function startFakeProviders(): Promise<FakeProviders> {
           id,
           status: 'open',
           payment_status: 'unpaid',
-          amount_total: Number(form.get('line_items[0][price_data][unit_amount]')) * Number(form.get('line_items[0][quantity]')),
+          amount_total:
+            Number(form.get('line_items[0][price_data][unit_amount]')) * Number(form.get('line_items[0][quantity]')),
           currency: form.get('line_items[0][price_data][currency]')!,
           client_reference_id: form.get('client_reference_id')!,
           url: `https://checkout.stripe.example/c/pay/${id}`,
@@ -198,7 +213,8 @@ export async function startFakeProviders(): Promise<FakeProviders> {
       let status: number;
       let body: unknown;
       if (fake.failing) [status, body] = [500, { error: 'down' }];
-      else [status, body] = route(request.method ?? 'GET', path, request.headers, Buffer.concat(chunks).toString('utf8'));
+      else
+        [status, body] = route(request.method ?? 'GET', path, request.headers, Buffer.concat(chunks).toString('utf8'));
       response.writeHead(status, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
     });

@@ -2,8 +2,22 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nowIso } from '../../../src/db/values.js';
 import { hmacSha256Hex } from '../../../src/providers/payments/signatures.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../../helpers.js';
-import { balance, checkoutRequest, checkoutRows, purchaseMovements, setPrices, type Buyer } from '../../points/checkouts/support.js';
-import { approveOrder, FAKE_KEYS, payCharge, paySession, startFakeProviders, type FakeProviders } from './fake-providers.js';
+import {
+  balance,
+  checkoutRequest,
+  checkoutRows,
+  purchaseMovements,
+  setPrices,
+  type Buyer,
+} from '../../points/checkouts/support.js';
+import {
+  approveOrder,
+  FAKE_KEYS,
+  payCharge,
+  paySession,
+  startFakeProviders,
+  type FakeProviders,
+} from './fake-providers.js';
 
 describe('real payment providers, against a local stand-in', () => {
   let fake: FakeProviders;
@@ -36,13 +50,23 @@ describe('real payment providers, against a local stand-in', () => {
   async function buy(method: 'paypal' | 'stripe' | 'coinbase', points = 10): Promise<{ buyer: Buyer; answer: any }> {
     const buyer = await createMember(t.app);
     const request = checkoutRequest(method, buyer, points, 0.25);
-    const response = await t.app.inject({ method: 'POST', url: request.url, headers: bearer(buyer.token), payload: request.payload });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: request.url,
+      headers: bearer(buyer.token),
+      payload: request.payload,
+    });
     expect(response.statusCode).toBe(200);
     return { buyer, answer: response.json() };
   }
   const visit = (address: string) => t.app.inject({ method: 'GET', url: new URL(address).pathname });
   const webhook = (provider: string, body: string, headers: Record<string, string>) =>
-    t.app.inject({ method: 'POST', url: `/api/webhooks/${provider}`, headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, payload: body });
+    t.app.inject({
+      method: 'POST',
+      url: `/api/webhooks/${provider}`,
+      headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+      payload: body,
+    });
 
   describe('PayPal orders', () => {
     const signed = (order: string, signature = FAKE_KEYS.paypalValidSignature) => ({
@@ -59,7 +83,11 @@ describe('real payment providers, against a local stand-in', () => {
     it('opens an order at the server’s price and captures it once on the return, after approval only', async () => {
       const { buyer, answer } = await buy('paypal');
       const order = fake.orders.get(answer.data.id)!;
-      expect(answer.data.links).toContainEqual({ rel: 'approve', href: `https://paypal.example/checkoutnow?token=${order.id}`, method: 'GET' });
+      expect(answer.data.links).toContainEqual({
+        rel: 'approve',
+        href: `https://paypal.example/checkoutnow?token=${order.id}`,
+        method: 'GET',
+      });
       expect(order.unit.amount).toEqual({ currency_code: 'USD', value: '2.50' });
       const returnUrl = order.applicationContext.return_url;
       expect(returnUrl).toMatch(/^https:\/\/kestrova\.example\/api\/checkout\/[A-Za-z0-9_-]{43}\/return$/);
@@ -71,7 +99,11 @@ describe('real payment providers, against a local stand-in', () => {
       expect(await balance(t.app, buyer.id)).toBe(0);
 
       approveOrder(fake, order.id);
-      await Promise.all([visit(returnUrl), visit(returnUrl), webhook('paypal', signed(order.id).body, signed(order.id).headers)]);
+      await Promise.all([
+        visit(returnUrl),
+        visit(returnUrl),
+        webhook('paypal', signed(order.id).body, signed(order.id).headers),
+      ]);
       expect(order.captures).toBe(1);
       expect(await balance(t.app, buyer.id)).toBe(10);
       expect(await purchaseMovements(t.app, buyer.id)).toHaveLength(1);
@@ -99,7 +131,11 @@ describe('real payment providers, against a local stand-in', () => {
 
     it('never captures an expired checkout, and never credits a capture of another amount', async () => {
       const expired = await buy('paypal');
-      await t.app.db.updateTable('checkouts').set({ expires_at: nowIso(new Date(Date.now() - 1000)) }).where('user_id', '=', expired.buyer.id).execute();
+      await t.app.db
+        .updateTable('checkouts')
+        .set({ expires_at: nowIso(new Date(Date.now() - 1000)) })
+        .where('user_id', '=', expired.buyer.id)
+        .execute();
       approveOrder(fake, expired.answer.data.id);
       await visit(fake.orders.get(expired.answer.data.id)!.applicationContext.return_url);
       expect(fake.orders.get(expired.answer.data.id)!.captures).toBe(0);
@@ -117,11 +153,19 @@ describe('real payment providers, against a local stand-in', () => {
   });
 
   describe('Stripe checkout sessions', () => {
-    const stripeHeader = (body: string, secret = FAKE_KEYS.stripeWebhookSecret, at = Math.floor(Date.now() / 1000)) => ({
+    const stripeHeader = (
+      body: string,
+      secret = FAKE_KEYS.stripeWebhookSecret,
+      at = Math.floor(Date.now() / 1000),
+    ) => ({
       'stripe-signature': `t=${at},v1=${hmacSha256Hex(secret, `${at}.${body}`)}`,
     });
     const event = (session: string) =>
-      JSON.stringify({ id: `evt_${session}`, type: 'checkout.session.completed', data: { object: { id: session, object: 'checkout.session' } } });
+      JSON.stringify({
+        id: `evt_${session}`,
+        type: 'checkout.session.completed',
+        data: { object: { id: session, object: 'checkout.session' } },
+      });
 
     it('opens a session at the rounded-up price and credits on a signed webhook once it is paid', async () => {
       const { buyer, answer } = await buy('stripe');
@@ -147,7 +191,11 @@ describe('real payment providers, against a local stand-in', () => {
       // A tampered body no longer matches its signature.
       const headers = stripeHeader(body);
       expect((await webhook('stripe', body.replace('completed', 'expired'), headers)).statusCode).toBe(400);
-      await Promise.all([webhook('stripe', body, headers), webhook('stripe', body, headers), visit(session.success_url)]);
+      await Promise.all([
+        webhook('stripe', body, headers),
+        webhook('stripe', body, headers),
+        visit(session.success_url),
+      ]);
       expect(await balance(t.app, buyer.id)).toBe(10);
       expect(await purchaseMovements(t.app, buyer.id)).toHaveLength(1);
     });
@@ -164,7 +212,8 @@ describe('real payment providers, against a local stand-in', () => {
   });
 
   describe('Coinbase Commerce charges', () => {
-    const coinbaseEvent = (code: string) => JSON.stringify({ id: 1, event: { id: `e-${code}`, type: 'charge:confirmed', data: { code } } });
+    const coinbaseEvent = (code: string) =>
+      JSON.stringify({ id: 1, event: { id: `e-${code}`, type: 'charge:confirmed', data: { code } } });
 
     it('opens a charge, credits it on the return once confirmed, and refuses a forged webhook', async () => {
       const { buyer, answer } = await buy('coinbase');
@@ -175,7 +224,9 @@ describe('real payment providers, against a local stand-in', () => {
 
       const body = coinbaseEvent(charge.code);
       payCharge(fake, charge.code);
-      expect((await webhook('coinbase', body, { 'x-cc-webhook-signature': hmacSha256Hex('wrong', body) })).statusCode).toBe(400);
+      expect(
+        (await webhook('coinbase', body, { 'x-cc-webhook-signature': hmacSha256Hex('wrong', body) })).statusCode,
+      ).toBe(400);
       expect((await webhook('coinbase', body, {})).statusCode).toBe(400);
       expect(await balance(t.app, buyer.id)).toBe(0);
 
@@ -219,14 +270,21 @@ describe('real payment providers, against a local stand-in', () => {
     const buyer = await createMember(t.app);
     for (const method of ['paypal', 'stripe', 'coinbase'] as const) {
       const request = checkoutRequest(method, buyer, 10, 0.25);
-      const answer = await t.app.inject({ method: 'POST', url: request.url, headers: bearer(buyer.token), payload: request.payload });
+      const answer = await t.app.inject({
+        method: 'POST',
+        url: request.url,
+        headers: bearer(buyer.token),
+        payload: request.payload,
+      });
       expect(answer.statusCode).toBe(502);
     }
     expect(await checkoutRows(t.app, buyer.id)).toEqual([]);
 
     const body = JSON.stringify({ type: 'checkout.session.completed', data: { object: { id: session.id } } });
     const at = Math.floor(Date.now() / 1000);
-    const headers = { 'stripe-signature': `t=${at},v1=${hmacSha256Hex(FAKE_KEYS.stripeWebhookSecret, `${at}.${body}`)}` };
+    const headers = {
+      'stripe-signature': `t=${at},v1=${hmacSha256Hex(FAKE_KEYS.stripeWebhookSecret, `${at}.${body}`)}`,
+    };
     expect((await webhook('stripe', body, headers)).statusCode).toBe(502);
     // The return page still ends the browser's visit; the payment waits for the next call.
     expect((await visit(session.success_url)).statusCode).toBe(303);

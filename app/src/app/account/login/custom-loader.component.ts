@@ -12,11 +12,18 @@ import { Component, Input } from '@angular/core';
   styles: [
     `
       .custom-loader {
-        position: fixed; inset: 0; z-index: 2000;
-        display: flex; align-items: center; justify-content: center;
+        position: fixed;
+        inset: 0;
+        z-index: 2000;
+        display: flex;
+        align-items: center;
+        justify-content: center;
         background: rgba(255, 255, 255, 0.92);
       }
-      ion-spinner { width: 48px; height: 48px; }
+      ion-spinner {
+        width: 48px;
+        height: 48px;
+      }
     `,
   ],
 })

@@ -26,7 +26,11 @@ describe('NewPasswordPage', () => {
     expect(page.op).toBe('reset-1');
     fakes.kestrova.resetPassword.mockReturnValue(answer({}));
     await send();
-    expect(fakes.kestrova.resetPassword).toHaveBeenCalledWith({ password: 'Secret0!', confirmPassword: 'Secret0!', op: 'reset-1' });
+    expect(fakes.kestrova.resetPassword).toHaveBeenCalledWith({
+      password: 'Secret0!',
+      confirmPassword: 'Secret0!',
+      op: 'reset-1',
+    });
     expect(fakes.kestrova.link.value).toBeNull();
     expect(fakes.global.navigateRoot).toHaveBeenCalledWith('new-password/success');
   });

@@ -59,7 +59,11 @@ describe('RecoveryPage', () => {
     [true, 'recovery.validate.emailSocialIos'],
   ])('the social-account message on iOS %s reads %s', async (isIos, key) => {
     setup(isIos);
-    TestBed.inject(TranslateService).setTranslation('es', { recovery: { validate: { [key.split('.')[2]]: key } } }, true);
+    TestBed.inject(TranslateService).setTranslation(
+      'es',
+      { recovery: { validate: { [key.split('.')[2]]: key } } },
+      true,
+    );
     fakes.kestrova.forgotPassword.mockReturnValue(failure(403));
     await send();
     fixture.detectChanges();

@@ -119,10 +119,20 @@ describe('RegisterPage', () => {
 
     it.each([
       ['a performer with an empty age', 'chica', { pais: 5, edad: '', telefono: '123' }, ['register-error-step3']],
-      ['a performer aged 17', 'chica', { pais: 5, edad: '17', telefono: '123' }, ['register-error-age', 'register-error-step3']],
+      [
+        'a performer aged 17',
+        'chica',
+        { pais: 5, edad: '17', telefono: '123' },
+        ['register-error-age', 'register-error-step3'],
+      ],
       ['no country', 'chica', { pais: '', edad: '30', telefono: '123' }, ['register-error-step3']],
       ['no phone', 'chica', { pais: 5, edad: '30', telefono: '' }, ['register-error-step3']],
-      ['a translator without a language', 'traductor', { pais: 5, edad: '', telefono: '123' }, ['register-error-step3']],
+      [
+        'a translator without a language',
+        'traductor',
+        { pais: 5, edad: '', telefono: '123' },
+        ['register-error-step3'],
+      ],
     ])('%s cannot send', async (_case, tipo, profile, messages) => {
       await toStep3(tipo);
       page.form3.patchValue(profile);
@@ -170,7 +180,13 @@ describe('RegisterPage', () => {
       page.form3.patchValue({ pais: 5, telefono: '55' });
       await next();
       expect(fakes.kestrova.signUp).toHaveBeenCalledWith(
-        expect.objectContaining({ tipo: 'traductor', edad: 0, membership_id: null, referido: null, languages: [LANGUAGES[0], LANGUAGES[1]] }),
+        expect.objectContaining({
+          tipo: 'traductor',
+          edad: 0,
+          membership_id: null,
+          referido: null,
+          languages: [LANGUAGES[0], LANGUAGES[1]],
+        }),
       );
     });
 
@@ -197,7 +213,11 @@ describe('RegisterPage', () => {
       }
       const options = fakes.alertCtrl.create.mock.calls[0][0];
       expect(options).toEqual(
-        expect.objectContaining({ message: 'El usuario ya se encuentra registrado', cssClass: 'custom-alert-show', backdropDismiss: false }),
+        expect.objectContaining({
+          message: 'El usuario ya se encuentra registrado',
+          cssClass: 'custom-alert-show',
+          backdropDismiss: false,
+        }),
       );
       expect(options.buttons.map((b: any) => [b.text, b.role])).toEqual([
         ['Cancelar', 'cancel'],
@@ -217,12 +237,17 @@ describe('RegisterPage', () => {
   });
 
   describe('social sign-up', () => {
-    const google = { social: 'google', user: { name: 'Ana', lastName: 'Paz', email: 'ana@gmail.com', uuid: 'g-1', idToken: 'tok' } };
+    const google = {
+      social: 'google',
+      user: { name: 'Ana', lastName: 'Paz', email: 'ana@gmail.com', uuid: 'g-1', idToken: 'tok' },
+    };
 
     it('prefills the names, asks no password, and sends the provider with a random password', async () => {
       setup({ social: google });
       expect(page.isSocial).toBe(true);
-      expect(page.form2.getRawValue()).toEqual(expect.objectContaining({ nombre: 'Ana', apellido: 'Paz', email: 'ana@gmail.com' }));
+      expect(page.form2.getRawValue()).toEqual(
+        expect.objectContaining({ nombre: 'Ana', apellido: 'Paz', email: 'ana@gmail.com' }),
+      );
       page.form1.setValue({ tipo: 'chica' });
       await next();
       expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=register-password]')).toBeNull();
@@ -231,7 +256,9 @@ describe('RegisterPage', () => {
       page.form3.patchValue({ pais: 5, edad: '30', telefono: '1' });
       await next();
       const body = fakes.kestrova.signUp.mock.calls[0][0];
-      expect(body).toEqual(expect.objectContaining({ type: 'google', uuid: 'g-1', idToken: 'tok', email: 'ana@gmail.com' }));
+      expect(body).toEqual(
+        expect.objectContaining({ type: 'google', uuid: 'g-1', idToken: 'tok', email: 'ana@gmail.com' }),
+      );
       expect(body.password).toMatch(PASSWORD_PATTERN);
 
       page.goStart();

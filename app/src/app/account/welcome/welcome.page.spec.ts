@@ -6,7 +6,14 @@ import { AccountFakes, answer, createPage, failure, settle } from '../login/acco
 import { WelcomePage } from './welcome.page';
 import { WelcomePageModule } from './welcome.module';
 
-const GOOGLE = { name: 'Ana', lastName: 'Paz', email: 'ana@mail.com', uuid: 'g-1', picture: 'https://pic', idToken: 'id-1' };
+const GOOGLE = {
+  name: 'Ana',
+  lastName: 'Paz',
+  email: 'ana@mail.com',
+  uuid: 'g-1',
+  picture: 'https://pic',
+  idToken: 'id-1',
+};
 
 describe('WelcomePage', () => {
   let page: WelcomePage;
@@ -18,7 +25,9 @@ describe('WelcomePage', () => {
   }
 
   const buttons = () =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[data-test]')).map((b) => b.getAttribute('data-test'));
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[data-test]')).map((b) =>
+      b.getAttribute('data-test'),
+    );
 
   it.each([
     [false, ['welcome-google', 'welcome-manual']],
@@ -93,7 +102,12 @@ describe('WelcomePage', () => {
       fakes.kestrova.signInSocial.mockReturnValue(failure(status));
       await page.socialLogin('apple');
       await settle();
-      expect(fakes.kestrova.signInSocial).toHaveBeenCalledWith({ type: 'apple', uuid: 'a-1', picture: '', idToken: 'apple-token' });
+      expect(fakes.kestrova.signInSocial).toHaveBeenCalledWith({
+        type: 'apple',
+        uuid: 'a-1',
+        picture: '',
+        idToken: 'apple-token',
+      });
       expect(fakes.social.signoutGoogle).toHaveBeenCalled();
       expect(fakes.social.signoutFacebook).toHaveBeenCalled();
       expect(fakes.social.logoutApple).toHaveBeenCalled();
@@ -117,7 +131,11 @@ describe('WelcomePage', () => {
       await page.socialLogin('google');
       await settle();
       expect(fakes.confirm.open).toHaveBeenCalledWith(
-        expect.objectContaining({ title: 'login.alertSocial.title', message: 'login.alertSocial.message', acceptText: 'general.acept' }),
+        expect.objectContaining({
+          title: 'login.alertSocial.title',
+          message: 'login.alertSocial.message',
+          acceptText: 'general.acept',
+        }),
       );
       expect(fakes.social.signoutGoogle).toHaveBeenCalled();
       expect(fakes.social.data).toEqual(data);

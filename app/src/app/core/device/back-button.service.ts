@@ -17,7 +17,10 @@ export interface BackButtonRegistration {
 export class BackButtonService {
   constructor(private platform: Platform) {}
 
-  subscribe(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): BackButtonRegistration {
+  subscribe(
+    priority: number,
+    handler: (processNextHandler: () => void) => void | Promise<void>,
+  ): BackButtonRegistration {
     return this.platform.backButton.subscribeWithPriority(priority, handler);
   }
 

@@ -11,7 +11,9 @@ describe('DeepLinkService in a browser', () => {
     const service = TestBed.inject(DeepLinkService);
 
     expect(window.location.pathname + window.location.search + window.location.hash).toBe('/welcome?lang=es#top');
-    expect(await firstValueFrom(service.init().pipe(toArray()))).toEqual([{ $deeplink_path: 'validate-email', op: 'a/b' }]);
+    expect(await firstValueFrom(service.init().pipe(toArray()))).toEqual([
+      { $deeplink_path: 'validate-email', op: 'a/b' },
+    ]);
     expect(await firstValueFrom(service.init().pipe(toArray()))).toEqual([]);
   });
 

@@ -164,16 +164,18 @@ export class PushNotificationsService {
       return;
     }
     this.foregroundWatched = true;
-    void Promise.all([this.getMessaging(), import('firebase/messaging')]).then(([messaging, { onMessage }]) =>
-      onMessage(messaging, (payload) =>
-        this.emit('pushNotificationReceived', {
-          id: payload.messageId,
-          title: payload.notification?.title,
-          body: payload.notification?.body,
-          data: payload.data ?? {},
-        }),
-      ),
-    ).catch((err) => console.error(err));
+    void Promise.all([this.getMessaging(), import('firebase/messaging')])
+      .then(([messaging, { onMessage }]) =>
+        onMessage(messaging, (payload) =>
+          this.emit('pushNotificationReceived', {
+            id: payload.messageId,
+            title: payload.notification?.title,
+            body: payload.notification?.body,
+            data: payload.data ?? {},
+          }),
+        ),
+      )
+      .catch((err) => console.error(err));
   }
 
   private emit<K extends PushEventName>(event: K, value: PushEvents[K]): void {

@@ -11,8 +11,7 @@ export class ScreenOrientationService {
       return;
     }
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | { lock?: (o: string) => Promise<void> }
-      | undefined;
+      { lock?: (o: string) => Promise<void> } | undefined;
     try {
       await orientation?.lock?.('portrait');
     } catch {

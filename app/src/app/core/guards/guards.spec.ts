@@ -19,11 +19,17 @@ import { StorageLoadGuard } from './storage-load.guard';
 class StubPage {}
 
 // The root routes as configured (paths, guards, order), with each lazy module replaced by a stub page.
-const testRoutes: Route[] = routes.map(({ loadChildren, ...route }) => (loadChildren ? { ...route, component: StubPage } : route));
+const testRoutes: Route[] = routes.map(({ loadChildren, ...route }) =>
+  loadChildren ? { ...route, component: StubPage } : route,
+);
 
 function setup(initial: Record<string, unknown>) {
   const memory = new MemoryStorage(initial);
-  const social = { signoutGoogle: vi.fn(async () => undefined), signoutFacebook: vi.fn(async () => undefined), logoutApple: vi.fn(async () => undefined) };
+  const social = {
+    signoutGoogle: vi.fn(async () => undefined),
+    signoutFacebook: vi.fn(async () => undefined),
+    logoutApple: vi.fn(async () => undefined),
+  };
   const network = { isConnected: vi.fn(async () => true), changes: new Subject<boolean>() };
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot()],

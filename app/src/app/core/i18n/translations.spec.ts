@@ -1,10 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  TranslateLoader,
-  TranslateService,
-  TranslationObject,
-  provideTranslateService,
-} from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
@@ -13,10 +8,37 @@ import es from '../../../assets/i18n/es.json';
 type Tree = { [name: string]: string | Tree };
 
 const TOP_LEVEL = [
-  'traductor', 'validate', 'general', 'login', 'register', 'recovery', 'home', 'panic', 'setting', 'chat',
-  'tranlator', 'reviews', 'Change', 'Presenters', 'Dashboard', 'Memberships', 'Type-Membership', 'gallery',
-  'giftCard', 'blackList', 'points', 'history', 'girlContent', 'services', 'redirect', 'support',
-  'notifications', 'welcome', 'world', 'comments', 'downloads',
+  'traductor',
+  'validate',
+  'general',
+  'login',
+  'register',
+  'recovery',
+  'home',
+  'panic',
+  'setting',
+  'chat',
+  'tranlator',
+  'reviews',
+  'Change',
+  'Presenters',
+  'Dashboard',
+  'Memberships',
+  'Type-Membership',
+  'gallery',
+  'giftCard',
+  'blackList',
+  'points',
+  'history',
+  'girlContent',
+  'services',
+  'redirect',
+  'support',
+  'notifications',
+  'welcome',
+  'world',
+  'comments',
+  'downloads',
 ];
 
 /** Every leaf as [key, value], in file order. */
@@ -79,7 +101,10 @@ class FilesLoader implements TranslateLoader {
 async function translateWith(lang: string, files: Record<string, object> = { es, en }): Promise<TranslateService> {
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ fallbackLang: 'es', loader: { provide: TranslateLoader, useValue: new FilesLoader(files) } }),
+      provideTranslateService({
+        fallbackLang: 'es',
+        loader: { provide: TranslateLoader, useValue: new FilesLoader(files) },
+      }),
     ],
   });
   const translate = TestBed.inject(TranslateService);

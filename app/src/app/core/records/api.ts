@@ -76,8 +76,7 @@ export interface ResetPasswordRequest {
 
 /** PATCH "user-update/:id": a balance, or a membership type (both null to drop it). */
 export type UpdateDataUserRequest =
-  | { id: number; points: number }
-  | { id: number; typeMembership_id: number | null; days_to_expire: number | null };
+  { id: number; points: number } | { id: number; typeMembership_id: number | null; days_to_expire: number | null };
 
 export interface UpdateDataUserAnswer {
   points?: number;

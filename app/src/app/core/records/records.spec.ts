@@ -1,4 +1,13 @@
-import { Contact, Country, Language, Membership, SessionConfig, User, UserLanguage, emptyUnreadServices } from './index';
+import {
+  Contact,
+  Country,
+  Language,
+  Membership,
+  SessionConfig,
+  User,
+  UserLanguage,
+  emptyUnreadServices,
+} from './index';
 
 describe('records', () => {
   it('an empty User has the documented defaults', () => {
@@ -63,7 +72,14 @@ describe('records', () => {
     expect(new SessionConfig()).toEqual({});
     expect(new SessionConfig({ token: '' })).toEqual({});
     expect(new SessionConfig({ token: 'abc' }).token).toBe('abc');
-    expect(new Membership({ name: 'Queens', photos: 10 })).toEqual({ id: null, name: 'Queens', price: 0, photos: 10, videos: 0, giftcard: 0 });
+    expect(new Membership({ name: 'Queens', photos: 10 })).toEqual({
+      id: null,
+      name: 'Queens',
+      price: 0,
+      photos: 10,
+      videos: 0,
+      giftcard: 0,
+    });
     expect(emptyUnreadServices()).toEqual({ 1: false, 2: false, 3: false });
   });
 });

@@ -96,7 +96,14 @@ export interface TypeMembership {
   Membership?: { id?: number; name: string; photos?: number; videos?: number; [key: string]: unknown };
 }
 
-const SERVER_FIELDS = ['token', 'points', 'typeMembership_id', 'days_to_expire', 'priceMembership', 'firebase_token'] as const;
+const SERVER_FIELDS = [
+  'token',
+  'points',
+  'typeMembership_id',
+  'days_to_expire',
+  'priceMembership',
+  'firebase_token',
+] as const;
 
 /** The signed-in account, stored whole under "user". */
 export class User {

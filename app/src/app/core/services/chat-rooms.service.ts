@@ -33,9 +33,11 @@ export class ChatRoomsService {
   ) {}
 
   getAllChatUserRooms(): Observable<ApiResponse<(ChatRoomElement | number | string)[]>> {
-    return defer(() => this.http.get<ApiResponse<(ChatRoomElement | number | string)[]>>(
-      `${environment.apiHost}/message/getAllChatUserRooms`,
-    ));
+    return defer(() =>
+      this.http.get<ApiResponse<(ChatRoomElement | number | string)[]>>(
+        `${environment.apiHost}/message/getAllChatUserRooms`,
+      ),
+    );
   }
 
   /** Fetches the room list and listens to the rooms in it, replacing the listeners of the last fetch. */
@@ -64,9 +66,7 @@ export class ChatRoomsService {
   /** Refetches the rooms whenever the member's set of rooms changes. */
   updateUserStatusChat(userId: number): void {
     this.statusListener?.unsubscribe();
-    this.statusListener = this.socket
-      .listen('userChatupdate_' + userId)
-      .subscribe(() => this.listenAllChatRoomsUser());
+    this.statusListener = this.socket.listen('userChatupdate_' + userId).subscribe(() => this.listenAllChatRoomsUser());
   }
 
   /** Ends every listener; used when the signed-in frame closes. */

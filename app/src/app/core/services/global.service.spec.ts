@@ -106,7 +106,13 @@ describe('GlobalService', () => {
       const shown = await global.loader('Cargando');
       expect(shown).toBe(overlay);
       expect(loading.create).toHaveBeenCalledWith(
-        expect.objectContaining({ spinner: 'crescent', translucent: false, mode: 'md', message: 'Cargando', cssClass: 'loading-hide loading-info' }),
+        expect.objectContaining({
+          spinner: 'crescent',
+          translucent: false,
+          mode: 'md',
+          message: 'Cargando',
+          cssClass: 'loading-hide loading-info',
+        }),
       );
       expect(overlay.present).toHaveBeenCalled();
       vi.advanceTimersByTime(2499);
@@ -148,7 +154,11 @@ describe('GlobalService', () => {
 
     it('are the ones GlobalService offers', () => {
       const { global } = setup();
-      expect([global.validatorPass, global.validatorEmail, global.validatorText]).toEqual([validatorPass, validatorEmail, validatorText]);
+      expect([global.validatorPass, global.validatorEmail, global.validatorText]).toEqual([
+        validatorPass,
+        validatorEmail,
+        validatorText,
+      ]);
     });
 
     it.each([

@@ -130,10 +130,18 @@ describe('NotificationService', () => {
       await service.registerNotifications();
       await service.registerNotifications();
       await service.registerNotifications();
-      for (const e of ['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'] as const) {
+      for (const e of [
+        'registration',
+        'registrationError',
+        'pushNotificationReceived',
+        'pushNotificationActionPerformed',
+      ] as const) {
         expect(push.count(e)).toBe(1);
       }
-      push.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { type: '6', id: '12' } } });
+      push.fire('pushNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { data: { type: '6', id: '12' } },
+      });
       expect(global.navigateForward).not.toHaveBeenCalled();
       expect(kestrova.readNotification).toHaveBeenCalledExactlyOnceWith(12);
 
@@ -141,7 +149,10 @@ describe('NotificationService', () => {
       expect(global.navigateForward).not.toHaveBeenCalled();
       expect(kestrova.readNotification).toHaveBeenLastCalledWith(13);
 
-      push.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { type: '3', id: '14' } } });
+      push.fire('pushNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { data: { type: '3', id: '14' } },
+      });
       expect(global.navigateForward).toHaveBeenCalledExactlyOnceWith('/home/tab/notifications');
     });
   });

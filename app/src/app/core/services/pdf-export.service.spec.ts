@@ -16,7 +16,12 @@ import {
   reportFileName,
 } from './pdf-export.service';
 
-const FONTS = { normal: 'f/regular.ttf', bold: 'f/medium.ttf', italics: 'f/italic.ttf', bolditalics: 'f/medium-italic.ttf' };
+const FONTS = {
+  normal: 'f/regular.ttf',
+  bold: 'f/medium.ttf',
+  italics: 'f/italic.ttf',
+  bolditalics: 'f/medium-italic.ttf',
+};
 const ROWS = [
   { Fecha: '31-12-2025', Concepto: 'Compra', Puntos: 150 },
   { Fecha: '01-01-2024', Concepto: null, Puntos: 12.5 },
@@ -53,8 +58,11 @@ describe('PDF table document', () => {
     expect(doc.defaultStyle).toEqual({ fontSize: 5, font: 'Roboto' });
   });
 
-  it('reads every row by the first row\'s field names; headings default to those names', () => {
-    const doc = buildTableDocument([{ a: 1, b: 'x' }, { b: 'y', c: 3 }]);
+  it("reads every row by the first row's field names; headings default to those names", () => {
+    const doc = buildTableDocument([
+      { a: 1, b: 'x' },
+      { b: 'y', c: 3 },
+    ]);
     expect(((doc.content as any[])[0].table.body as any[][]).map((row) => row.map((c) => c.text))).toEqual([
       ['a', 'b'],
       ['1', 'x'],
@@ -131,7 +139,12 @@ describe('PdfExportService', () => {
         bolditalics: 'Roboto-MediumItalic.ttf',
       },
     });
-    expect(Object.keys(vfs).sort()).toEqual(['Roboto-Italic.ttf', 'Roboto-Medium.ttf', 'Roboto-MediumItalic.ttf', 'Roboto-Regular.ttf']);
+    expect(Object.keys(vfs).sort()).toEqual([
+      'Roboto-Italic.ttf',
+      'Roboto-Medium.ttf',
+      'Roboto-MediumItalic.ttf',
+      'Roboto-Regular.ttf',
+    ]);
     expect(writer.writeBase64ToDocuments).toHaveBeenCalledExactlyOnceWith(
       'Transactions_20250131_142305.pdf',
       'JVBERi0xLjM=',

@@ -71,7 +71,12 @@ export function buildTableDocument(rows: PdfRow[], headings?: string[]): TDocume
   const columns = Object.keys(rows[0] ?? {});
   // One heading per column; a column without a heading is headed by its field name.
   const header = columns.map((column, i) => ({ text: headings?.[i] ?? column, style: 'tableHeader' }));
-  const body = rows.map((row) => columns.map((column) => ({ text: cellText((row as Record<string, unknown> | null)?.[column]), style: 'cellHeader' })));
+  const body = rows.map((row) =>
+    columns.map((column) => ({
+      text: cellText((row as Record<string, unknown> | null)?.[column]),
+      style: 'cellHeader',
+    })),
+  );
   const table: Content = {
     table: {
       headerRows: 1,
@@ -93,7 +98,7 @@ export function buildTableDocument(rows: PdfRow[], headings?: string[]): TDocume
 function looksLikeFont(data: ArrayBuffer): boolean {
   if (data.byteLength < 12) return false;
   const tag = new DataView(data).getUint32(0);
-  return tag === 0x00010000 || tag === 0x74727565 /* true */ || tag === 0x4f54544f /* OTTO */;
+  return tag === 0x00010000 || tag === 0x74727565 /* true */ || tag === 0x4f54544f; /* OTTO */
 }
 
 export interface TablePdfExporterDeps {

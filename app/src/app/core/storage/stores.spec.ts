@@ -98,7 +98,10 @@ describe('local stores', () => {
 
   it('a refresh answering after the session was cleared does not bring the user back', async () => {
     const answer = new Subject<any>();
-    setup({ user: { id: 9, username: 'ana' } }, vi.fn(() => answer));
+    setup(
+      { user: { id: 9, username: 'ana' } },
+      vi.fn(() => answer),
+    );
     const users = TestBed.inject(UserStorage);
     await users.init();
     users.clear();
@@ -107,7 +110,10 @@ describe('local stores', () => {
   });
 
   it('clear puts nothing on userChange', async () => {
-    setup({}, vi.fn(() => of({})));
+    setup(
+      {},
+      vi.fn(() => of({})),
+    );
     const users = TestBed.inject(UserStorage);
     const seen: unknown[] = [];
     users.userChange.subscribe((u) => seen.push(u));

@@ -20,7 +20,15 @@ import { MemberPagesModule } from '../member-pages.module';
 import { MovementsReportService } from '../movements-report/movements-report.service';
 import { DashboardComponent } from './dashboard.component';
 
-const GIRL = new User({ id: 7, nombre: 'Ana', apellido: 'Ruiz', role_id: UserRole.GIRL, tipo: UserType.GIRL, idioma: 'en', points: 120 });
+const GIRL = new User({
+  id: 7,
+  nombre: 'Ana',
+  apellido: 'Ruiz',
+  role_id: UserRole.GIRL,
+  tipo: UserType.GIRL,
+  idioma: 'en',
+  points: 120,
+});
 const TRANSLATOR = new User({
   id: 9,
   nombre: 'Luis',
@@ -34,8 +42,20 @@ const TRANSLATOR = new User({
 });
 
 const MOVES: Transaction[] = [
-  { type: 'tips', amount: 50, createdAt: '2025-01-05T15:00:00', payment_concept: 'tip', User: { nombre: 'Eva', apellido: 'Gil' } },
-  { type: 'traductor', amount: 50, createdAt: '2025-02-10T15:00:00', payment_concept: 'hours', User: { nombre: 'Eva', apellido: 'Gil' } },
+  {
+    type: 'tips',
+    amount: 50,
+    createdAt: '2025-01-05T15:00:00',
+    payment_concept: 'tip',
+    User: { nombre: 'Eva', apellido: 'Gil' },
+  },
+  {
+    type: 'traductor',
+    amount: 50,
+    createdAt: '2025-02-10T15:00:00',
+    payment_concept: 'hours',
+    User: { nombre: 'Eva', apellido: 'Gil' },
+  },
 ];
 
 describe('DashboardComponent', () => {
@@ -49,8 +69,15 @@ describe('DashboardComponent', () => {
     getUnreadServices: ReturnType<typeof vi.fn>;
   };
   let services: BehaviorSubject<UnreadServicesMap>;
-  let storage: Record<string, unknown> & { setUnreadChat: ReturnType<typeof vi.fn>; setUnreadServices: ReturnType<typeof vi.fn> };
-  let global: { languajeGlobal: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn>; permission: () => number | null };
+  let storage: Record<string, unknown> & {
+    setUnreadChat: ReturnType<typeof vi.fn>;
+    setUnreadServices: ReturnType<typeof vi.fn>;
+  };
+  let global: {
+    languajeGlobal: ReturnType<typeof vi.fn>;
+    navigateForward: ReturnType<typeof vi.fn>;
+    permission: () => number | null;
+  };
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
   let report: { start: ReturnType<typeof vi.fn> };
   let storeLog: string[];
@@ -319,7 +346,11 @@ describe('DashboardComponent', () => {
     q(f, '[data-test="dashboard-buy-membership"]')!.click();
     q(f, '[data-test="dashboard-admin-points"]')!.click();
     q(f, '[data-test="dashboard-download"]')!.click();
-    expect(global.navigateForward.mock.calls.map((c) => c[0])).toEqual(['home/tab/canje', 'home/membership', 'home/tab/points']);
+    expect(global.navigateForward.mock.calls.map((c) => c[0])).toEqual([
+      'home/tab/canje',
+      'home/membership',
+      'home/tab/points',
+    ]);
     expect(report.start).toHaveBeenCalledTimes(1);
 
     stored = TRANSLATOR;

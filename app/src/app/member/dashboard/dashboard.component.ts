@@ -24,7 +24,10 @@ import { GlobalService } from '../../core/services/global.service';
 import { StorageService } from '../../core/services/storage.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
-import { REDIRECT_MODAL_CLASS, RedirectModalComponent } from '../../shared/components/redirect-modal/redirect-modal.component';
+import {
+  REDIRECT_MODAL_CLASS,
+  RedirectModalComponent,
+} from '../../shared/components/redirect-modal/redirect-modal.component';
 import { TransactionTitlePipe } from '../../shared/pipes/transaction-title.pipe';
 import { MovementsReportService } from '../movements-report/movements-report.service';
 import { MovementLook, TRANSLATOR_EARNINGS, createTypeMatch } from '../../shared/movement-look';
@@ -91,13 +94,23 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
     const id = this.user?.id;
     if (id !== null && id !== undefined) {
-      this.follow(USER_UPDATED + id, () => this.kestrova.getUserUpdated(), (answer) => this.userUpdated(answer?.data));
-      this.follow(CHATS_UPDATED + id, () => this.kestrova.getUnreadChats(), (answer) =>
-        this.storage.setUnreadChat(!!answer?.data),
+      this.follow(
+        USER_UPDATED + id,
+        () => this.kestrova.getUserUpdated(),
+        (answer) => this.userUpdated(answer?.data),
       );
-      this.follow(SERVICES_UPDATED + id, () => this.kestrova.getUnreadServices(), (answer) => {
-        if (answer?.data && typeof answer.data === 'object') this.storage.setUnreadServices(answer.data);
-      });
+      this.follow(
+        CHATS_UPDATED + id,
+        () => this.kestrova.getUnreadChats(),
+        (answer) => this.storage.setUnreadChat(!!answer?.data),
+      );
+      this.follow(
+        SERVICES_UPDATED + id,
+        () => this.kestrova.getUnreadServices(),
+        (answer) => {
+          if (answer?.data && typeof answer.data === 'object') this.storage.setUnreadServices(answer.data);
+        },
+      );
     }
     this.subs.add(
       this.storage.getUnreadServices().subscribe((map: UnreadServicesMap | null) => {

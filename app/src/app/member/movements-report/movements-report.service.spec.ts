@@ -44,7 +44,10 @@ describe('MovementsReportService', () => {
   it('opens the period dialog and sends nothing when it closes without a result', async () => {
     const run = service().start();
     await flush();
-    expect(modalCtrl.create).toHaveBeenCalledWith({ component: FiltersDownloadMovementComponent, cssClass: REPORT_MODAL_CLASS });
+    expect(modalCtrl.create).toHaveBeenCalledWith({
+      component: FiltersDownloadMovementComponent,
+      cssClass: REPORT_MODAL_CLASS,
+    });
     closed.next({ data: undefined });
     await run;
     expect(kestrova.generateReportTransaction).not.toHaveBeenCalled();

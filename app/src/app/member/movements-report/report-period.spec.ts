@@ -1,10 +1,4 @@
-import {
-  formatReportDate,
-  parsePickedDate,
-  pickedEnd,
-  pickedStart,
-  requestForChoice,
-} from './report-period';
+import { formatReportDate, parsePickedDate, pickedEnd, pickedStart, requestForChoice } from './report-period';
 import { toReportRow } from './report-rows';
 
 const DATE_TEXT = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}$/;

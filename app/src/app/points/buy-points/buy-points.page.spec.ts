@@ -19,13 +19,17 @@ describe('BuyPointsPage', () => {
   let page: BuyPointsPage;
   let fakes: PointsFakes;
 
-  async function setup(limits?: { buy?: number; limitBuyPrice?: number; limitBuyTime?: number | null; pointsPurchased?: number } | 'fail') {
+  async function setup(
+    limits?: { buy?: number; limitBuyPrice?: number; limitBuyTime?: number | null; pointsPurchased?: number } | 'fail',
+  ) {
     ({ fixture, page, fakes } = createPointsPage(BuyPointsPage, BuyPointsPageModule, (f) => {
       if (limits === 'fail') {
         f.kestrova.getSettingsAndLimits.mockReturnValue(failure(500));
       } else if (limits) {
         const { pointsPurchased, ...settings } = limits;
-        f.kestrova.getSettingsAndLimits.mockReturnValue(answer({ data: { settings: { buy: 0.25, ...settings }, pointsPurchased } }));
+        f.kestrova.getSettingsAndLimits.mockReturnValue(
+          answer({ data: { settings: { buy: 0.25, ...settings }, pointsPurchased } }),
+        );
       }
     }));
     await settle(fixture);
@@ -33,7 +37,8 @@ describe('BuyPointsPage', () => {
     fixture.detectChanges();
   }
 
-  const continueButton = () => byTest(fixture, 'buy-continue')!.querySelector('ion-button') as HTMLElement & { disabled: boolean };
+  const continueButton = () =>
+    byTest(fixture, 'buy-continue')!.querySelector('ion-button') as HTMLElement & { disabled: boolean };
   const amountField = () => byTest(fixture, 'buy-amount') as HTMLElement & { disabled: boolean };
   const limitErrorShown = () => !!byTest(fixture, 'buy-limit-error')!.querySelector('.text-error');
   const stepShown = () => byTest(fixture, 'step-indicator')?.getAttribute('data-step') ?? null;
@@ -78,7 +83,10 @@ describe('BuyPointsPage', () => {
       expect(limitErrorShown()).toBe(error);
       expect(continueButton().disabled).toBe(disabled);
       expect(!!byTest(fixture, 'buy-limit-line')).toBe(line);
-      if (line) expect(textByTest(fixture, 'buy-limit-line')).toBe(`Puedes comprar como máximo ${limit} puntos en ${time} Horas.`);
+      if (line)
+        expect(textByTest(fixture, 'buy-limit-line')).toBe(
+          `Puedes comprar como máximo ${limit} puntos en ${time} Horas.`,
+        );
     });
 
     it('without an answer nothing blocks and the dollar box stays hidden', async () => {
@@ -127,7 +135,13 @@ describe('BuyPointsPage', () => {
     });
 
     it.each([
-      ['paypal', '10', 'payWithPaypal', { currency_code: 'USD', value: 2.5, userId: 7, buyPoints: 10 }, 'https://pp.example/approve'],
+      [
+        'paypal',
+        '10',
+        'payWithPaypal',
+        { currency_code: 'USD', value: 2.5, userId: 7, buyPoints: 10 },
+        'https://pp.example/approve',
+      ],
       ['stripe', '10', 'payPointsWithStripe', { buyPoints: 10, userId: 7, value: 3 }, 'https://stripe.example/pay'],
       [
         'coinbase',
@@ -157,24 +171,39 @@ describe('BuyPointsPage', () => {
     });
 
     it.each([
-      ['paypal', 'payWithPaypal', answer({ data: { links: [{ rel: 'self', href: 'https://x' }] } }), 'Algo salio mal vuelve a intentarlo', 'pay-completed-7'],
+      [
+        'paypal',
+        'payWithPaypal',
+        answer({ data: { links: [{ rel: 'self', href: 'https://x' }] } }),
+        'Algo salio mal vuelve a intentarlo',
+        'pay-completed-7',
+      ],
       ['stripe', 'payPointsWithStripe', failure(500), 'Algo salio mal vuelve a intentarlo', 'pay-completed-7'],
       ['coinbase', 'payWithCoinbase', failure(502), 'Algo salio mal vuelve a intentarlo', 'pay-completed'],
-      ['stripe', 'payPointsWithStripe', answer({ data: 'javascript:alert(1)' }), 'Algo salio mal vuelve a intentarlo', 'pay-completed-7'],
-    ] as const)('a failed %s checkout toasts, opens nothing, stays on step 1 and still listens', async (method, op, result, text, event) => {
-      (fakes.kestrova as any)[op].mockReturnValue(result);
-      await toMethod(method);
-      await pay();
-      expect(fakes.global.showToast).toHaveBeenCalledWith(text, 'primary');
-      expect(fakes.browser.open).not.toHaveBeenCalled();
-      expect(page.page).toBe(1);
-      expect(fakes.socket.listenerCount(event)).toBe(1);
-      expect(fakes.global.overlay.dismiss).toHaveBeenCalledTimes(2);
-      // Continue starts a new checkout.
-      (fakes.kestrova as any)[op].mockClear();
-      await pay();
-      expect((fakes.kestrova as any)[op]).toHaveBeenCalledTimes(1);
-    });
+      [
+        'stripe',
+        'payPointsWithStripe',
+        answer({ data: 'javascript:alert(1)' }),
+        'Algo salio mal vuelve a intentarlo',
+        'pay-completed-7',
+      ],
+    ] as const)(
+      'a failed %s checkout toasts, opens nothing, stays on step 1 and still listens',
+      async (method, op, result, text, event) => {
+        (fakes.kestrova as any)[op].mockReturnValue(result);
+        await toMethod(method);
+        await pay();
+        expect(fakes.global.showToast).toHaveBeenCalledWith(text, 'primary');
+        expect(fakes.browser.open).not.toHaveBeenCalled();
+        expect(page.page).toBe(1);
+        expect(fakes.socket.listenerCount(event)).toBe(1);
+        expect(fakes.global.overlay.dismiss).toHaveBeenCalledTimes(2);
+        // Continue starts a new checkout.
+        (fakes.kestrova as any)[op].mockClear();
+        await pay();
+        expect((fakes.kestrova as any)[op]).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('closes the browser once it loads an address under "/api/" other than the checkout itself', async () => {
       fakes.kestrova.payPointsWithStripe.mockReturnValue(answer({ data: 'http://localhost/api/checkout/local/abc' }));
@@ -288,7 +317,9 @@ describe('BuyPointsPage', () => {
       expect(fakes.global.showToast).toHaveBeenCalledWith('Algo salio mal vuelve a intentarlo', 'primary');
       expect(page.messageError).toBe(true);
       expect(byTest(fixture, 'buy-step-result')!.getAttribute('data-result')).toBe('failure');
-      expect(textByTest(fixture, 'buy-result-text')).toBe('Tu solicitud no ha sido procesada, Vuelve a intentar más tarde.');
+      expect(textByTest(fixture, 'buy-result-text')).toBe(
+        'Tu solicitud no ha sido procesada, Vuelve a intentar más tarde.',
+      );
       expect(fakes.socket.listenerCount('pay-completed')).toBe(1);
     });
 

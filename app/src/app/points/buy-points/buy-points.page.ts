@@ -243,7 +243,12 @@ export class BuyPointsPage implements OnInit, OnDestroy {
   }
 
   /** The provider's checkout request, answering the checkout address (null when the answer has none). */
-  private checkoutAddress(provider: Provider, points: number, value: number, userId: number): Observable<string | null> {
+  private checkoutAddress(
+    provider: Provider,
+    points: number,
+    value: number,
+    userId: number,
+  ): Observable<string | null> {
     switch (provider) {
       case 'paypal':
         return this.kestrova

@@ -5,7 +5,12 @@ import { HistoryPage } from './history.page';
 import { answer, byTest, createPointsPage, failure, settle } from '../testing/points-fakes';
 
 const rows = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ type: 'points', amount: from + i, createdAt: '2024-03-05T10:00:00', payment_concept: '' }));
+  Array.from({ length: n }, (_, i) => ({
+    type: 'points',
+    amount: from + i,
+    createdAt: '2024-03-05T10:00:00',
+    payment_concept: '',
+  }));
 
 describe('HistoryPage', () => {
   const scrollDisabled = (fixture: any) => (byTest(fixture, 'history-scroll') as any).disabled as boolean;
@@ -28,7 +33,11 @@ describe('HistoryPage', () => {
     expect(scrollDisabled(fixture)).toBe(false);
     await scroll(fixture, page);
     await scroll(fixture, page);
-    expect(fakes.kestrova.getHistoryPaginateByUser.mock.calls).toEqual([[10, 0], [10, 1], [10, 2]]);
+    expect(fakes.kestrova.getHistoryPaginateByUser.mock.calls).toEqual([
+      [10, 0],
+      [10, 1],
+      [10, 2],
+    ]);
     expect(page.transactions.map((t) => t.amount)).toEqual(Array.from({ length: 23 }, (_, i) => i));
     expect(fixture.nativeElement.querySelectorAll('[data-test="history-row"]').length).toBe(23);
     expect(scrollDisabled(fixture)).toBe(true);
@@ -97,7 +106,9 @@ describe('HistoryPage', () => {
     const local = new Date(2024, 2, 5, 23, 30);
     const { fixture } = createPointsPage(HistoryPage, HistoryPageModule, (f) =>
       f.kestrova.getHistoryPaginateByUser.mockReturnValue(
-        answer({ data: { rows: [{ type, amount: value, createdAt: local.toISOString(), payment_concept: '' }], count: 1 } }),
+        answer({
+          data: { rows: [{ type, amount: value, createdAt: local.toISOString(), payment_concept: '' }], count: 1 },
+        }),
       ),
     );
     await settle(fixture);

@@ -10,7 +10,8 @@ describe('SellPointsPage', () => {
     await settle(made.fixture);
     made.page.ionViewDidEnter();
     made.fixture.detectChanges();
-    const continueButton = () => byTest(made.fixture, 'sell-continue')!.querySelector('ion-button') as HTMLElement & { disabled: boolean };
+    const continueButton = () =>
+      byTest(made.fixture, 'sell-continue')!.querySelector('ion-button') as HTMLElement & { disabled: boolean };
     const type = (value: string) => {
       typeInto(byTest(made.fixture, 'sell-amount'), value);
       made.fixture.detectChanges();

@@ -13,16 +13,46 @@ import { CommonModule } from '@angular/common';
   </div>`,
   styles: [
     `
-      .steps { position: relative; display: flex; justify-content: space-between; margin: 12px 8px 20px; }
-      .steps-track { position: absolute; left: 14px; right: 14px; top: 13px; height: 3px; background: var(--ion-color-light-shade); }
-      .steps-fill { height: 100%; background: var(--ion-color-primary); }
-      .stage {
-        position: relative; width: 28px; height: 28px; border-radius: 50%; display: flex;
-        align-items: center; justify-content: center; font-size: 0.85em; font-weight: 600;
-        background: var(--ion-color-light); color: var(--ion-color-medium);
+      .steps {
+        position: relative;
+        display: flex;
+        justify-content: space-between;
+        margin: 12px 8px 20px;
       }
-      .stage.done { background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
-      .stage.current { background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); box-shadow: 0 0 0 4px rgba(var(--ion-color-primary-rgb), 0.25); }
+      .steps-track {
+        position: absolute;
+        left: 14px;
+        right: 14px;
+        top: 13px;
+        height: 3px;
+        background: var(--ion-color-light-shade);
+      }
+      .steps-fill {
+        height: 100%;
+        background: var(--ion-color-primary);
+      }
+      .stage {
+        position: relative;
+        width: 28px;
+        height: 28px;
+        border-radius: 50%;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        font-size: 0.85em;
+        font-weight: 600;
+        background: var(--ion-color-light);
+        color: var(--ion-color-medium);
+      }
+      .stage.done {
+        background: var(--ion-color-primary);
+        color: var(--ion-color-primary-contrast);
+      }
+      .stage.current {
+        background: var(--ion-color-primary);
+        color: var(--ion-color-primary-contrast);
+        box-shadow: 0 0 0 4px rgba(var(--ion-color-primary-rgb), 0.25);
+      }
     `,
   ],
 })

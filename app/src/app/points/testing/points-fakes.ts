@@ -3,7 +3,13 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateLoader, TranslateModule, TranslateService, TranslationObject, provideTranslateLoader } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateModule,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+} from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
 import es from '../../../assets/i18n/es.json';
@@ -26,14 +32,27 @@ class SpanishLoader implements TranslateLoader {
 
 export class FakeKestrova {
   getSettings = vi.fn((): Observable<any> => answer({ data: { buy: 0.25, sell: 0.2 } }));
-  getSettingsAndLimits = vi.fn((): Observable<any> => answer({ data: { settings: { buy: 0.25 }, pointsPurchased: 0 } }));
+  getSettingsAndLimits = vi.fn((): Observable<any> =>
+    answer({ data: { settings: { buy: 0.25 }, pointsPurchased: 0 } }),
+  );
   payWithPaypal = vi.fn((_body: unknown): Observable<any> =>
-    answer({ data: { links: [{ rel: 'self', href: 'https://pp.example/self' }, { rel: 'approve', href: 'https://pp.example/approve' }] } }),
+    answer({
+      data: {
+        links: [
+          { rel: 'self', href: 'https://pp.example/self' },
+          { rel: 'approve', href: 'https://pp.example/approve' },
+        ],
+      },
+    }),
   );
   payPointsWithStripe = vi.fn((_body: unknown): Observable<any> => answer({ data: 'https://stripe.example/pay' }));
-  payWithCoinbase = vi.fn((_body: unknown): Observable<any> => answer({ data: { hosted_url: 'https://cb.example/charge' } }));
+  payWithCoinbase = vi.fn((_body: unknown): Observable<any> =>
+    answer({ data: { hosted_url: 'https://cb.example/charge' } }),
+  );
   activatePointsCoinbase = vi.fn((_body: unknown): Observable<any> => answer({ data: null }));
-  getHistoryPaginateByUser = vi.fn((_limit: number, _page: number): Observable<any> => answer({ data: { rows: [], count: 0 } }));
+  getHistoryPaginateByUser = vi.fn((_limit: number, _page: number): Observable<any> =>
+    answer({ data: { rows: [], count: 0 } }),
+  );
 }
 
 export class FakeGlobal {
@@ -106,7 +125,10 @@ export function createPointsPage<T>(
       { provide: UserStorage, useValue: { get: () => fakes.user } },
       {
         provide: StorageService,
-        useValue: { getUnreadNotifications: () => new BehaviorSubject(false), getUnreadSupport: () => new BehaviorSubject(false) },
+        useValue: {
+          getUnreadNotifications: () => new BehaviorSubject(false),
+          getUnreadSupport: () => new BehaviorSubject(false),
+        },
       },
     ],
   });

@@ -42,7 +42,11 @@ export class InMemoryTranslateLoader implements TranslateLoader {
  * Inject `TranslateService` once before creating a component so the language is loaded.
  */
 export function testTranslateModule() {
-  return TranslateModule.forRoot({ loader: provideTranslateLoader(InMemoryTranslateLoader), fallbackLang: 'es', lang: 'es' });
+  return TranslateModule.forRoot({
+    loader: provideTranslateLoader(InMemoryTranslateLoader),
+    fallbackLang: 'es',
+    lang: 'es',
+  });
 }
 
 /** Text of an element with whitespace collapsed. */

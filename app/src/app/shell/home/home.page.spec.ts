@@ -118,7 +118,11 @@ describe('HomePage', () => {
   describe('side menu', () => {
     it.each([
       ['a performer with a membership type', GIRL, ['traductors', 'reviews', 'presenters', 'blacklist', 'help']],
-      ['a performer without one', { id: 7, role_id: 1, typeMembership_id: null }, ['reviews', 'presenters', 'blacklist', 'help']],
+      [
+        'a performer without one',
+        { id: 7, role_id: 1, typeMembership_id: null },
+        ['reviews', 'presenters', 'blacklist', 'help'],
+      ],
       ['a translator', { id: 8, role_id: 2 }, ['reviews', 'presenters', 'blacklist', 'girlContent', 'help']],
       ['another role', { id: 9, role_id: 3 }, []],
     ])('%s gets its entries in order', (_label, user, icons) => {
@@ -186,7 +190,9 @@ describe('HomePage', () => {
       const ctx = setup();
       start();
       const seen: unknown[] = [];
-      TestBed.inject(SubscribeService).onUserConnect().subscribe((v) => seen.push(v));
+      TestBed.inject(SubscribeService)
+        .onUserConnect()
+        .subscribe((v) => seen.push(v));
       ctx.socket.serverEmit('userStatus', 0);
       ctx.socket.serverEmit('userStatus', { id: 3 });
       expect(seen).toEqual([null, { id: 3 }]);
@@ -195,7 +201,13 @@ describe('HomePage', () => {
     it('the notification channel refetches in its short form: support and notifications only', () => {
       const ctx = setup();
       start();
-      ctx.state = { ...STATE, unreadChats: false, unreadServices: { 1: false }, unreadSupport: false, unreadNotifications: false };
+      ctx.state = {
+        ...STATE,
+        unreadChats: false,
+        unreadServices: { 1: false },
+        unreadSupport: false,
+        unreadNotifications: false,
+      };
       ctx.socket.serverEmit('7_notification', false);
       expect(ctx.kestrova.getSettingsAndChatState).toHaveBeenCalledTimes(1);
       ctx.socket.serverEmit('7_notification', true);

@@ -86,7 +86,12 @@ export class HomePage implements OnInit, OnDestroy {
     const user = this.user;
     this.buildMenu();
     // Labels built before the texts were loaded are built again once they are.
-    this.subs.add(this.translate.get(MENU_KEYS).pipe(take(1)).subscribe({ next: () => this.buildMenu(), error: () => undefined }));
+    this.subs.add(
+      this.translate
+        .get(MENU_KEYS)
+        .pipe(take(1))
+        .subscribe({ next: () => this.buildMenu(), error: () => undefined }),
+    );
 
     this.socket.reconnect();
     if (user?.id) {

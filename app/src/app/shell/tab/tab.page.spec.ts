@@ -56,14 +56,24 @@ const dot = (f: ComponentFixture<TabPage>) => {
 
 describe('TabPage', () => {
   it.each([
-    ['a performer', UserRole.GIRL, ['dashboard', 'message', 'gallery', 'gift-card', 'profile'], 'Inicio Chat Giftcard Perfil'],
+    [
+      'a performer',
+      UserRole.GIRL,
+      ['dashboard', 'message', 'gallery', 'gift-card', 'profile'],
+      'Inicio Chat Giftcard Perfil',
+    ],
     ['a translator', UserRole.TRADUCTOR, ['dashboard', 'message', 'profile'], 'Inicio Chat Perfil'],
     ['another role', 3, [], ''],
   ])('%s gets its tabs', (_label, role, tabs, labels) => {
     const { fixture } = setup({ id: 7, role_id: role });
     const buttons = Array.from(el(fixture).querySelectorAll('ion-tab-button'));
     expect(buttons.map((b) => b.getAttribute('data-test'))).toEqual(tabs.map((t) => 'tab-' + t));
-    expect(buttons.map((b) => textOf(b.querySelector('ion-label'))).filter(Boolean).join(' ')).toBe(labels);
+    expect(
+      buttons
+        .map((b) => textOf(b.querySelector('ion-label')))
+        .filter(Boolean)
+        .join(' '),
+    ).toBe(labels);
     expect(!!el(fixture).querySelector('[data-test="tab-bar"]')).toBe(tabs.length > 0);
   });
 

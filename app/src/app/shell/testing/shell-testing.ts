@@ -82,4 +82,3 @@ export class FakeUnreadStreams {
 export function fakeLoader() {
   return { dismiss: vi.fn(async () => true) };
 }
-

@@ -35,13 +35,36 @@ export const typeMatch = createTypeMatch();
   </ion-card>`,
   styles: [
     `
-      .tx-card { margin: 8px 0; padding: 12px 16px; }
-      .tx-row { display: flex; align-items: center; gap: 12px; }
-      .tx-icon { font-size: 24px; color: var(--ion-color-primary); flex: 0 0 auto; }
-      .tx-text { flex: 1 1 auto; }
-      .tx-title { font-weight: 600; color: var(--ion-text-color); }
-      .tx-date { font-size: 0.85em; color: var(--ion-color-medium); }
-      .tx-amount { font-weight: 700; color: var(--ion-text-color); white-space: nowrap; }
+      .tx-card {
+        margin: 8px 0;
+        padding: 12px 16px;
+      }
+      .tx-row {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+      }
+      .tx-icon {
+        font-size: 24px;
+        color: var(--ion-color-primary);
+        flex: 0 0 auto;
+      }
+      .tx-text {
+        flex: 1 1 auto;
+      }
+      .tx-title {
+        font-weight: 600;
+        color: var(--ion-text-color);
+      }
+      .tx-date {
+        font-size: 0.85em;
+        color: var(--ion-color-medium);
+      }
+      .tx-amount {
+        font-weight: 700;
+        color: var(--ion-text-color);
+        white-space: nowrap;
+      }
     `,
   ],
 })

@@ -12,7 +12,14 @@ addIcons({ 'chevron-back': chevronBack });
     <ion-icon slot="start" name="chevron-back"></ion-icon>
     {{ 'general.back' | translate }}
   </ion-button>`,
-  styles: [`.btn-back { text-transform: none; margin: 0; }`],
+  styles: [
+    `
+      .btn-back {
+        text-transform: none;
+        margin: 0;
+      }
+    `,
+  ],
 })
 export class CustomBtnBackComponent {
   @Output() onClick = new EventEmitter<boolean>();

@@ -8,7 +8,12 @@ import { testTranslateModule, textOf } from '../../testing/shared-testing';
 @Component({
   imports: [SharedModule],
   template: `
-    <app-custom-button text="btn.go" icon="arrow-forward" [disabled]="disabled" (onClick)="taps.push($event)"></app-custom-button>
+    <app-custom-button
+      text="btn.go"
+      icon="arrow-forward"
+      [disabled]="disabled"
+      (onClick)="taps.push($event)"
+    ></app-custom-button>
     <app-custom-btn-back (onClick)="backs = backs + 1"></app-custom-btn-back>
   `,
 })

@@ -19,11 +19,25 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   </ion-button>`,
   styles: [
     `
-      :host { display: block; width: 100%; }
-      .custom-button { margin: 8px 0; min-height: 48px; text-transform: none; font-weight: 600; --border-radius: 12px; }
+      :host {
+        display: block;
+        width: 100%;
+      }
+      .custom-button {
+        margin: 8px 0;
+        min-height: 48px;
+        text-transform: none;
+        font-weight: 600;
+        --border-radius: 12px;
+      }
       .icon-badge {
-        display: inline-flex; align-items: center; justify-content: center;
-        width: 26px; height: 26px; margin-left: 10px; border-radius: 50%;
+        display: inline-flex;
+        align-items: center;
+        justify-content: center;
+        width: 26px;
+        height: 26px;
+        margin-left: 10px;
+        border-radius: 50%;
         background: rgba(255, 255, 255, 0.25);
       }
     `,

@@ -249,7 +249,9 @@ describe('CustomInputComponent', () => {
   });
 
   it('fails clearly when the form group has no such control', () => {
-    const component = TestBed.runInInjectionContext(() => new CustomInputComponent({ control: new FormGroup({}) } as any));
+    const component = TestBed.runInInjectionContext(
+      () => new CustomInputComponent({ control: new FormGroup({}) } as any),
+    );
     component.formControlName = 'missing';
     expect(() => component.ngOnInit()).toThrow(/missing/);
   });

@@ -8,7 +8,12 @@ import { testTranslateModule } from '../../testing/shared-testing';
 @Component({
   imports: [SharedModule],
   template: `
-    <app-custom-message [message]="message" btnText="btn.go" [show]="show" (onClick)="taps = taps + 1"></app-custom-message>
+    <app-custom-message
+      [message]="message"
+      btnText="btn.go"
+      [show]="show"
+      (onClick)="taps = taps + 1"
+    ></app-custom-message>
     <app-custom-text-error message="Falta" [validate]="error"></app-custom-text-error>
   `,
 })

@@ -15,12 +15,26 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
   styles: [
     `
       .custom-message {
-        position: fixed; inset: 0; z-index: 1000;
-        display: flex; align-items: center; justify-content: center;
-        padding: 24px; background: var(--ion-background-color, #fff);
+        position: fixed;
+        inset: 0;
+        z-index: 1000;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        padding: 24px;
+        background: var(--ion-background-color, #fff);
       }
-      .box { width: 100%; max-width: 420px; text-align: center; }
-      .message { margin-bottom: 24px; font-size: 1.1em; line-height: 1.5; color: var(--ion-text-color, #000); }
+      .box {
+        width: 100%;
+        max-width: 420px;
+        text-align: center;
+      }
+      .message {
+        margin-bottom: 24px;
+        font-size: 1.1em;
+        line-height: 1.5;
+        color: var(--ion-text-color, #000);
+      }
     `,
   ],
 })

@@ -5,12 +5,20 @@ import { Component, Input } from '@angular/core';
   selector: 'app-custom-text-error',
   standalone: false,
   template: `@if (validate) {
-    <ion-text color="danger" class="text-error"><small>{{ message }}</small></ion-text>
+    <ion-text color="danger" class="text-error"
+      ><small>{{ message }}</small></ion-text
+    >
   }`,
   styles: [
     `
-      :host { display: block; }
-      .text-error { display: block; padding: 4px 4px 0; font-size: 0.95em; }
+      :host {
+        display: block;
+      }
+      .text-error {
+        display: block;
+        padding: 4px 4px 0;
+        font-size: 0.95em;
+      }
     `,
   ],
 })

@@ -9,7 +9,11 @@ import { PaymentMethodOption, PaymentMethodValue } from './payment-method.model'
 
 @Component({
   imports: [SharedModule],
-  template: `<app-payment-method #pay [paymentMethods]="methods" (paymentMethod)="chosen.push($event)"></app-payment-method>`,
+  template: `<app-payment-method
+    #pay
+    [paymentMethods]="methods"
+    (paymentMethod)="chosen.push($event)"
+  ></app-payment-method>`,
 })
 class HostComponent {
   @ViewChild('pay') pay!: PaymentMethodComponent;

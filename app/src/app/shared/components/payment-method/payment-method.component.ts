@@ -23,13 +23,11 @@ export class PaymentMethodComponent implements OnDestroy {
   private readonly sub: Subscription;
 
   constructor() {
-    this.sub = this.select.valueChanges
-      .pipe(distinctUntilChanged())
-      .subscribe((value) => {
-        if (value) {
-          this.paymentMethod.emit(value);
-        }
-      });
+    this.sub = this.select.valueChanges.pipe(distinctUntilChanged()).subscribe((value) => {
+      if (value) {
+        this.paymentMethod.emit(value);
+      }
+    });
   }
 
   get select(): FormControl<PaymentMethodValue | ''> {
