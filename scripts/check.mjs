@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The checks every change passes: types of every workspace (tests, benchmarks and journeys included),
-// then the format. Each step runs even when an earlier one failed; the exit code says whether all passed.
+// then lint and format. Each step runs even when an earlier one failed; the exit code says whether all passed.
 import { spawnSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ const steps = [
   ['server types', 'npx', ['tsc', '-p', 'server', '--noEmit']],
   ['app types', 'npx', ['tsc', '-p', 'app/tsconfig.spec.json', '--noEmit']],
   ['e2e types', 'npx', ['tsc', '-p', 'e2e', '--noEmit']],
+  ['lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
 ];
 

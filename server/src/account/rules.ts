@@ -6,6 +6,7 @@ export const SHORT_TEXT_MAX = 20;
 export const EMAIL_MAX = 254;
 export const ADULT_AGE = 18;
 
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this pattern finds
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -8,7 +8,6 @@ import {
   ActivateServiceRequest,
   AllReviews,
   ApiResponse,
-  AppNotification,
   AppSettings,
   BlackListEntry,
   ChatContact,

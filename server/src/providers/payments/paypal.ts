@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { callProvider, centsText, ProviderError, textCents, WebhookRefused, isRefusal, webhookJson } from './http.js';
+import { callProvider, centsText, ProviderError, textCents, WebhookRefused, webhookJson } from './http.js';
 import type { PaypalSettings } from './settings.js';
 import type { PaymentProvider, PaymentRecord, PaymentState } from './types.js';
 

@@ -6,7 +6,7 @@
  * The signs are ASCII punctuation except the backtick, the digit 0, and £ ¥ €.
  */
 export const PASSWORD_PATTERN =
-  /^(?=.*[A-Z])(?=.*[A-Za-z])(?=.*[0-9])(?=.*[!"#$%&'()*+,\-.\/:;<=>?@[\\\]^_{|}~0£¥€]).{8,30}$/;
+  /^(?=.*[A-Z])(?=.*[A-Za-z])(?=.*[0-9])(?=.*[!"#$%&'()*+,\-./:;<=>?@[\\\]^_{|}~0£¥€]).{8,30}$/;
 
 /** Local part of 3+ of [A-Za-z0-9._%+-], "@", a domain name of 3+ letters, then one or two endings of 2+ letters. */
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]{3,}@[A-Za-z]{3,}(\.[A-Za-z]{2,}){1,2}$/;

@@ -71,7 +71,7 @@ function setup(user: Record<string, unknown> | null = GIRL, state: unknown = STA
       }),
     },
     modalCtrl: {
-      create: vi.fn(async (opts: unknown) => {
+      create: vi.fn(async () => {
         events.push('tip');
         const modal = new FakeModal();
         modals.push(modal);

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared.module';
