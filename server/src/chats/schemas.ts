@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { NullableInteger, NullableString } from '../http/schemas.js';
+import { UnreadServicesSchema } from '@kestrova/wire';
 import { AppSettingsSchema, CountrySchema } from '../reference/schemas.js';
 
 export const ChatSenderSchema = Type.Object({
@@ -52,9 +53,7 @@ export const UnreadChatFlagsSchema = Type.Object({
   traductorChatUnread: Type.Boolean(),
 });
 
-/** Service type ("1", "2", "3") to a flag: a request of that type has news. */
-export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());
-export type UnreadServices = Static<typeof UnreadServicesSchema>;
+export { UnreadServicesSchema, type UnreadServices } from '@kestrova/wire';
 
 /** The finished contract whose translator the performer may tip. */
 export const TipContractSchema = Type.Object(

@@ -109,7 +109,7 @@ describe('chat state', () => {
     expect(first).toEqual({
       settings: await get('settings', ana.token),
       unreadChats: false,
-      unreadServices: { '1': false, '2': false, '3': false },
+      unreadServices: { '1': false, '2': false, '3': false, '4': false },
       unreadSupport: false,
       unreadNotifications: false,
       insufficientPays: false,
