@@ -12,7 +12,8 @@ export const homeRoutes: Routes = [
     children: [
       { path: '', redirectTo: 'tab', pathMatch: 'full' },
       { path: 'tab', loadChildren: () => import('../tab/tab.module').then((m) => m.TabPageModule) },
-      // "canje", "membership" and "membership-traductor" join here with their areas.
+      { path: 'canje', loadChildren: () => import('../../services/services.module').then((m) => m.CanjePageModule) },
+      // "membership" and "membership-traductor" join here with their areas.
     ],
   },
   // "chat-support" joins here, beside the shell, so it shows without the side menu.

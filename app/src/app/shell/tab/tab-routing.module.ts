@@ -16,6 +16,10 @@ export const tabChildRoutes: Routes = [
     path: 'points',
     loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
   },
+  {
+    path: 'canje',
+    loadChildren: () => import('../../services/services.module').then((m) => m.CanjePageModule),
+  },
 ];
 
 export const tabRoutes: Routes = [{ path: '', component: TabPage, children: tabChildRoutes }];

@@ -1,0 +1,156 @@
+import { Component, Directive, EventEmitter, Input, Output } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
+
+import {
+  ServicePreference,
+  ServiceRequest,
+  ServiceStandard,
+  ServiceZone,
+  SiteType,
+  WebsiteType,
+} from '../../core/records/api';
+import { GlobalService } from '../../core/services/global.service';
+import { SELECT_CANCEL_TEXT, SELECT_OK_TEXT } from '../../shared/components/custom-input/custom-input.component';
+import { newServiceRequest } from '../service-request';
+import { PhotoPickerService, PickedPhoto } from './photo-picker.service';
+
+addIcons({ 'trash-outline': trashOutline, 'cloud-upload-outline': cloudUploadOutline });
+
+/** What the choices of the forms share. */
+@Directive()
+abstract class ServiceForm {
+  /** The request being filled: every control writes straight into it. */
+  @Input() service: ServiceRequest = newServiceRequest();
+
+  readonly okText = SELECT_OK_TEXT;
+  readonly cancelText = SELECT_CANCEL_TEXT;
+}
+
+/** Forms with a first and a second date: the first from today, the second from the first. */
+@Directive()
+abstract class DatedServiceForm extends ServiceForm {
+  /** When the form was made, as ISO text in UTC. */
+  readonly today = new Date().toISOString();
+
+  get minFirstDate(): string {
+    return this.today.slice(0, 10);
+  }
+
+  get minSecondDate(): string {
+    return (this.service.init_date || this.today).slice(0, 10);
+  }
+
+  /** A new first date asks for a new second one. */
+  setMinDate(value: string): void {
+    this.service.init_date = value;
+    this.service.end_date = '';
+  }
+}
+
+@Component({
+  selector: 'app-transport-form',
+  standalone: false,
+  templateUrl: './transport-form.component.html',
+  styleUrls: ['./forms.scss'],
+})
+export class TransportFormComponent extends DatedServiceForm {
+  readonly preferences = [ServicePreference.PLANE, ServicePreference.TRAIN, ServicePreference.BUS];
+}
+
+@Component({
+  selector: 'app-hotels-form',
+  standalone: false,
+  templateUrl: './hotels-form.component.html',
+  styleUrls: ['./forms.scss'],
+})
+export class HotelsFormComponent extends DatedServiceForm {
+  readonly preferences = [ServicePreference.HOTEL, ServicePreference.APARTMENT];
+  readonly zones = [ServiceZone.CENTER, ServiceZone.OUTSIDE];
+  readonly standards = [ServiceStandard.ECONOMIC, ServiceStandard.STANDARD, ServiceStandard.TOP];
+}
+
+@Component({
+  selector: 'app-others-form',
+  standalone: false,
+  templateUrl: './others-form.component.html',
+  styleUrls: ['./forms.scss'],
+})
+export class OthersFormComponent extends ServiceForm {
+  readonly maxLenDescription = 500;
+}
+
+@Component({
+  selector: 'app-advertising-form',
+  standalone: false,
+  templateUrl: './advertising-form.component.html',
+  styleUrls: ['./forms.scss'],
+})
+export class AdvertisingFormComponent extends ServiceForm {
+  @Output() photos = new EventEmitter<PickedPhoto[]>();
+
+  readonly OWN = WebsiteType.ownWebsite;
+  readonly EXTERNAL = WebsiteType.externalWebSite;
+  readonly siteTypes = [SiteType.BLOG, SiteType.WEBSITE];
+  readonly maxLenDescription = 150;
+
+  state: WebsiteType = WebsiteType.noSelected;
+  images: PickedPhoto[] = [];
+
+  constructor(
+    private picker: PhotoPickerService,
+    private global: GlobalService,
+    private sanitizer: DomSanitizer,
+  ) {
+    super();
+  }
+
+  setViewState(state: WebsiteType): void {
+    this.state = state;
+    this.service.type_site = state;
+    this.clearForm();
+  }
+
+  clearForm(): void {
+    this.images = [];
+    this.photos.emit(this.images);
+    this.service.type_ownSite = null;
+    this.service.url_site = null;
+    this.service.description = '';
+    this.service.contact_support = null;
+    this.service.user_budget = null;
+  }
+
+  deleteImage(index: number): void {
+    this.images = this.images.filter((_, i) => i !== index);
+    this.photos.emit(this.images);
+  }
+
+  async getGallery(): Promise<void> {
+    const loader = await this.global.loader();
+    try {
+      this.images = await this.picker.pickImages(80);
+      this.photos.emit(this.images);
+    } catch (err) {
+      console.log(err);
+    } finally {
+      void loader.dismiss();
+    }
+  }
+
+  preview(photo: PickedPhoto): SafeUrl {
+    return this.sanitizer.bypassSecurityTrustUrl(photo.webPath);
+  }
+
+  get descriptionLength(): number {
+    return (this.service.description ?? '').length;
+  }
+}
+
+export const SERVICE_FORMS = [
+  TransportFormComponent,
+  HotelsFormComponent,
+  OthersFormComponent,
+  AdvertisingFormComponent,
+];

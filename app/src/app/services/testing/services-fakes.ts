@@ -1,0 +1,128 @@
+// Test doubles for the services pages and modals.
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import {
+  TranslateLoader,
+  TranslateModule,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+} from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+
+import en from '../../../assets/i18n/en.json';
+import es from '../../../assets/i18n/es.json';
+
+import { WindowOpenerService } from '../../core/device/window-opener.service';
+import { KestrovaService } from '../../core/kestrova.service';
+import { ServiceRequest } from '../../core/records/api';
+import { GlobalService } from '../../core/services/global.service';
+import { StorageService } from '../../core/services/storage.service';
+import { UserStorage } from '../../core/storage/user.storage';
+import { FakeGlobal, answer } from '../../points/testing/points-fakes';
+import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { FakeUnreadStreams } from '../../shell/testing/shell-testing';
+import { PhotoPickerService } from '../forms/photo-picker.service';
+import { newServiceRequest } from '../service-request';
+import { CanjePageModule } from '../services.module';
+
+export { answer, failure } from '../../points/testing/points-fakes';
+
+class FilesLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of((lang === 'en' ? en : es) as TranslationObject);
+  }
+}
+
+/** A stored request: a new one with an id and the fields given. */
+export function request(fields: Partial<ServiceRequest> = {}): ServiceRequest {
+  return { ...newServiceRequest(), id: 1, type: 1, status_user: 1, files: [], ...fields };
+}
+
+export class FakeServicesApi {
+  list: ServiceRequest[] = [];
+  getServicesByUserAndType = vi.fn((_type: string): Observable<any> => answer({ data: this.list }));
+  getServicesSearchByUserAndType = vi.fn((_type: string, _text: string): Observable<any> => answer({ data: [] }));
+  getServiceById = vi.fn((_id: number): Observable<any> => answer({ data: request() }));
+  createService = vi.fn((body: ServiceRequest): Observable<any> => answer({ data: { id: 40, type: body.type } }));
+  uploadImageAdvertising = vi.fn((_form: FormData): Observable<any> => answer({ data: [] }));
+  refuseService = vi.fn((_id: number): Observable<any> => answer({ data: null }));
+  activateService = vi.fn((_body: unknown): Observable<any> => answer({ data: null }));
+}
+
+export class FakeModals {
+  /** Each modal opened: its options and a way to close it. */
+  readonly opened: { options: any; close: (data?: unknown) => void }[] = [];
+  create = vi.fn(async (options: any) => {
+    let close!: (data?: unknown) => void;
+    const closed = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
+    this.opened.push({ options, close });
+    return { present: vi.fn(async () => undefined), onWillDismiss: () => closed };
+  });
+  dismiss = vi.fn(async (..._args: unknown[]) => true);
+}
+
+export interface ServicesFakes {
+  api: FakeServicesApi;
+  global: FakeGlobal;
+  unread: FakeUnreadStreams;
+  modals: FakeModals;
+  confirm: { open: ReturnType<typeof vi.fn> };
+  picker: { pickImages: ReturnType<typeof vi.fn> };
+  opener: { openWindow: ReturnType<typeof vi.fn> };
+  user: { id: number; points?: number } | null;
+}
+
+/** Creates a component of the services module with fakes of its services; `before` may change them first. */
+export function createServices<T>(
+  component: Type<T>,
+  options: { routeId?: string; inputs?: Record<string, unknown>; before?: (fakes: ServicesFakes) => void } = {},
+): { fixture: ComponentFixture<T>; component: T; fakes: ServicesFakes } {
+  const fakes: ServicesFakes = {
+    api: new FakeServicesApi(),
+    global: new FakeGlobal(),
+    unread: new FakeUnreadStreams(),
+    modals: new FakeModals(),
+    confirm: { open: vi.fn(async () => ({ accepted: true })) },
+    picker: { pickImages: vi.fn(async () => []) },
+    opener: { openWindow: vi.fn() },
+    user: { id: 7, points: 500 },
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [
+      CanjePageModule,
+      TranslateModule.forRoot({ loader: provideTranslateLoader(FilesLoader), fallbackLang: 'es', lang: 'es' }),
+    ],
+    providers: [
+      provideRouter([]),
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: options.routeId ?? '1' }) } } },
+      { provide: KestrovaService, useValue: fakes.api },
+      { provide: GlobalService, useValue: fakes.global },
+      { provide: StorageService, useValue: fakes.unread },
+      { provide: ModalController, useValue: fakes.modals },
+      { provide: AceptCancelModalService, useValue: fakes.confirm },
+      { provide: PhotoPickerService, useValue: fakes.picker },
+      { provide: WindowOpenerService, useValue: fakes.opener },
+      { provide: UserStorage, useValue: { get: () => fakes.user } },
+    ],
+  });
+  options.before?.(fakes);
+  TestBed.inject(TranslateService);
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return { fixture, component: fixture.componentInstance, fakes };
+}
+
+/** Lets pending promise steps (loaders, modals) run, then renders. */
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  fixture.detectChanges();
+}
+
+export function all(fixture: ComponentFixture<unknown>, id: string): HTMLElement[] {
+  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(`[data-test="${id}"]`));
+}
