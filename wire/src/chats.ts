@@ -1,13 +1,10 @@
 import { Type, type Static } from 'typebox';
-import { NullableInteger, NullableString } from '../http/schemas.js';
-import { AppSettingsSchema, CountrySchema } from '../reference/schemas.js';
+import { DataOf, FlagAnswer, NullableInteger, NullableString } from './common.js';
+import { AppSettingsSchema, CountrySchema } from './reference.js';
+import { PublicMemberSchema } from './users.js';
 
-export const ChatSenderSchema = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  nombre: Type.String(),
-  apellido: Type.String(),
-});
+/** The sender of a message. */
+export const ChatSenderSchema = PublicMemberSchema;
 
 /** One message as lists, answers and the room channel carry it; `room` is also its channel's name. */
 export const ChatMessageSchema = Type.Object({
@@ -22,13 +19,16 @@ export type ChatMessage = Static<typeof ChatMessageSchema>;
 
 /** An element of the member's room list: the app follows "idroom_" + `id_room`. */
 export const RoomElementSchema = Type.Object({ id_room: Type.Integer() });
+export type RoomElement = Static<typeof RoomElementSchema>;
 
 export const GlobalRoomMetadataSchema = Type.Object({
   last_read: NullableString,
   payed_at: NullableString,
+  /** Messages up to this id are hidden from the member. */
   deleted_until: NullableInteger,
   id_user: Type.Integer(),
 });
+export type GlobalRoomMetadata = Static<typeof GlobalRoomMetadataSchema>;
 
 /** A country room as the room list shows it, with the signed-in member's state of it. */
 export const GlobalRoomSchema = Type.Object({
@@ -51,6 +51,7 @@ export const UnreadChatFlagsSchema = Type.Object({
   globalChatUnread: Type.Boolean(),
   traductorChatUnread: Type.Boolean(),
 });
+export type UnreadChatFlags = Static<typeof UnreadChatFlagsSchema>;
 
 /** Service type ("1", "2", "3") to a flag: a request of that type has news. */
 export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());
@@ -79,3 +80,10 @@ export const SettingsAndChatStateSchema = Type.Object({
   traductorTip: Type.Union([TipContractSchema, Type.Null()]),
 });
 export type SettingsAndChatState = Static<typeof SettingsAndChatStateSchema>;
+
+export const SettingsAndChatStateAnswer = DataOf(SettingsAndChatStateSchema);
+export const UnreadChatFlagsAnswer = DataOf(UnreadChatFlagsSchema);
+/** "unreadChats": whether a private chat has unread messages. */
+export const UnreadChatsAnswer = FlagAnswer;
+export const RoomElementsAnswer = DataOf(Type.Array(RoomElementSchema));
+export const GlobalRoomsAnswer = DataOf(Type.Array(GlobalRoomSchema));
