@@ -1,14 +1,8 @@
 // The socket events, with their names and payloads. Events named after a member go only to that member's sockets.
-import type { ChatMessage, RoomElement } from './chats.js';
+import type { RoomChannelPayload, RoomElement } from './messaging.js';
 
 export const PAYMENT_COMPLETED = 'pago completado';
 export const PAYMENT_CANCELED = 'pago cancelado';
-
-/** A new message of a room, on the channel named after the room's id. */
-export interface RoomMessage {
-  code: 200;
-  data: ChatMessage;
-}
 
 /** Sent by the server. */
 export interface ServerToClientEvents {
@@ -30,7 +24,8 @@ export interface ServerToClientEvents {
   'pay-canceled': (message: typeof PAYMENT_CANCELED) => void;
   /** Activity in one of the member's rooms, named after an element of the member's room list. */
   [event: `idroom_${number}`]: (room: RoomElement) => void;
-  [event: `${number}`]: (message: RoomMessage) => void;
+  /** A new message of a room, on the channel named after the room's id. */
+  [event: `${number}`]: (message: RoomChannelPayload) => void;
 }
 
 /** Sent by the app. */

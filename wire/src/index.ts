@@ -8,3 +8,4 @@ export * from './chats.js';
 export * from './notifications.js';
 export * from './points.js';
 export * from './checkouts.js';
+export * from './messaging.js';
