@@ -7,6 +7,7 @@ import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { serviceRoutes } from '../services/routes.js';
+import { translatorRoutes } from '../translators/routes.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -21,5 +22,6 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(checkoutRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
+  await app.register(translatorRoutes);
   await app.register(serviceRoutes);
 };
