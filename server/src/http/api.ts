@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { membershipRoutes } from '../memberships/routes.js';
 import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
@@ -18,6 +19,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(profileRoutes);
   await app.register(pointsRoutes);
   await app.register(checkoutRoutes);
+  await app.register(membershipRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
 };

@@ -1,3 +1,4 @@
+import { TypeMembershipSchema } from '@kestrova/wire';
 import { Type, type Static } from 'typebox';
 import { NullableInteger, NullableString } from '../http/schemas.js';
 import { LanguageSchema } from '../reference/schemas.js';
@@ -27,23 +28,6 @@ const UserMembershipSchema = Type.Object({
   photos: Type.Integer(),
   videos: Type.Integer(),
   giftcard: Type.Integer(),
-});
-
-export const MembershipLevelSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  role_id: Type.Integer(),
-  value_giftcard: Type.Integer(),
-  photos: Type.Integer(),
-  videos: Type.Integer(),
-});
-
-export const TypeMembershipSchema = Type.Object({
-  id: Type.Integer(),
-  type: Type.String(),
-  price: Type.Number(),
-  membership_id: Type.Integer(),
-  Membership: MembershipLevelSchema,
 });
 
 /** A member's account as every route answers it. It never carries the password hash. */

@@ -1,2 +1,2 @@
 // Rules that the app and the server both compute. Plain functions only: the app bundles this file.
-export {};
+export * from './membership-price.js';
