@@ -7,6 +7,7 @@ import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { translatorRoutes } from '../translators/routes.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -22,4 +23,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(membershipRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
+  await app.register(translatorRoutes);
 };
