@@ -1,2 +1,3 @@
 export * from './enums.js';
 export * from './media.js';
+export * from './messaging.js';

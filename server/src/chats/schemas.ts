@@ -1,56 +1,16 @@
 import { Type, type Static } from 'typebox';
-import { NullableInteger, NullableString } from '../http/schemas.js';
-import { AppSettingsSchema, CountrySchema } from '../reference/schemas.js';
+import { AppSettingsSchema } from '../reference/schemas.js';
 
-export const ChatSenderSchema = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  nombre: Type.String(),
-  apellido: Type.String(),
-});
-
-/** One message as lists, answers and the room channel carry it; `room` is also its channel's name. */
-export const ChatMessageSchema = Type.Object({
-  id: Type.Integer(),
-  id_user: Type.Integer(),
-  message: Type.String(),
-  room: Type.Integer(),
-  createdAt: Type.String(),
-  User: ChatSenderSchema,
-});
-export type ChatMessage = Static<typeof ChatMessageSchema>;
-
-/** An element of the member's room list: the app follows "idroom_" + `id_room`. */
-export const RoomElementSchema = Type.Object({ id_room: Type.Integer() });
-
-export const GlobalRoomMetadataSchema = Type.Object({
-  last_read: NullableString,
-  payed_at: NullableString,
-  deleted_until: NullableInteger,
-  id_user: Type.Integer(),
-});
-
-/** A country room as the room list shows it, with the signed-in member's state of it. */
-export const GlobalRoomSchema = Type.Object({
-  id: Type.Integer(),
-  id_room: Type.Integer(),
-  name: Type.String(),
-  /** -1 for a room tied to no country. */
-  country_id: Type.Integer(),
-  Country: Type.Union([CountrySchema, Type.Null()]),
-  type: Type.Integer(),
-  /** Price of a day pass. */
-  points: Type.Number(),
-  /** The room's last message. */
-  messages: Type.Union([ChatMessageSchema, Type.Null()]),
-  GlobalRoomMetadata: Type.Union([GlobalRoomMetadataSchema, Type.Null()]),
-});
-export type GlobalRoom = Static<typeof GlobalRoomSchema>;
-
-export const UnreadChatFlagsSchema = Type.Object({
-  globalChatUnread: Type.Boolean(),
-  traductorChatUnread: Type.Boolean(),
-});
+export {
+  ChatMessageSchema,
+  ChatSenderSchema,
+  GlobalRoomMetadataSchema,
+  GlobalRoomSchema,
+  RoomElementSchema,
+  UnreadChatFlagsSchema,
+  type ChatMessage,
+  type GlobalRoom,
+} from '@kestrova/wire';
 
 /** Service type ("1", "2", "3") to a flag: a request of that type has news. */
 export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());

@@ -8,6 +8,7 @@ import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { translatorRoutes } from '../translators/routes.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -24,4 +25,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(chatRoutes);
   await app.register(mediaFileRoutes);
   await app.register(mediaRoutes);
+  await app.register(translatorRoutes);
 };
