@@ -10,3 +10,4 @@ export * from './points.js';
 export * from './checkouts.js';
 export * from './messaging.js';
 export * from './memberships.js';
+export * from './media.js';

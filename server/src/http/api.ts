@@ -3,6 +3,8 @@ import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
 import { membershipRoutes } from '../memberships/routes.js';
+import { mediaRoutes } from '../media/routes.js';
+import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
@@ -23,5 +25,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(membershipRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
+  await app.register(mediaFileRoutes);
+  await app.register(mediaRoutes);
   await app.register(translatorRoutes);
 };
