@@ -10,3 +10,5 @@ export * from './points.js';
 export * from './checkouts.js';
 export * from './messaging.js';
 export * from './services.js';
+export * from './memberships.js';
+export * from './media.js';
