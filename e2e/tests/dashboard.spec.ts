@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 
 import { adminToken, api, newMember } from '../support/api';
 import { signIn } from '../support/app';
+import { pdfText } from '../support/pdf';
 
 test.describe('dashboard', () => {
   test('shows the balance and latest movements, and follows a credit live', async ({ page }) => {
@@ -41,9 +41,24 @@ test.describe('dashboard', () => {
     expect(file.suggestedFilename()).toMatch(/^Transactions_\d{8}_\d{6}\.pdf$/);
 
     const path = await file.path();
-    const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+    const text = await pdfText(path);
     expect(text).toContain('Premio mensual');
     expect(text).toContain('Reintegro de prueba');
     expect(text).toMatch(/15/);
+  });
+
+  test("an administrator's debit shows as a debit on the dashboard and in the history", async ({ page }) => {
+    const member = await newMember();
+    const admin = await adminToken();
+    await api('admin/points', { body: { userId: member.id, amount: 15, concept: 'Premio' }, token: admin });
+    await api('admin/points', { body: { userId: member.id, amount: -12, concept: 'Corrección' }, token: admin });
+    await signIn(page, member.email, member.password);
+    const amounts = page.locator('[data-test=movement-amount]');
+    await expect(amounts).toHaveText(['- 12', '+ 15']);
+    await expect(page.locator('[data-test=dashboard-balance]')).toHaveText('3');
+
+    await page.locator('[data-test=dashboard-admin-points]').filter({ visible: true }).click();
+    await page.locator('[data-test=points-history]').filter({ visible: true }).click();
+    await expect(page.locator('[data-test=history-row-amount]')).toHaveText(['- 12', '+ 15']);
   });
 });
