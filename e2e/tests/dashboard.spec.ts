@@ -61,4 +61,28 @@ test.describe('dashboard', () => {
     await page.locator('[data-test=points-history]').filter({ visible: true }).click();
     await expect(page.locator('[data-test=history-row-amount]')).toHaveText(['- 12', '+ 15']);
   });
+
+  test("the report asks for a period first, and its calendar takes the dialog's place", async ({ page }) => {
+    const member = await newMember();
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=dashboard-download]').click();
+    await page.locator('[data-test=report-download]').click();
+    await expect(page.locator('[data-test=report-error-period]')).toContainText('Selecciona el período');
+    await expect(page.locator('[data-test=report-filters]')).toBeVisible();
+
+    await page.locator('[data-test=report-choice-custom]').click();
+    await expect(page.locator('[data-test=report-error-period]')).toHaveText('');
+    await page.locator('[data-test=report-date-start]').click();
+    const picker = page.locator('[data-test=report-date-picker]');
+    await expect(picker).toBeVisible();
+    await expect(page.locator('[data-test=report-choice-custom]')).toHaveCount(0);
+    const box = (await picker.boundingBox())!;
+    const dialog = (await page.locator('[data-test=report-filters]').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(dialog.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(dialog.y + dialog.height + 1);
+
+    await picker.locator('.calendar-day', { hasText: /^15$/ }).first().click();
+    await picker.getByRole('button', { name: /aceptar/i }).click();
+    await expect(page.locator('[data-test=report-date-start]')).toContainText('15/');
+  });
 });
