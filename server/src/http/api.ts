@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { giftCardRoutes } from '../giftcards/routes.js';
 import { mediaRoutes } from '../media/routes.js';
 import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
@@ -26,4 +27,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(mediaFileRoutes);
   await app.register(mediaRoutes);
   await app.register(translatorRoutes);
+  await app.register(giftCardRoutes);
 };
