@@ -11,3 +11,4 @@ export * from './checkouts.js';
 export * from './messaging.js';
 export * from './media.js';
 export * from './giftcards.js';
+export * from './profile.js';

@@ -10,6 +10,7 @@ import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
+import { profileReviewRoutes } from '../users/profile-reviews.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -20,6 +21,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(userRoutes);
   await app.register(accountRoutes);
   await app.register(profileRoutes);
+  await app.register(profileReviewRoutes);
   await app.register(pointsRoutes);
   await app.register(checkoutRoutes);
   await app.register(notificationRoutes);
