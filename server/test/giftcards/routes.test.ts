@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PayTranslatorStatus } from '@kestrova/wire';
 import { nowIso } from '../../src/db/values.js';
+import '../../src/translators/tables.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { form, MP4, PNG } from '../media/fixtures.js';
 
@@ -107,6 +109,44 @@ describe('creating a card', () => {
       .select((eb) => eb.fn.countAll().as('count'))
       .executeTakeFirstOrThrow();
     expect(Number(count)).toBe(0);
+  });
+});
+
+describe("a translator's contract", () => {
+  it("lets her list and sell the performer's files only while an accepted contract runs", async () => {
+    const ids = await filesOf(girl, 1);
+    const translator = await createMember(server.app, { role_id: 2 });
+    const hire = (status: number, updatedAt: Date) =>
+      server.app.db
+        .insertInto('pay_translators')
+        .values({
+          girl_id: girl.id,
+          traductor_id: translator.id,
+          status,
+          hours: 2,
+          created_at: nowIso(updatedAt),
+          updated_at: nowIso(updatedAt),
+        })
+        .execute();
+    const tryIt = async () => [
+      (await inject('GET', `/api/files/${girl.id}`, translator.token)).statusCode,
+      (
+        await inject(
+          'POST',
+          '/api/giftCards/new',
+          translator.token,
+          card(girl.id, 100, ids, { id_traductor: translator.id }),
+        )
+      ).statusCode,
+    ];
+    // Pending, then accepted but run out: no.
+    await hire(PayTranslatorStatus.PENDING, new Date());
+    await hire(PayTranslatorStatus.ACCEPTED, new Date(Date.now() - 5 * 3_600_000));
+    expect(await tryIt()).toEqual([403, 403]);
+    await hire(PayTranslatorStatus.ACCEPTED, new Date());
+    expect(await tryIt()).toEqual([200, 200]);
+    const made = await server.app.db.selectFrom('gift_cards').select(['user_id', 'translator_id']).execute();
+    expect(made).toEqual([{ user_id: girl.id, translator_id: translator.id }]);
   });
 });
 
