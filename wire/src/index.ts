@@ -9,3 +9,4 @@ export * from './notifications.js';
 export * from './points.js';
 export * from './checkouts.js';
 export * from './messaging.js';
+export * from './media.js';

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { mediaRoutes } from '../media/routes.js';
+import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
@@ -21,5 +23,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(checkoutRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
+  await app.register(mediaFileRoutes);
+  await app.register(mediaRoutes);
   await app.register(translatorRoutes);
 };
