@@ -9,4 +9,5 @@ export * from './notifications.js';
 export * from './points.js';
 export * from './checkouts.js';
 export * from './messaging.js';
+export * from './memberships.js';
 export * from './media.js';

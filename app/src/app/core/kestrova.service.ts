@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
-import type { LanguagesAnswer, SignedInUser } from '@kestrova/wire';
+import type { LanguagesAnswer, MembershipPurchaseAnswer, MembershipPurchaseBody, SignedInUser } from '@kestrova/wire';
 
 import { environment } from '../../environments/environment';
 import {
@@ -402,6 +402,11 @@ export class KestrovaService {
 
   getAllTypeMemberships(): Observable<ApiResponse<TypeMembership[]>> {
     return this.get(path`types-membership`);
+  }
+
+  /** The server prices, charges and sets the type; `data` holds what the app stores. */
+  buyMembership(body: MembershipPurchaseBody): Observable<MembershipPurchaseAnswer> {
+    return this.post(path`memberships/purchase`, body);
   }
 
   // ---- Media and gift cards ----
