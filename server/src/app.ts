@@ -14,6 +14,7 @@ import { seedReferenceData } from './db/seed/index.js';
 import { apiRoutes } from './http/api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
+import { registerOpenApi } from './http/openapi.js';
 import { requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
 import { attachRealtime } from './realtime/server.js';
@@ -51,6 +52,7 @@ export async function buildApp(config: Config): Promise<App> {
     registerErrorHandlers(app);
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
+    await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(giftCardPage);
     await serveApp(app);

@@ -32,5 +32,8 @@ export const AppSettingsSchema = Type.Object({
 export type AppSettings = Static<typeof AppSettingsSchema>;
 
 export const CountriesAnswer = Type.Object({ countries: Type.Array(CountrySchema) });
+export type CountriesAnswer = Static<typeof CountriesAnswer>;
 export const LanguagesAnswer = Type.Object({ languages: Type.Array(LanguageSchema) });
+export type LanguagesAnswer = Static<typeof LanguagesAnswer>;
 export const AppSettingsAnswer = DataOf(AppSettingsSchema);
+export type AppSettingsAnswer = Static<typeof AppSettingsAnswer>;
