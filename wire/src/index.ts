@@ -12,3 +12,5 @@ export * from './messaging.js';
 export * from './services.js';
 export * from './memberships.js';
 export * from './media.js';
+export * from './giftcards.js';
+export * from './profile.js';
