@@ -48,6 +48,10 @@ test.describe('signed-in frame', () => {
     await expect(page.locator('[data-test=side-menu]')).toBeVisible();
     await expect(page.locator('[data-test=side-menu] [data-test=menu-help]')).toBeInViewport();
     await expect(page.locator('[data-test=dashboard-balance]')).toBeInViewport();
+    // Nothing to open or close, and one panic button: the menu's.
+    await expect(page.locator('[data-test=menu-close]')).toHaveCount(0);
+    await expect(page.locator('.custom-header .btn-menu').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'PANIC' }).filter({ visible: true })).toHaveCount(1);
   });
 
   test('a notification from the server lights the bell live; opening marks it read; a swipe deletes it', async ({
@@ -87,5 +91,37 @@ test.describe('signed-in frame', () => {
     await row.locator('[data-test=notification-delete]').click();
     await expect(row).toHaveCount(0);
     await expect.poll(async () => (await api(`notifications/0`, { token: member.token })).data.total).toBe(0);
+  });
+
+  test('scrolling the notifications loads every page once, to the end', async ({ page }) => {
+    const member = await newMember();
+    const admin = await adminToken();
+    for (let i = 1; i <= 25; i++) {
+      await api('admin/notifications', {
+        body: { userId: member.id, type: 3, title: `Aviso ${i}`, message: `Texto ${i}` },
+        token: admin,
+      });
+    }
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const m = r.url().match(/\/api\/notifications\/(\d+)$/);
+      if (m) pages.push(m[1]);
+    });
+    await signIn(page, member.email, member.password);
+    await page.locator('.custom-header .btn-bell').filter({ visible: true }).click();
+    const rows = page.locator('[data-test=notification-row]');
+    await expect(rows).toHaveCount(10);
+
+    // The member scrolls down until nothing more comes.
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.mouse.move(100, 300);
+      await page.mouse.wheel(0, 2000);
+      expect(await rows.count()).toBe(25);
+    }).toPass({ timeout: 20_000 });
+    const titles = await rows.locator('.notification-title').allInnerTexts();
+    expect(new Set(titles).size).toBe(25);
+    expect(titles).toHaveLength(25);
+    expect(pages).toEqual(['0', '1', '2']);
   });
 });

@@ -56,6 +56,7 @@ export async function createTestApp(env: Env = {}): Promise<TestApp> {
   const database = await createTestDatabase();
   const fullEnv: Env = {
     LOG_LEVEL: 'silent',
+    LOG_FORMAT: 'json',
     APP_DIR: path.join(database.env.DATA_DIR!, 'no-app'),
     ...database.env,
     ...env,
@@ -102,3 +103,10 @@ export async function createMember(app: App, fields: Partial<NewUser> = {}): Pro
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Member fields with a membership type running for `days` more days (as a purchase leaves them). */
+export function withMembershipEnd<T extends { type_membership_id?: number | null }>(fields: T, days = 30) {
+  return fields.type_membership_id
+    ? { ...fields, membership_expires_at: nowIso(new Date(Date.now() + days * 24 * 60 * 60 * 1000)) }
+    : fields;
+}

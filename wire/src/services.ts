@@ -1,6 +1,7 @@
 // Service requests: a member asks the administrator for transport, lodging, a service in her city or
 // advertising; the administrator answers with an offer in points that the member pays or refuses.
 import { Type, type Static } from 'typebox';
+import { Id, NullableInteger, NullableNumber, NullableString } from './common.js';
 
 export enum ServicePreference {
   PLANE = 1,
@@ -61,9 +62,7 @@ export const SERVICE_LIMITS = {
   search: 200,
 } as const;
 
-// One schema with two types: the validator coerces types, and as a union a null would become 0 or "".
-const nullable = <T>(type: string) => Type.Unsafe<T | null>({ type: [type, 'null'] });
-const Id = () => Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const NullableBoolean = Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
 
 export const ServiceFileSchema = Type.Object({
   id: Type.Integer(),
@@ -72,7 +71,7 @@ export const ServiceFileSchema = Type.Object({
   /** Where the file is served. */
   url: Type.String(),
   /** The member who uploaded it (advertising photos); null for the administrator's files. */
-  user_id: nullable<number>('integer'),
+  user_id: NullableInteger,
   service_id: Type.Integer(),
 });
 export type ServiceFile = Static<typeof ServiceFileSchema>;
@@ -84,24 +83,24 @@ export const ServiceRequestSchema = Type.Object({
   type: Type.Integer(),
   init_city: Type.String(),
   end_city: Type.String(),
-  preference: nullable<number>('integer'),
+  preference: NullableInteger,
   no_retorn: Type.Boolean(),
   flexible: Type.Boolean(),
   init_date: Type.String(),
   end_date: Type.String(),
   /** USD. */
-  user_budget: nullable<number>('number'),
-  zone: nullable<number>('integer'),
-  standard: nullable<number>('integer'),
+  user_budget: NullableNumber,
+  zone: NullableInteger,
+  standard: NullableInteger,
   description: Type.String(),
   admin_response: Type.String(),
   /** Points. */
-  admin_budget: nullable<number>('number'),
+  admin_budget: NullableNumber,
   status_user: Type.Integer(),
-  type_site: nullable<number>('integer'),
-  type_ownSite: nullable<number>('integer'),
-  contact_support: nullable<boolean>('boolean'),
-  url_site: nullable<string>('string'),
+  type_site: NullableInteger,
+  type_ownSite: NullableInteger,
+  contact_support: NullableBoolean,
+  url_site: NullableString,
   createdAt: Type.String(),
   files: Type.Optional(Type.Array(ServiceFileSchema)),
 });
@@ -113,26 +112,26 @@ export type ServiceRequestRecord = Static<typeof ServiceRequestSchema>;
  */
 export const CreateServiceBody = Type.Object({
   id: Type.Optional(Type.Unknown()),
-  user_id: Type.Optional(nullable<number>('integer')),
+  user_id: Type.Optional(NullableInteger),
   type: Type.Integer({ minimum: 1, maximum: 4 }),
   init_city: Type.Optional(Type.String({ maxLength: SERVICE_LIMITS.city })),
   end_city: Type.Optional(Type.String({ maxLength: SERVICE_LIMITS.city })),
-  preference: Type.Optional(nullable<number>('integer')),
+  preference: Type.Optional(NullableInteger),
   no_retorn: Type.Optional(Type.Boolean()),
   flexible: Type.Optional(Type.Boolean()),
   init_date: Type.Optional(Type.String({ maxLength: 40 })),
   end_date: Type.Optional(Type.String({ maxLength: 40 })),
-  user_budget: Type.Optional(nullable<number>('number')),
-  zone: Type.Optional(nullable<number>('integer')),
-  standard: Type.Optional(nullable<number>('integer')),
+  user_budget: Type.Optional(NullableNumber),
+  zone: Type.Optional(NullableInteger),
+  standard: Type.Optional(NullableInteger),
   description: Type.Optional(Type.String({ maxLength: SERVICE_LIMITS.description })),
   admin_response: Type.Optional(Type.Unknown()),
   admin_budget: Type.Optional(Type.Unknown()),
   status_user: Type.Optional(Type.Unknown()),
-  type_site: Type.Optional(nullable<number>('integer')),
-  type_ownSite: Type.Optional(nullable<number>('integer')),
-  contact_support: Type.Optional(nullable<boolean>('boolean')),
-  url_site: Type.Optional(nullable<string>('string')),
+  type_site: Type.Optional(NullableInteger),
+  type_ownSite: Type.Optional(NullableInteger),
+  contact_support: Type.Optional(NullableBoolean),
+  url_site: Type.Optional(NullableString),
   files: Type.Optional(Type.Unknown()),
 });
 export type CreateServiceBody = Static<typeof CreateServiceBody>;
@@ -164,10 +163,6 @@ export const ServicePaidSchema = Type.Object({
   status_user: Type.Integer(),
   points: Type.Number(),
 });
-
-/** Service type ("1" to "4") to a flag: a request of that type has news for the member. */
-export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());
-export type UnreadServices = Static<typeof UnreadServicesSchema>;
 
 // ---- The administrator ----
 

@@ -18,11 +18,11 @@ import {
   ServiceSearchParams,
   ServiceTypeParams,
   UnreadServicesSchema,
+  ServerEvent,
 } from '@kestrova/wire';
 import { Type } from 'typebox';
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { ServerEvent } from '../realtime/events.js';
 import { ServiceFileStore } from './files.js';
 import {
   fileRecord,

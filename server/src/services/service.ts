@@ -1,11 +1,10 @@
-import { NotificationType, ServiceType, ServiceUserStatus } from '@kestrova/wire';
+import { NotificationType, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { notify } from '../notifications/notify.js';
 import { runLedger } from '../points/ledger.js';
-import { ServerEvent } from '../realtime/events.js';
 import { findService } from './repository.js';
 import type { ServiceRequestRow } from './tables.js';
 

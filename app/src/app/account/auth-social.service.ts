@@ -19,7 +19,7 @@ export interface SocialProfile {
   picture?: string;
   dateofBirth?: Date | string;
   /** The provider's identity token (Google ID token or Apple identity token), verified by the server. */
-  idToken?: string;
+  idToken: string;
 }
 
 export type SocialProvider = 'google' | 'apple';
@@ -59,6 +59,15 @@ export class AuthSocialService {
     private firebase: FirebaseAuthService,
     private http: HttpClient,
   ) {}
+
+  /** Whether the provider's sign-in is set up in this build (its keys are given). */
+  available(type: SocialProvider): boolean {
+    if (type === 'google') {
+      return this.platform.isMobileApp ? !!environment.googleWebClientId : this.firebase.configured;
+    }
+    // In a browser the Apple path gives no profile by design.
+    return !this.platform.isMobileApp || (!!environment.appleServiceId && this.firebase.configured);
+  }
 
   /** A profile, or false on any failure. */
   async loginGoogle(): Promise<SocialProfile | false> {

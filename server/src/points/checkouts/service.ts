@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { passesLimit } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
+import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
 import type { Member } from '../../auth/tokens.js';
 import { dialectOf } from '../../db/index.js';
 import { nowIso, toHundredths } from '../../db/values.js';
@@ -11,10 +13,8 @@ import {
   type PaymentRecord,
   type PaymentSettings,
 } from '../../providers/payments/index.js';
-import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '../../realtime/events.js';
-import type { AppSettings } from '../../reference/schemas.js';
 import { runLedger } from '../ledger.js';
-import { findById, hashPageToken, reservedSince } from './repository.js';
+import { countedTowardsLimit, findById, hashPageToken } from './repository.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
 /** The movement's concept of a purchase. */
@@ -53,8 +53,6 @@ export function checkoutUrls(publicUrl: string, token: string) {
   return { page: base, return: `${base}/return`, cancel: `${base}/canceled`, done: `${base}/done` };
 }
 
-const hoursAgo = (now: Date, hours: number) => nowIso(new Date(now.getTime() - hours * 3_600_000));
-
 export function createCheckouts(app: FastifyInstance, settings: PaymentSettings): Checkouts {
   const providers = createPaymentProviders(settings);
   const providerNamed = (name: string) => (providers as Record<string, PaymentProvider | undefined>)[name];
@@ -63,12 +61,12 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
   function announce(row: CheckoutRow, outcome: 'completed' | 'canceled'): void {
     // Coinbase's events carry no id; they still go to the paying member's sockets only.
     const memberId = row.method === 'coinbase' ? undefined : row.user_id;
-    const [event, payload] =
-      outcome === 'completed'
-        ? [ServerEvent.payCompleted(memberId), PAYMENT_COMPLETED]
-        : [ServerEvent.payCanceled(memberId), PAYMENT_CANCELED];
     try {
-      app.realtime.emitToMember(row.user_id, event, payload);
+      if (outcome === 'completed') {
+        app.realtime.emitToMember(row.user_id, ServerEvent.payCompleted(memberId), PAYMENT_COMPLETED);
+      } else {
+        app.realtime.emitToMember(row.user_id, ServerEvent.payCanceled(memberId), PAYMENT_CANCELED);
+      }
     } catch (error) {
       app.log.error({ err: error }, 'checkout event failed');
     }
@@ -172,8 +170,8 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
         if (dialectOf(trx) === 'postgres') {
           await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
         }
-        const reserved = await reservedSince(trx, member.id, hoursAgo(now, appSettings.limitBuyTime), nowIso(now));
-        if (reserved + order.pointsHundredths > limit) throw conflict('The purchase limit would be passed');
+        const counted = await countedTowardsLimit(trx, member.id, appSettings.limitBuyTime, now);
+        if (passesLimit(limit, counted, order.pointsHundredths)) throw conflict('The purchase limit would be passed');
         const inserted = await trx
           .insertInto('checkouts')
           .values({

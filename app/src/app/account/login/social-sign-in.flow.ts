@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
+import type { SignedInUser } from '@kestrova/wire';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -7,6 +7,7 @@ import { KestrovaService } from '../../core/kestrova.service';
 import { SessionConfig, User } from '../../core/records';
 import { SocialSignInRequest } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { ConfigStorage } from '../../core/storage/config.storage';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
@@ -19,19 +20,14 @@ export function closeLoader(loader: Overlay | undefined): void {
   void loader?.dismiss().catch(() => undefined);
 }
 
-/** HTTP status of a failed request, or 0. */
-export function statusOf(err: unknown): number {
-  return err instanceof HttpErrorResponse ? err.status : Number((err as { status?: unknown })?.status) || 0;
-}
-
 /** Stores the signed-in user and the session, then opens "home". */
 export function startSession(
-  data: User & { token?: string },
+  data: SignedInUser,
   users: UserStorage,
   config: ConfigStorage,
   global: GlobalService,
 ): void {
-  users.set(data);
+  users.set(new User(data));
   config.set(new SessionConfig({ token: data.token }));
   global.navigateRoot('home');
 }
@@ -48,10 +44,16 @@ export class SocialSignInFlow {
     private confirm: AceptCancelModalService,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private refusal: RefusalService,
   ) {}
 
   /** Signs in with the provider; answers the profile it gave, or null. */
   async signIn(type: SocialProvider): Promise<SocialProfile | null> {
+    if (!this.social.available(type)) {
+      const provider = type === 'google' ? 'Google' : 'Apple';
+      void this.global.showToast(this.translate.instant('refusal.providerUnavailable', { provider }), 'primary');
+      return null;
+    }
     const loader = await this.global.loader();
     let profile: SocialProfile | false = false;
     try {
@@ -68,8 +70,8 @@ export class SocialSignInFlow {
 
   private async serverStep(type: SocialProvider, profile: SocialProfile): Promise<void> {
     const loader = await this.global.loader();
-    const body: SocialSignInRequest = { type };
-    for (const key of ['email', 'uuid', 'picture', 'idToken'] as const) {
+    const body: SocialSignInRequest = { type, idToken: profile.idToken };
+    for (const key of ['email', 'uuid', 'picture'] as const) {
       if (profile[key] !== undefined && profile[key] !== null) {
         body[key] = profile[key];
       }
@@ -84,12 +86,13 @@ export class SocialSignInFlow {
         void this.social.signoutGoogle();
         void this.social.signoutFacebook();
         void this.social.logoutApple();
-        void this.refused(statusOf(err), type, profile);
+        void this.refused(err, type, profile);
       },
     });
   }
 
-  private async refused(status: number, type: SocialProvider, profile: SocialProfile): Promise<void> {
+  private async refused(err: unknown, type: SocialProvider, profile: SocialProfile): Promise<void> {
+    const status = statusOf(err);
     if (status === 404) {
       const answer = await this.confirm.open({
         title: this.translate.instant('login.alertSocial.title'),
@@ -104,6 +107,11 @@ export class SocialSignInFlow {
       await this.info('login.alertSocial.messageEmailSocial');
     } else if (status === 422) {
       await this.info('login.alertSocial.messageEmail');
+    } else if (status === 409) {
+      // The account exists but its e-mail is not validated yet.
+      await this.info('login.validate.no_validate');
+    } else {
+      this.refusal.tell(err, { unavailable: 'refusal.providerUnavailable' });
     }
   }
 

@@ -1,5 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent, type ServerEventName } from '@kestrova/wire';
+import { limitUsedUp, passesLimit, pointsToHundredths } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, map } from 'rxjs';
 
@@ -7,15 +9,14 @@ import { InAppBrowserService } from '../../core/device/in-app-browser.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
 import { CHECKOUT_METHODS } from '../payment-methods';
-import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, decimalSum, numberOrUnset } from '../money';
+import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
 
-export const PAY_COMPLETED = 'pago completado';
-export const PAY_CANCELED = 'pago cancelado';
 /** Every address of our API contains this; a checkout returns to one of them. */
 export const API_MARK = '/api/';
 /** Said when a Coinbase checkout cannot be created. */
@@ -81,6 +82,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     private userStorage: UserStorage,
     private browser: InAppBrowserService,
     private translate: TranslateService,
+    private refusal: RefusalService,
     @Inject(DOCUMENT) private document: Document,
   ) {}
 
@@ -112,12 +114,23 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** Nothing more may be bought within the window. */
   get limitUsedUp(): boolean {
-    return this.limitsKnown && this.buyTime != null && this.buyLimit! <= this.pointsPurchased!;
+    return (
+      this.limitsKnown &&
+      this.buyTime != null &&
+      limitUsedUp(pointsToHundredths(this.buyLimit!), pointsToHundredths(this.pointsPurchased!))
+    );
   }
 
-  /** The amount would pass the limit. */
+  /** The amount would pass the limit, counted as the server counts it. */
   get overLimit(): boolean {
-    return this.limitsKnown && this.buyLimit! < decimalSum(this.pointsPurchased, this.amount);
+    return (
+      this.limitsKnown &&
+      passesLimit(
+        pointsToHundredths(this.buyLimit!),
+        pointsToHundredths(this.pointsPurchased!),
+        pointsToHundredths(this.amount),
+      )
+    );
   }
 
   get showLimitLine(): boolean {
@@ -132,8 +145,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     return decimalProduct(this.amount, this.buyPrice);
   }
 
+  /** A purchase of no points or of a negative number of points is no purchase. */
   get continueDisabled(): boolean {
-    return this.page === 0 && (this.amount === 0 || this.limitUsedUp || this.overLimit);
+    return this.page === 0 && (this.amount <= 0 || this.limitUsedUp || this.overLimit);
   }
 
   async initializeSettingsAndLimits(): Promise<void> {
@@ -234,7 +248,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
         },
         error: (err) => {
           console.log(err);
-          this.checkoutFailed(provider);
+          this.checkoutFailed(provider, err);
           end();
         },
         complete: end,
@@ -270,9 +284,25 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     }
   }
 
-  private checkoutFailed(provider: Provider): void {
-    const text = provider === 'coinbase' ? COINBASE_ERROR_TEXT : this.translate.instant('general.messageError');
-    this.toast(text, 'primary');
+  /**
+   * Tells why the checkout could not be made: the server's refusal for what it is, the general
+   * message otherwise. A refusal of the limit also refreshes the count the page shows.
+   */
+  private checkoutFailed(provider: Provider, err?: unknown): void {
+    const status = err === undefined ? undefined : statusOf(err);
+    if (status === 409) {
+      void this.initializeSettingsAndLimits();
+    }
+    if (status === undefined || (status >= 500 && status !== 503)) {
+      const text = provider === 'coinbase' ? COINBASE_ERROR_TEXT : this.translate.instant('general.messageError');
+      this.toast(text, 'primary');
+      return;
+    }
+    // Nothing when offline or signed out: the REST client frame has said so.
+    const text = this.refusal.text(err, { conflict: 'points.limitError' });
+    if (text) {
+      this.toast(text, 'primary');
+    }
   }
 
   /** Only web pages open in the browser. */
@@ -319,10 +349,12 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** PayPal and Stripe: the purchase of this member succeeded. */
   listenSocket(): void {
+    const id = this.user?.id;
+    if (id === null || id === undefined) return;
     this.follow(
-      'pay-completed-' + (this.user?.id ?? ''),
+      ServerEvent.payCompleted(id),
       (payload, end) => {
-        if (payload === PAY_COMPLETED) {
+        if (payload === PAYMENT_COMPLETED) {
           end();
           this.showResult(false);
         }
@@ -333,7 +365,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** PayPal and Stripe: the member cancelled on the provider's page. */
   listenSocketPayCanceled(): void {
-    this.follow('pay-canceled-' + (this.user?.id ?? ''), (payload, end) => this.onCanceled(payload, end), 'primary');
+    const id = this.user?.id;
+    if (id === null || id === undefined) return;
+    this.follow(ServerEvent.payCanceled(id), (payload, end) => this.onCanceled(payload, end), 'primary');
   }
 
   /**
@@ -347,9 +381,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
       return;
     }
     this.coinbaseCompleted = this.follow(
-      'pay-completed',
+      ServerEvent.payCompleted(),
       (payload, end) => {
-        if (payload !== PAY_COMPLETED) {
+        if (payload !== PAYMENT_COMPLETED) {
           return;
         }
         const waiting = this.coinbaseWaiting.find((c) => !c.crediting);
@@ -364,7 +398,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** Coinbase: a charge was cancelled. */
   listenSocketPayCanceledCoinbase(): void {
-    this.follow('pay-canceled', (payload, end) => this.onCanceled(payload, end), 'primary');
+    this.follow(ServerEvent.payCanceled(), (payload, end) => this.onCanceled(payload, end), 'primary');
   }
 
   private creditCoinbase(checkout: CoinbaseCheckout, endListener: () => void): void {
@@ -391,7 +425,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
   }
 
   private onCanceled(payload: unknown, end: () => void): void {
-    if (payload === PAY_CANCELED) {
+    if (payload === PAYMENT_CANCELED) {
       end();
       this.toast(this.translate.instant('tranlator.payCanceled'), 'primary');
     }
@@ -402,7 +436,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
    * listener with an error toast and the failure result.
    */
   private follow(
-    event: string,
+    event: ServerEventName,
     handle: (payload: unknown, end: () => void) => void,
     errorColor: string,
     onEnd?: () => void,

@@ -13,7 +13,18 @@ export const homeRoutes: Routes = [
       { path: '', redirectTo: 'tab', pathMatch: 'full' },
       { path: 'tab', loadChildren: () => import('../tab/tab.module').then((m) => m.TabPageModule) },
       { path: 'canje', loadChildren: () => import('../../services/services.module').then((m) => m.CanjePageModule) },
-      // "membership" and "membership-traductor" join here with their areas.
+      {
+        path: 'membership',
+        loadChildren: () =>
+          import('../../memberships/membership/membership.module').then((m) => m.MembershipPageModule),
+      },
+      {
+        path: 'membership-traductor',
+        loadChildren: () =>
+          import('../../memberships/membership-traductor/membership-traductor.module').then(
+            (m) => m.MembershipTraductorPageModule,
+          ),
+      },
     ],
   },
   // "chat-support" joins here, beside the shell, so it shows without the side menu.
