@@ -15,6 +15,7 @@ import {
 } from './shared/components/custom-header/custom-header.component';
 import { POINTS_URL as INSUFFICIENT_POINTS_URL } from './shell/home/home.page';
 import { HELP_URL, PANIC_URL as MENU_PANIC_URL, menuEntriesFor } from './shell/home/menu-item';
+import { SERVICE_LIST_URL, SERVICE_MENU } from './services/canje.page';
 import { tabsFor } from './shell/tab/tab-tabs';
 
 // Every screen a menu entry, tab, header button, notification or dialog leads to, by who names it.
@@ -29,6 +30,7 @@ const TARGETS: Record<string, string[]> = {
     .filter((url): url is string => !!url),
   dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL, NO_CONTENT_URL],
   'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
+  'services menu': SERVICE_MENU.map((entry) => (SERVICE_LIST_URL + entry.id).slice(1)),
   pages: [AFTER_UPLOAD_URL, PROFILE_SETTINGS_URL],
 };
 
@@ -39,7 +41,6 @@ const TARGETS: Record<string, string[]> = {
 const NOT_YET_BUILT = new Set([
   'home/chat-support',
   'home/tab/blacklist',
-  'home/tab/canje',
   'home/tab/girls-content',
   'home/tab/message',
   'home/tab/panic',

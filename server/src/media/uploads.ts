@@ -46,6 +46,8 @@ export interface StoredUpload {
   field: string;
   /** The name the server made: the file's key in the storage and in its address. */
   name: string;
+  /** The file name the sender gave (only to show; never used as a path). */
+  filename: string;
   kind: UploadKind;
   mime: string;
   size: number;
@@ -151,7 +153,14 @@ async function receive(
         yield* bytes;
       }
       const size = await storage.write(name, all());
-      const stored: StoredUpload = { field: part.fieldname, name, kind: kind!.kind, mime: kind!.mime, size };
+      const stored: StoredUpload = {
+        field: part.fieldname,
+        name,
+        filename: part.filename ?? '',
+        kind: kind!.kind,
+        mime: kind!.mime,
+        size,
+      };
       kept.push(stored);
       if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
       parts.push({ type: 'file', file: stored });

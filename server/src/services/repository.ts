@@ -7,9 +7,10 @@ import {
   type UnreadServices,
 } from '@kestrova/wire';
 import { sql } from 'kysely';
+import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
-import { serviceFileUrl } from './files.js';
+import { storedFileUrl } from '../media/uploads.js';
 import { containsPattern, type NewServiceFields } from './rules.js';
 import type { ServiceFileRow, ServiceRequestRow } from './tables.js';
 import './tables.js';
@@ -45,11 +46,11 @@ export function serviceRecord(row: ServiceRequestRow): ServiceRequestRecord {
   };
 }
 
-export function fileRecord(publicUrl: string, row: ServiceFileRow): ServiceFile {
+export function fileRecord(config: Config, row: ServiceFileRow): ServiceFile {
   return {
     id: row.id,
     path: `uploads/${row.name}`,
-    url: serviceFileUrl(publicUrl, row.storage_key),
+    url: storedFileUrl(config, row.storage_key),
     user_id: row.user_id,
     service_id: row.service_id,
   };
@@ -116,7 +117,7 @@ export async function markServiceRead(db: Db, id: number): Promise<boolean> {
 /** The requests the administrator lists, oldest first, with their members. */
 export async function listForAdmin(
   db: Db,
-  publicUrl: string,
+  config: Config,
   filter: { statuses?: readonly number[]; type?: number; id?: number },
 ): Promise<AdminService[]> {
   let query = db
@@ -135,7 +136,7 @@ export async function listForAdmin(
   );
   return rows.map((row) => ({
     ...serviceRecord(row),
-    files: files.filter((file) => file.service_id === row.id).map((file) => fileRecord(publicUrl, file)),
+    files: files.filter((file) => file.service_id === row.id).map((file) => fileRecord(config, file)),
     member: { id: row.user_id, username: row.member_username, email: row.member_email },
     updatedAt: row.updated_at,
   }));

@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
@@ -23,7 +22,6 @@ import {
 import { Type } from 'typebox';
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { ServiceFileStore } from './files.js';
 import {
   fileRecord,
   findService,
@@ -38,21 +36,16 @@ import {
 } from './repository.js';
 import { newServiceFields } from './rules.js';
 import { changeService, ownService, payService, refuseService, tellMember } from './service.js';
-import { MAX_FILES_PER_UPLOAD, uploadAdminFiles, uploadAdvertisingPhotos } from './uploads.js';
-
-/** Largest service file, in bytes. */
-export const MAX_SERVICE_FILE_BYTES = 10 * 1024 * 1024;
+import { uploadAdminFiles, uploadAdvertisingPhotos } from './uploads.js';
 
 const NoData = Type.Object({ data: Type.Null() });
 const Services = Type.Object({ data: Type.Array(ServiceRequestSchema) });
 const Files = Type.Object({ data: Type.Array(ServiceFileSchema) });
 
 export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  await app.register(multipart, {
-    limits: { fileSize: MAX_SERVICE_FILE_BYTES, files: MAX_FILES_PER_UPLOAD, fields: 2 * MAX_FILES_PER_UPLOAD + 5 },
-  });
-  const publicUrl = app.config.publicUrl;
-  const store = ServiceFileStore.of(app.config);
+  // The uploads' limits come with each read (media uploads).
+  await app.register(multipart);
+  const config = app.config;
 
   app.post(
     '/service',
@@ -69,7 +62,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/uploadImageAdvertising', { schema: { response: { 200: Files } } }, async (request) => {
     const member = requireMember(request);
     const rows = await uploadAdvertisingPhotos(app, request, member);
-    return { data: rows.map((row) => fileRecord(publicUrl, row)) };
+    return { data: rows.map((row) => fileRecord(config, row)) };
   });
 
   app.get(
@@ -102,7 +95,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (await markServiceRead(app.db, row.id)) {
         app.realtime.emitToMember(member.id, ServerEvent.servicesUpdated(member.id));
       }
-      return { data: { ...serviceRecord(row), files: files.map((file) => fileRecord(publicUrl, file)) } };
+      return { data: { ...serviceRecord(row), files: files.map((file) => fileRecord(config, file)) } };
     },
   );
 
@@ -130,26 +123,6 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // Stored files, at addresses nobody can guess.
-  app.get(
-    '/service-files/:key',
-    { schema: { params: Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{32}\\.[a-z]{3,4}$' }) }) } },
-    async (request, reply) => {
-      const file = await app.db
-        .selectFrom('service_files')
-        .select(['mime', 'size', 'storage_key'])
-        .where('storage_key', '=', request.params.key)
-        .executeTakeFirst();
-      if (!file) throw notFound('File not found');
-      return reply
-        .type(file.mime)
-        .header('content-length', file.size)
-        .header('cache-control', 'private, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        .send(createReadStream(store.pathOf(file.storage_key)));
-    },
-  );
-
   // ---- The administrator ----
 
   app.get(
@@ -164,12 +137,12 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       requireAdmin(request);
       const { status = 'open', type } = request.query;
       const statuses = status === 'open' ? OPEN_STATUSES : status === 'all' ? undefined : [Number(status)];
-      return { data: await listForAdmin(app.db, publicUrl, { statuses, type }) };
+      return { data: await listForAdmin(app.db, config, { statuses, type }) };
     },
   );
 
   const adminOne = async (id: number) => {
-    const [one] = await listForAdmin(app.db, publicUrl, { id });
+    const [one] = await listForAdmin(app.db, config, { id });
     if (!one) throw notFound('Service not found');
     return one;
   };

@@ -351,7 +351,7 @@ describe('service files', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
-    expect(new URL(files[0].url).pathname).toMatch(/^\/api\/service-files\/[A-Za-z0-9_-]{32}\.png$/);
+    expect(new URL(files[0].url).pathname).toMatch(/^\/api\/media\/[A-Za-z0-9_-]{32}\.png$/);
   });
 
   it.each([

@@ -7,7 +7,11 @@ describe('CanjePage', () => {
 
   it('lists the four kinds in order and lights a dot per kind with news', () => {
     const { fixture, fakes } = createServices(CanjePage);
-    const rows = all(fixture, 'canje-1').concat(all(fixture, 'canje-2'), all(fixture, 'canje-4'), all(fixture, 'canje-3'));
+    const rows = all(fixture, 'canje-1').concat(
+      all(fixture, 'canje-2'),
+      all(fixture, 'canje-4'),
+      all(fixture, 'canje-3'),
+    );
     expect(rows.map((row) => row.textContent!.trim())).toEqual([
       'Transporte',
       'Hospedaje',

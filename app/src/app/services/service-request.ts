@@ -28,7 +28,8 @@ export function newServiceRequest(): ServiceRequest {
 }
 
 /** Filled: not "", null, false or 0 (so a budget of 0 counts as missing). */
-const filled = (value: unknown) => value !== '' && value !== null && value !== undefined && value !== false && value !== 0;
+const filled = (value: unknown) =>
+  value !== '' && value !== null && value !== undefined && value !== false && value !== 0;
 
 /** Whether the send button stays disabled for this kind (read as a whole number), given the photos. */
 export function isButtonDisabled(kind: string | number, service: ServiceRequest, photos: readonly unknown[]): boolean {

@@ -11,10 +11,11 @@ import {
   SiteType,
   WebsiteType,
 } from '../../core/records/api';
+import { CameraService, PickedPhoto } from '../../core/device/camera.service';
+import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
 import { GlobalService } from '../../core/services/global.service';
 import { SELECT_CANCEL_TEXT, SELECT_OK_TEXT } from '../../shared/components/custom-input/custom-input.component';
 import { newServiceRequest } from '../service-request';
-import { PhotoPickerService, PickedPhoto } from './photo-picker.service';
 
 addIcons({ 'trash-outline': trashOutline, 'cloud-upload-outline': cloudUploadOutline });
 
@@ -99,7 +100,8 @@ export class AdvertisingFormComponent extends ServiceForm {
   images: PickedPhoto[] = [];
 
   constructor(
-    private picker: PhotoPickerService,
+    private camera: CameraService,
+    private notice: ForegroundNoticeService,
     private global: GlobalService,
     private sanitizer: DomSanitizer,
   ) {
@@ -127,14 +129,20 @@ export class AdvertisingFormComponent extends ServiceForm {
     this.photos.emit(this.images);
   }
 
+  /** The chosen photos replace the list; a cancel or a failure keeps it. */
   async getGallery(): Promise<void> {
+    await this.notice.start('Kestrova Running', 'Camera', 'drawable/fsicon').catch((err) => console.log(err));
     const loader = await this.global.loader();
     try {
-      this.images = await this.picker.pickImages(80);
-      this.photos.emit(this.images);
+      const chosen = await this.camera.pickPhotos();
+      if (chosen.length) {
+        this.images = chosen;
+        this.photos.emit(this.images);
+      }
     } catch (err) {
       console.log(err);
     } finally {
+      void this.notice.stop().catch((err) => console.log(err));
       void loader.dismiss();
     }
   }

@@ -50,11 +50,10 @@ describe('ServiceCreateComponent', () => {
       ['blob:a', new Blob(['a'], { type: 'image/png' })],
       ['blob:b', new Blob(['b'], { type: 'image/jpeg' })],
     ]);
-    vi.spyOn(globalThis, 'fetch').mockImplementation(
-      async (url) => ({ blob: async () => blobs.get(String(url))! }) as Response,
-    );
     vi.spyOn(Date, 'now').mockReturnValue(1000);
-    const { component, fakes } = open('4');
+    const { component, fakes } = open('4', (f) =>
+      f.files.read.mockImplementation(async (url: string) => blobs.get(url)),
+    );
     component.updatePhotos([
       { webPath: 'blob:a', format: 'png' },
       { webPath: 'blob:b', format: 'jpeg' },
@@ -108,20 +107,23 @@ describe('request forms', () => {
     fixture.detectChanges();
     expect(all(fixture, 'site-kind')).toHaveLength(0);
     expect(all(fixture, 'description-counter')[0].textContent!.trim()).toBe('0/150');
-    fakes.picker.pickImages.mockResolvedValueOnce([{ webPath: 'blob:1', format: 'png' }]);
+    fakes.picker.pickPhotos.mockResolvedValueOnce([{ webPath: 'blob:1', format: 'png' }]);
     await form.getGallery();
-    fakes.picker.pickImages.mockResolvedValueOnce([
+    fakes.picker.pickPhotos.mockResolvedValueOnce([
       { webPath: 'blob:2', format: 'png' },
       { webPath: 'blob:3', format: 'png' },
     ]);
     await form.getGallery();
-    expect(fakes.picker.pickImages).toHaveBeenCalledWith(80);
+    expect(fakes.notice.start).toHaveBeenCalledWith('Kestrova Running', 'Camera', 'drawable/fsicon');
+    expect(fakes.notice.stop).toHaveBeenCalledTimes(2);
     expect(create.images.map((p) => p.webPath)).toEqual(['blob:2', 'blob:3']);
     // A cancelled pick keeps the list.
-    fakes.picker.pickImages.mockRejectedValueOnce(new Error('cancelled'));
+    fakes.picker.pickPhotos.mockResolvedValueOnce([]);
+    await form.getGallery();
+    fakes.picker.pickPhotos.mockRejectedValueOnce(new Error('no library'));
     await form.getGallery();
     expect(create.images).toHaveLength(2);
-    expect(fakes.global.overlay.dismiss).toHaveBeenCalledTimes(3);
+    expect(fakes.global.overlay.dismiss).toHaveBeenCalledTimes(4);
 
     Object.assign(create.newService, { url_site: 'revista.com', description: 'x'.repeat(150), user_budget: 20 });
     fixture.detectChanges();

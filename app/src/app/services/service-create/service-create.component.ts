@@ -1,11 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { PickedPhoto } from '../../core/device/camera.service';
+import { FileReadService } from '../../core/device/file-read.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { ServiceRequest } from '../../core/records/api';
 import { ServiceType } from '../../core/records/enums';
 import { GlobalService } from '../../core/services/global.service';
-import { PickedPhoto } from '../forms/photo-picker.service';
 import { isButtonDisabled, newServiceRequest } from '../service-request';
 
 export const CREATE_ERROR = 'Ocurrió un error al crear el servicio, intente de nuevo mas tarde';
@@ -28,6 +29,7 @@ export class ServiceCreateComponent {
     private kestrova: KestrovaService,
     private global: GlobalService,
     private modalCtrl: ModalController,
+    private files: FileReadService,
   ) {}
 
   get isButtonDisabled(): boolean {
@@ -62,7 +64,7 @@ export class ServiceCreateComponent {
     try {
       const form = new FormData();
       for (const [i, photo] of photos.entries()) {
-        const blob = await (await fetch(photo.webPath)).blob();
+        const blob = photo.blob ?? (await this.files.read(photo.webPath));
         form.append(String(i), blob, `${Date.now() + i}.${photo.format}`);
         form.append('serviceId', String(id));
       }

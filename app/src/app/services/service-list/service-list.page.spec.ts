@@ -77,7 +77,9 @@ describe('ServiceListPage', () => {
     expect(fakes.api.getServicesByUserAndType).toHaveBeenCalledTimes(2);
     expect(fakes.global.loader).toHaveBeenCalledTimes(2);
 
-    fakes.api.getServicesSearchByUserAndType.mockReturnValue(answer({ data: [request({ type: 3, init_city: 'Río' })] }));
+    fakes.api.getServicesSearchByUserAndType.mockReturnValue(
+      answer({ data: [request({ type: 3, init_city: 'Río' })] }),
+    );
     fixture.componentInstance.searchbarInput(new CustomEvent('ionInput', { detail: { value: 'RÍO Grande' } }));
     await settle(fixture);
     expect(fakes.api.getServicesSearchByUserAndType).toHaveBeenCalledWith('3', 'río grande');

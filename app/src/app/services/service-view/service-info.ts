@@ -59,13 +59,18 @@ abstract class ServiceInfo {
       <span class="value">{{ service.preference | transportPreference | translate }}</span>
     </div>
     <div class="info-line">
-      <b>{{ 'services.initDate' | translate }}</b>: <span class="value">{{ service.init_date | date: 'dd/MM/yyyy' }}</span>
+      <b>{{ 'services.initDate' | translate }}</b>:
+      <span class="value">{{ service.init_date | date: 'dd/MM/yyyy' }}</span>
     </div>
     @if (service.flexible) {
-      <div class="info-line"><span class="mark"></span><b>{{ 'services.flexible' | translate }}</b></div>
+      <div class="info-line">
+        <span class="mark"></span><b>{{ 'services.flexible' | translate }}</b>
+      </div>
     }
     @if (service.no_retorn) {
-      <div class="info-line"><span class="mark"></span><b>{{ 'services.noReturn' | translate }}</b></div>
+      <div class="info-line">
+        <span class="mark"></span><b>{{ 'services.noReturn' | translate }}</b>
+      </div>
     } @else {
       <div class="info-line">
         <b>{{ 'services.endDate' | translate }}</b>:
@@ -110,7 +115,9 @@ export class TransportInfoComponent extends ServiceInfo {}
       <span class="value">{{ service.end_date | date: 'dd/MM/yyyy' }}</span>
     </div>
     @if (service.flexible) {
-      <div class="info-line"><span class="mark"></span><b>{{ 'services.flexible' | translate }}</b></div>
+      <div class="info-line">
+        <span class="mark"></span><b>{{ 'services.flexible' | translate }}</b>
+      </div>
     }
     <div class="info-line" data-test="info-budget">
       <b>{{ 'services.aproxBudget' | translate }}</b>: <span class="value">{{ service.user_budget | usdBudget }}</span>
@@ -194,4 +201,9 @@ export class AdvertisingInfoComponent extends ServiceInfo {
   @Input() images: ServiceFile[] = [];
 }
 
-export const SERVICE_INFOS = [TransportInfoComponent, HotelsInfoComponent, OthersInfoComponent, AdvertisingInfoComponent];
+export const SERVICE_INFOS = [
+  TransportInfoComponent,
+  HotelsInfoComponent,
+  OthersInfoComponent,
+  AdvertisingInfoComponent,
+];

@@ -15,6 +15,9 @@ import { Observable, of } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 
+import { CameraService } from '../../core/device/camera.service';
+import { FileReadService } from '../../core/device/file-read.service';
+import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
 import { WindowOpenerService } from '../../core/device/window-opener.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { ServiceRequest } from '../../core/records/api';
@@ -24,7 +27,6 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { FakeGlobal, answer } from '../../points/testing/points-fakes';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { FakeUnreadStreams } from '../../shell/testing/shell-testing';
-import { PhotoPickerService } from '../forms/photo-picker.service';
 import { newServiceRequest } from '../service-request';
 import { CanjePageModule } from '../services.module';
 
@@ -70,7 +72,9 @@ export interface ServicesFakes {
   unread: FakeUnreadStreams;
   modals: FakeModals;
   confirm: { open: ReturnType<typeof vi.fn> };
-  picker: { pickImages: ReturnType<typeof vi.fn> };
+  picker: { pickPhotos: ReturnType<typeof vi.fn> };
+  notice: { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
+  files: { read: ReturnType<typeof vi.fn> };
   opener: { openWindow: ReturnType<typeof vi.fn> };
   user: { id: number; points?: number } | null;
 }
@@ -86,7 +90,9 @@ export function createServices<T>(
     unread: new FakeUnreadStreams(),
     modals: new FakeModals(),
     confirm: { open: vi.fn(async () => ({ accepted: true })) },
-    picker: { pickImages: vi.fn(async () => []) },
+    picker: { pickPhotos: vi.fn(async () => []) },
+    notice: { start: vi.fn(async () => undefined), stop: vi.fn(async () => undefined) },
+    files: { read: vi.fn(async () => new Blob(['x'])) },
     opener: { openWindow: vi.fn() },
     user: { id: 7, points: 500 },
   };
@@ -98,13 +104,18 @@ export function createServices<T>(
     ],
     providers: [
       provideRouter([]),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: options.routeId ?? '1' }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.routeId ?? '1' }) } },
+      },
       { provide: KestrovaService, useValue: fakes.api },
       { provide: GlobalService, useValue: fakes.global },
       { provide: StorageService, useValue: fakes.unread },
       { provide: ModalController, useValue: fakes.modals },
       { provide: AceptCancelModalService, useValue: fakes.confirm },
-      { provide: PhotoPickerService, useValue: fakes.picker },
+      { provide: CameraService, useValue: fakes.picker },
+      { provide: ForegroundNoticeService, useValue: fakes.notice },
+      { provide: FileReadService, useValue: fakes.files },
       { provide: WindowOpenerService, useValue: fakes.opener },
       { provide: UserStorage, useValue: { get: () => fakes.user } },
     ],
