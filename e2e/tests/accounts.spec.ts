@@ -80,3 +80,29 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/welcome$/);
   });
 });
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a member who signs up stays in English after signing in', async ({ page }) => {
+    const { email, username } = uniqueName('en');
+    await page.goto('/welcome');
+    await page.locator('[data-test=welcome-manual]').click();
+    await page.locator('[data-test=login-register]').click();
+    await page.locator('[data-test=register-type-chica]').click();
+    await page.locator('[data-test=register-next]').click();
+    await fillAccountStep(page, { username, nombre: 'Ann', apellido: 'Lee', email, password: PASSWORD });
+    await choose(page, 'register-pais', 'Argentina');
+    await fill(page, 'register-edad', '30');
+    await fill(page, 'register-telefono', '+5491122224444');
+    await page.locator('[data-test=register-next]').click();
+    await expect(page.locator('[data-test=register-success] ion-button')).toBeVisible();
+    // The finished sign-up has no step to go back to.
+    await expect(page.locator('[data-test=register-back]')).toHaveCount(0);
+
+    const op = new URL(await linkInMail(email, 'validate-email')).searchParams.get('op');
+    await api('validate-email', { body: { op } });
+    await signIn(page, email, PASSWORD);
+    await expect(page.locator('.points-label')).toHaveText('Your points');
+  });
+});
