@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { api, linkInMail, newMember, PASSWORD, uniqueName } from '../support/api';
-import { choose, fill, fillAccountStep, signIn } from '../support/app';
+import { choose, fill, fillAccountStep, signIn, signUpToLastStep } from '../support/app';
 
 test.describe('accounts', () => {
   test('a performer signs up in three steps, validates the e-mail from the mail and signs in', async ({ page }) => {
@@ -86,15 +86,7 @@ test.describe('on an English device', () => {
 
   test('a member who signs up stays in English after signing in', async ({ page }) => {
     const { email, username } = uniqueName('en');
-    await page.goto('/welcome');
-    await page.locator('[data-test=welcome-manual]').click();
-    await page.locator('[data-test=login-register]').click();
-    await page.locator('[data-test=register-type-chica]').click();
-    await page.locator('[data-test=register-next]').click();
-    await fillAccountStep(page, { username, nombre: 'Ann', apellido: 'Lee', email, password: PASSWORD });
-    await choose(page, 'register-pais', 'Argentina');
-    await fill(page, 'register-edad', '30');
-    await fill(page, 'register-telefono', '+5491122224444');
+    await signUpToLastStep(page, { email, username });
     await page.locator('[data-test=register-next]').click();
     await expect(page.locator('[data-test=register-success] ion-button')).toBeVisible();
     // The finished sign-up has no step to go back to.
