@@ -11,3 +11,6 @@ export * from './checkouts.js';
 export * from './messaging.js';
 export * from './memberships.js';
 export * from './media.js';
+export * from './panic.js';
+export * from './blacklist.js';
+export * from './reviews.js';

@@ -1,14 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
+import { blacklistRoutes } from '../blacklist/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
 import { membershipRoutes } from '../memberships/routes.js';
 import { mediaRoutes } from '../media/routes.js';
 import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
+import { panicRoutes } from '../panic/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { reviewRoutes } from '../reviews/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
@@ -28,4 +31,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(mediaFileRoutes);
   await app.register(mediaRoutes);
   await app.register(translatorRoutes);
+  await app.register(panicRoutes);
+  await app.register(blacklistRoutes);
+  await app.register(reviewRoutes);
 };
