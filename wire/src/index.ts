@@ -14,3 +14,5 @@ export * from './media.js';
 export * from './panic.js';
 export * from './blacklist.js';
 export * from './reviews.js';
+export * from './giftcards.js';
+export * from './profile.js';

@@ -3,6 +3,7 @@ import { accountRoutes } from '../account/routes.js';
 import { blacklistRoutes } from '../blacklist/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { giftCardRoutes } from '../giftcards/routes.js';
 import { membershipRoutes } from '../memberships/routes.js';
 import { mediaRoutes } from '../media/routes.js';
 import { mediaFileRoutes } from '../media/serve.js';
@@ -13,6 +14,7 @@ import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { reviewRoutes } from '../reviews/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
+import { profileReviewRoutes } from '../users/profile-reviews.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -23,6 +25,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(userRoutes);
   await app.register(accountRoutes);
   await app.register(profileRoutes);
+  await app.register(profileReviewRoutes);
   await app.register(pointsRoutes);
   await app.register(checkoutRoutes);
   await app.register(membershipRoutes);
@@ -34,4 +37,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(panicRoutes);
   await app.register(blacklistRoutes);
   await app.register(reviewRoutes);
+  await app.register(giftCardRoutes);
 };

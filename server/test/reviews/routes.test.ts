@@ -114,4 +114,18 @@ describe('reading reviews', () => {
     const own = await server.app.inject({ url: '/api/reviews/user/?role=1', headers: bearer(lucia.token) });
     expect(own.statusCode).toBe(403);
   });
+
+  it('shows on the profiles the reviews written about the member, newest first', async () => {
+    await write(sofia, ana, 'Otra sobre Ana');
+    const card = await server.app.inject({ url: `/api/userWithReviews/${ana.id}`, headers: bearer(lucia.token) });
+    expect(card.json().data.reviews).toEqual([
+      { reviewer: { nombre: 'Sofía', apellido: 'Ruiz' }, comment: 'Otra sobre Ana' },
+      { reviewer: { nombre: 'Lucía', apellido: 'Gómez' }, comment: 'Lucía sobre Ana' },
+    ]);
+    const own = await server.app.inject({
+      url: `/api/translatorTransactionsAndReviews/${ana.id}`,
+      headers: bearer(ana.token),
+    });
+    expect(comments(own.json().data.reviews)).toEqual(['Otra sobre Ana', 'Lucía sobre Ana']);
+  });
 });

@@ -14,3 +14,4 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
   return Math.ceil(Math.abs(now - changed) / HOUR_MS) <= hours;
 }
 export * from './safety.js';
+export * from './giftcards.js';
