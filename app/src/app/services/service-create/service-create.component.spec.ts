@@ -50,7 +50,7 @@ describe('ServiceCreateComponent', () => {
       ['blob:a', new Blob(['a'], { type: 'image/png' })],
       ['blob:b', new Blob(['b'], { type: 'image/jpeg' })],
     ]);
-    vi.spyOn(Date, 'now').mockReturnValue(1000);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
     const { component, fakes } = open('4', (f) =>
       f.files.read.mockImplementation(async (url: string) => blobs.get(url)),
     );
@@ -61,6 +61,7 @@ describe('ServiceCreateComponent', () => {
     fakes.api.createService.mockReturnValue(of({ data: { id: 40, type: 4 } }));
     await component.createService();
     await vi.waitFor(() => expect(fakes.api.uploadImageAdvertising).toHaveBeenCalled());
+    now.mockRestore();
     const form = fakes.api.uploadImageAdvertising.mock.calls[0][0] as FormData;
     const parts: [string, string][] = [];
     form.forEach((value, name) => parts.push([name, value instanceof File ? value.name : value]));
