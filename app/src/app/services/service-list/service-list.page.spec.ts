@@ -3,7 +3,8 @@ import { ComponentFixture } from '@angular/core/testing';
 import { ServiceCreateComponent } from '../service-create/service-create.component';
 import { ServiceViewComponent } from '../service-view/service-view.component';
 import { all, answer, createServices, failure, request, settle } from '../testing/services-fakes';
-import { LIST_ERROR, ServiceListPage, VIEW_MODAL_ID } from './service-list.page';
+import { VIEW_MODAL_ID } from '../modal-ids';
+import { LIST_ERROR, ServiceListPage } from './service-list.page';
 
 describe('ServiceListPage', () => {
   const rows = (fixture: Parameters<typeof all>[0]) =>

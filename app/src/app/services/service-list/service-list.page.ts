@@ -10,13 +10,13 @@ import { ServiceRequest, ServiceUserStatus, WebsiteType } from '../../core/recor
 import { ServiceType } from '../../core/records/enums';
 import { GlobalService } from '../../core/services/global.service';
 import { StorageService } from '../../core/services/storage.service';
+import { VIEW_MODAL_ID } from '../modal-ids';
 import { ServiceCreateComponent } from '../service-create/service-create.component';
 import { ServiceViewComponent } from '../service-view/service-view.component';
 
 addIcons({ add });
 
 export const LIST_ERROR = 'Ocurrió un error al obtener los servicios, intente de nuevo mas tarde';
-export const VIEW_MODAL_ID = 'view-modal';
 
 type Section = 'solicitados' | 'adquiridos';
 

@@ -8,8 +8,8 @@ import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
-import { VIEW_MODAL_ID } from '../service-list/service-list.page';
-import { LOAD_ERROR, PAY_MODAL_ID } from '../service-view/service-view.component';
+import { PAY_MODAL_ID, VIEW_MODAL_ID } from '../modal-ids';
+import { LOAD_ERROR } from '../service-view/service-view.component';
 
 /** Pays the administrator's offer with the member's points, then leads home. */
 @Component({

@@ -1,9 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { VIEW_MODAL_ID } from '../service-list/service-list.page';
+import { PAY_MODAL_ID, VIEW_MODAL_ID } from '../modal-ids';
 import { ServicePayComponent } from '../service-pay/service-pay.component';
 import { ServicesFakes, all, answer, createServices, failure, request, settle } from '../testing/services-fakes';
-import { LOAD_ERROR, PAY_MODAL_ID, ServiceViewComponent, UPDATE_ERROR } from './service-view.component';
+import { LOAD_ERROR, ServiceViewComponent, UPDATE_ERROR } from './service-view.component';
 
 const adminFile = {
   id: 1,
