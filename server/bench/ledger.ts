@@ -5,40 +5,31 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { UserRole } from '@kestrova/wire';
 import pg from 'pg';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type Env } from '../src/config.js';
-import { nowIso } from '../src/db/values.js';
 import { transfer } from '../src/points/ledger.js';
+import { insertUser } from '../src/users/repository.js';
 
 const writers = Number(process.env.BENCH_WRITERS ?? 32);
 const MEMBERS = 64;
 const START_HUNDREDTHS = 100_000_000;
 
 async function seedMembers(app: App): Promise<number[]> {
-  const now = nowIso();
-  const rows = await app.db
-    .insertInto('users')
-    .values(
-      Array.from({ length: MEMBERS }, (_, i) => ({
+  const ids: number[] = [];
+  for (let i = 0; i < MEMBERS; i++) {
+    ids.push(
+      await insertUser(app.db, {
         username: `bench_${i}`,
         email: `bench_${i}@example.com`,
-        password_hash: null,
-        role_id: 1,
-        referido: null,
-        country_id: null,
+        role_id: UserRole.GIRL,
         membership_id: 1,
-        type_membership_id: null,
-        membership_expires_at: null,
         points_hundredths: START_HUNDREDTHS,
-        created_at: now,
-        updated_at: now,
-        last_login: null,
-      })),
-    )
-    .returning('id')
-    .execute();
-  return rows.map((row) => row.id);
+      }),
+    );
+  }
+  return ids;
 }
 
 /** `writers` loops of transfers for `seconds`; `pick` chooses payer and payee. */

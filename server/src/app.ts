@@ -16,6 +16,7 @@ import { registerExternalPlugins } from './http/external.js';
 import { registerOpenApi } from './http/openapi.js';
 import { requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
+import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
 
 declare module 'fastify' {
@@ -51,6 +52,7 @@ export async function buildApp(config: Config): Promise<App> {
     registerErrorHandlers(app);
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
+    registerProviders(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await serveApp(app);

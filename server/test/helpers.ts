@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { UserRole } from '@kestrova/wire';
 import { buildApp, type App } from '../src/app.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { loadConfig, type Env } from '../src/config.js';
 import type { NewUser } from '../src/db/schema.js';
 import { nowIso } from '../src/db/values.js';
+import { insertUser } from '../src/users/repository.js';
 
 /** The suite runs on PostgreSQL when TEST_DATABASE_URL names a server (scripts/test-postgres.sh). */
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL;
@@ -77,27 +79,13 @@ let counter = 0;
 export async function createMember(app: App, fields: Partial<NewUser> = {}): Promise<{ id: number; token: string }> {
   counter += 1;
   const unique = `${process.pid}_${counter}_${randomBytes(3).toString('hex')}`;
-  const now = nowIso();
-  const { id } = await app.db
-    .insertInto('users')
-    .values({
-      username: `member_${unique}`,
-      email: `member_${unique}@example.com`,
-      password_hash: null,
-      role_id: 1,
-      status: 1,
-      referido: null,
-      country_id: null,
-      membership_id: 1,
-      type_membership_id: null,
-      membership_expires_at: null,
-      created_at: now,
-      updated_at: now,
-      last_login: null,
-      ...fields,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const id = await insertUser(app.db, {
+    username: `member_${unique}`,
+    email: `member_${unique}@example.com`,
+    role_id: UserRole.GIRL,
+    membership_id: 1,
+    ...fields,
+  });
   return { id, token: await issueToken(app.db, id) };
 }
 

@@ -4,6 +4,7 @@ import { IonRouterOutlet, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { DASHBOARD_URL } from './core/app-paths';
 import { BackButtonService } from './core/device/back-button.service';
 import { DeepLinkService } from './core/device/deep-link.service';
 import { PlatformService } from './core/device/platform.service';
@@ -17,7 +18,6 @@ import { KeyValueStore } from './core/storage/key-value.store';
 
 /** Addresses where a second back press quits the app. */
 const EXIT_PATHS = ['/login', '', '/'];
-const DASHBOARD_PATH = '/home/tab/dashboard';
 
 @Component({
   selector: 'app-root',
@@ -124,8 +124,8 @@ export class AppComponent implements OnInit, OnDestroy {
         this.lastBackPress = now;
         await this.global.showToast('Presiona otra vez para salir', 'dark');
       }
-    } else if (url === DASHBOARD_PATH) {
-      this.global.navigateForward(DASHBOARD_PATH);
+    } else if (url === DASHBOARD_URL) {
+      this.global.navigateForward(DASHBOARD_URL);
     } else if (this.routerOutlet?.canGoBack()) {
       await this.routerOutlet.pop();
     }

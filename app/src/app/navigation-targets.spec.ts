@@ -3,28 +3,24 @@ import { TestBed } from '@angular/core/testing';
 import { ROUTES, Route, Routes, provideRouter } from '@angular/router';
 
 import { routes as rootRoutes } from './app-routing.module';
+import { HELP_URL, NOTIFICATIONS_URL, PANIC_URL, POINTS_URL } from './core/app-paths';
 import { NotificationType, UserRole } from './core/records/enums';
 import { NOTIFICATION_ROUTES } from './core/services/notification.service';
 import { MEMBERSHIP_REDIRECT, MEMBERSHIP_URLS } from './member/dashboard/dashboard.component';
-import {
-  NOTIFICATIONS_URL,
-  PANIC_URL as HEADER_PANIC_URL,
-} from './shared/components/custom-header/custom-header.component';
-import { POINTS_URL as INSUFFICIENT_POINTS_URL } from './shell/home/home.page';
-import { HELP_URL, PANIC_URL as MENU_PANIC_URL, menuEntriesFor } from './shell/home/menu-item';
+import { menuEntriesFor } from './shell/home/menu-item';
 import { tabsFor } from './shell/tab/tab-tabs';
 
 // Every screen a menu entry, tab, header button, notification or dialog leads to, by who names it.
 const ROLES = [UserRole.GIRL, UserRole.TRADUCTOR];
 const TARGETS: Record<string, string[]> = {
-  'side menu': [...ROLES.flatMap((role) => menuEntriesFor(role, 1).map((e) => e.url)), MENU_PANIC_URL],
+  'side menu': [...ROLES.flatMap((role) => menuEntriesFor(role, 1).map((e) => e.url)), PANIC_URL],
   'tab bar': ROLES.flatMap((role) => tabsFor(role).map((t) => `home/tab/${t.tab}`)),
-  header: [NOTIFICATIONS_URL, HEADER_PANIC_URL],
+  header: [NOTIFICATIONS_URL, PANIC_URL],
   'notification redirects': Object.values(NotificationType)
     .filter((t): t is number => typeof t === 'number')
     .map((t) => NOTIFICATION_ROUTES[t])
     .filter((url): url is string => !!url),
-  dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL],
+  dialogs: [MEMBERSHIP_REDIRECT.redirect, POINTS_URL, HELP_URL],
   'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
 };
 

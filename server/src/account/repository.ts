@@ -14,15 +14,6 @@ export async function findAccountByEmail(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export async function findAccountById(db: Db, id: number) {
-  return db
-    .selectFrom('users')
-    .select(['id', 'email', 'nombre', 'password_hash', 'status'])
-    .where('id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-}
-
 export async function emailTaken(db: Db, email: string): Promise<boolean> {
   return Boolean(await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst());
 }

@@ -15,7 +15,6 @@ import {
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
-import { mailerOf } from '../providers/mail/index.js';
 import { findUserRecord } from '../users/repository.js';
 import { IdentityTokenVerifier } from './identity-tokens.js';
 import { usernameTaken } from './repository.js';
@@ -29,7 +28,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     db: app.db,
     config: app.config,
     settings,
-    mailer: mailerOf(app),
+    mailer: app.providers.mail,
     verifier: new IdentityTokenVerifier(settings.tokenIssuers, app.log),
     realtime: app.realtime,
     log: app.log,

@@ -1,9 +1,9 @@
 import type { ExpressionBuilder } from 'kysely';
-import { ServerEvent } from '@kestrova/wire';
+import { ServerEvent, UserRole } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
-import { nowIso } from '../db/values.js';
+import { isUniqueViolation, nowIso } from '../db/values.js';
 import { membershipInForce, membershipInForceRule } from '../memberships/in-force.js';
 import type { Audience, Realtime } from '../realtime/server.js';
 import { toChatMessage, type ChatMessage } from './serializer.js';
@@ -14,7 +14,6 @@ import './tables.js';
 export const RoomType = { oneToOne: 1, country: 2 } as const;
 
 /** The role whose members use the country rooms. */
-const PERFORMER_ROLE = 1;
 const DAY_PASS_MS = 24 * 60 * 60 * 1000;
 
 export const privateRoomKey = (a: number, b: number) => `private:${Math.min(a, b)}:${Math.max(a, b)}`;
@@ -37,7 +36,7 @@ export async function countryAccessOf(db: Db, memberId: number, now = Date.now()
     .where('id', '=', memberId)
     .executeTakeFirst();
   return {
-    performer: row?.role_id === PERFORMER_ROLE,
+    performer: row?.role_id === UserRole.GIRL,
     countryId: row?.country_id ?? null,
     hasMembership: membershipInForce(row, now),
   };
@@ -107,12 +106,12 @@ export async function roomAudience(db: Db, roomId: number, now = Date.now()): Pr
   if (!room) return null;
 
   if (room.id_type_room === RoomType.country) {
-    if (room.id === GENERAL_ROOM_ID) return { roles: [PERFORMER_ROLE] };
+    if (room.id === GENERAL_ROOM_ID) return { roles: [UserRole.GIRL] };
     const cutoff = dayPassCutoff(now);
     const rows = await db
       .selectFrom('users as u')
       .select('u.id')
-      .where('u.role_id', '=', PERFORMER_ROLE)
+      .where('u.role_id', '=', UserRole.GIRL)
       .where((eb) => {
         const rules = [
           membershipInForceRule(eb, now),
@@ -170,11 +169,6 @@ export async function mayFollowRoom(
     .$if(rule !== null, (query) => query.where(rule!))
     .executeTakeFirst();
   return row !== undefined;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown })?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /** The one-to-one room of this key, created with its members when missing (also under concurrent calls). */

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Updateable } from 'kysely';
 
 /**
  * The tables as queries see them. Conventions on both databases:
@@ -137,6 +137,5 @@ export interface RoomTable {
   created_at: string;
 }
 
-export type UserRow = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;
 export type UserUpdate = Updateable<UserTable>;

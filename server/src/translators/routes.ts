@@ -1,14 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ContractIdBodySchema, IdParams, PayTranslatorSchema, PayTranslatorStatus, ServerEvent } from '@kestrova/wire';
+import {
+  ContractIdBodySchema,
+  IdParams,
+  NothingAnswer,
+  PayTranslatorSchema,
+  PayTranslatorStatus,
+  ServerEvent,
+  UserRole,
+} from '@kestrova/wire';
 import { Type } from 'typebox';
 import { requireMember } from '../auth/access.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { answerRequest, contractsBetween } from './contracts.js';
 
-const GIRL = 1;
-const TRADUCTOR = 2;
 const Contracts = Type.Object({ data: Type.Array(PayTranslatorSchema) });
-const Nothing = Type.Object({ data: Type.Null() });
 
 export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The contracts between the signed-in translator and a performer, oldest first.
@@ -17,7 +22,7 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Contracts } } },
     async (request) => {
       const member = requireMember(request);
-      if (member.roleId !== TRADUCTOR) throw forbidden('Only translators ask this');
+      if (member.roleId !== UserRole.TRADUCTOR) throw forbidden('Only translators ask this');
       return { data: await contractsBetween(app.db, request.params.id, member.id) };
     },
   );
@@ -28,7 +33,7 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Contracts } } },
     async (request) => {
       const member = requireMember(request);
-      if (member.roleId !== GIRL) throw forbidden('Only performers ask this');
+      if (member.roleId !== UserRole.GIRL) throw forbidden('Only performers ask this');
       return { data: await contractsBetween(app.db, member.id, request.params.id) };
     },
   );
@@ -38,7 +43,7 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ['/refuseContract', PayTranslatorStatus.REJECTED],
   ] as const) {
     // The translator answers a pending hiring request of theirs.
-    app.post(path, { schema: { body: ContractIdBodySchema, response: { 200: Nothing } } }, async (request) => {
+    app.post(path, { schema: { body: ContractIdBodySchema, response: { 200: NothingAnswer } } }, async (request) => {
       const member = requireMember(request);
       const answered = await answerRequest(app.db, member.id, request.body.contractId, status);
       if (!answered) throw notFound('No pending request of yours has this id');

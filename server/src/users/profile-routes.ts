@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  AccountStatus,
   ContactAnswer,
   ContactBody,
   EMAIL_MAX,
@@ -12,11 +13,11 @@ import {
   type UserRecord,
 } from '@kestrova/wire';
 import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
-import { cleanText, isEmailAddress, isUniqueViolation, languageIds, parseAge } from '../account/rules.js';
+import { cleanText, isEmailAddress, languageIds, parseAge } from '../account/rules.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { UserUpdate } from '../db/schema.js';
-import { flag, nowIso } from '../db/values.js';
+import { flag, isUniqueViolation, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
 import { findUserRecord } from './repository.js';
 
@@ -106,7 +107,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           telefono: '',
           edad: 0,
           password_hash: null,
-          status: 0,
+          status: AccountStatus.DELETED,
           notificacion: 0,
           active: 0,
           connect: 0,

@@ -1,5 +1,7 @@
-import type { UserRecord } from '@kestrova/wire';
+import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
+import type { NewUser } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
 import { toUserRecord } from './serializer.js';
 
 /** Everything the user record needs, in one query (languages apart). */
@@ -91,4 +93,34 @@ export async function findUserRecords(db: Db, ids: readonly number[]): Promise<M
 
 export async function findUserRecord(db: Db, id: number): Promise<UserRecord | undefined> {
   return (await findUserRecords(db, [id])).get(id);
+}
+
+/** A new account: its user name and e-mail, and whatever differs from the defaults of `insertUser`. */
+export type NewUserFields = Pick<NewUser, 'username' | 'email'> & Partial<NewUser>;
+
+/**
+ * Inserts an account and answers its id. Unless given: no password, role, referrer, country or
+ * membership, an active account, created now.
+ */
+export async function insertUser(db: Db, fields: NewUserFields): Promise<number> {
+  const now = nowIso();
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      password_hash: null,
+      referido: null,
+      role_id: null,
+      status: AccountStatus.ACTIVE,
+      country_id: null,
+      membership_id: null,
+      type_membership_id: null,
+      membership_expires_at: null,
+      created_at: now,
+      updated_at: now,
+      last_login: null,
+      ...fields,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }

@@ -15,9 +15,9 @@ import {
   WebhookParams,
 } from '@kestrova/wire';
 import { requireMember, requireSelf } from '../../auth/access.js';
-import { fromHundredths, nowIso } from '../../db/values.js';
+import { fromHundredths, hoursBefore, nowIso } from '../../db/values.js';
 import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
-import { loadPaymentSettings, ProviderError, WebhookRefused } from '../../providers/payments/index.js';
+import { ProviderError, WebhookRefused } from '../../providers/payments/index.js';
 import { getAppSettings } from '../../reference/repository.js';
 import { pointsToHundredths } from '../repository.js';
 import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
@@ -35,8 +35,6 @@ function buyCents(settings: AppSettings): number {
   return cents;
 }
 
-const sinceHours = (hours: number) => nowIso(new Date(Date.now() - hours * 3_600_000));
-
 /** An id of the body names the member, or 403. */
 function checkSelf(memberId: number, id: number | undefined): void {
   if (id !== undefined && id !== memberId) throw forbidden();
@@ -44,12 +42,12 @@ function checkSelf(memberId: number, id: number | undefined): void {
 
 /** Buying points through outside checkouts: creation, the server's own pages, returns and webhooks. */
 export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const checkouts = createCheckouts(app, loadPaymentSettings(app.config.env));
+  const checkouts = createCheckouts(app);
 
   app.get('/settingsAndLimits', { schema: { response: { 200: SettingsAndLimitsAnswer } } }, async (request) => {
     const member = requireMember(request);
     const settings = await getAppSettings(app.db);
-    const purchased = await purchasedSince(app.db, member.id, sinceHours(settings.limitBuyTime));
+    const purchased = await purchasedSince(app.db, member.id, hoursBefore(settings.limitBuyTime));
     return { data: { settings, pointsPurchased: fromHundredths(purchased) } };
   });
 

@@ -3,10 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
 import type { Member } from '../../auth/tokens.js';
 import { dialectOf } from '../../db/index.js';
-import { nowIso, toHundredths } from '../../db/values.js';
+import { hoursBefore, nowIso, toHundredths } from '../../db/values.js';
 import { conflict, HttpError } from '../../http/errors.js';
 import {
-  createPaymentProviders,
   ProviderError,
   type PaymentProvider,
   type PaymentRecord,
@@ -52,10 +51,8 @@ export function checkoutUrls(publicUrl: string, token: string) {
   return { page: base, return: `${base}/return`, cancel: `${base}/canceled`, done: `${base}/done` };
 }
 
-const hoursAgo = (now: Date, hours: number) => nowIso(new Date(now.getTime() - hours * 3_600_000));
-
-export function createCheckouts(app: FastifyInstance, settings: PaymentSettings): Checkouts {
-  const providers = createPaymentProviders(settings);
+export function createCheckouts(app: FastifyInstance): Checkouts {
+  const { settings, providers } = app.providers.payments;
   const providerNamed = (name: string) => (providers as Record<string, PaymentProvider | undefined>)[name];
   const providerOf = (row: Pick<CheckoutRow, 'provider'>) => providerNamed(row.provider);
 
@@ -171,7 +168,7 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
         if (dialectOf(trx) === 'postgres') {
           await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
         }
-        const reserved = await reservedSince(trx, member.id, hoursAgo(now, appSettings.limitBuyTime), nowIso(now));
+        const reserved = await reservedSince(trx, member.id, hoursBefore(appSettings.limitBuyTime, now), nowIso(now));
         if (reserved + order.pointsHundredths > limit) throw conflict('The purchase limit would be passed');
         const inserted = await trx
           .insertInto('checkouts')

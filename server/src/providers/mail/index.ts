@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Config } from '../../config.js';
 import { writeToOutbox, type Mail } from './outbox.js';
@@ -53,18 +53,4 @@ function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
 export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
   const settings = loadMailSettings(config);
   return settings.smtp ? smtpMailer(settings, log) : outboxMailer(settings, log);
-}
-
-const mailers = new WeakMap<Config, Mailer>();
-
-/** The server's one mailer, closed with the server. Call it while registering routes, not in a handler. */
-export function mailerOf(app: FastifyInstance): Mailer {
-  let mailer = mailers.get(app.config);
-  if (!mailer) {
-    const created = createMailer(app.config, app.log);
-    mailers.set(app.config, created);
-    app.addHook('onClose', async () => created.close());
-    mailer = created;
-  }
-  return mailer;
 }

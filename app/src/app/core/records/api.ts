@@ -15,7 +15,6 @@ import type {
   SocialSignInBody,
   StripePointsBody,
   TransactionRecord,
-  UserType,
   ValidateEmailBody,
 } from '@kestrova/wire';
 
@@ -34,11 +33,6 @@ export interface PagedResult<T> {
   rows: T[];
   count: number;
 }
-
-// ---- Session and account ----
-
-export type UserTypeText = `${UserType}`;
-export type SocialProviderType = SocialSignInBody['type'];
 
 export type SignUpRequest = SignUpBody;
 export type SignInRequest = SignInBody;

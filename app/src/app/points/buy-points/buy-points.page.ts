@@ -4,6 +4,7 @@ import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent, type ServerEventName 
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, map } from 'rxjs';
 
+import { HOME_URL, POINTS_URL } from '../../core/app-paths';
 import { InAppBrowserService } from '../../core/device/in-app-browser.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { User } from '../../core/records/user';
@@ -19,9 +20,6 @@ import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, decimalSum, numberOrUnset }
 export const API_MARK = '/api/';
 /** Said when a Coinbase checkout cannot be created. */
 export const COINBASE_ERROR_TEXT = 'Algo salio mal vuelve a intentarlo';
-
-export const HOME_URL = '/home';
-export const POINTS_URL = '/home/tab/points';
 
 type Provider = 'paypal' | 'stripe' | 'coinbase';
 

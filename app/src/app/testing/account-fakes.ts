@@ -6,16 +6,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
-import { PlatformService } from '../../core/device/platform.service';
-import { KestrovaService } from '../../core/kestrova.service';
-import { DeepLinkOp } from '../../core/records';
-import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from '../../core/services/input-patterns';
-import { GlobalService } from '../../core/services/global.service';
-import { ConfigStorage } from '../../core/storage/config.storage';
-import { UserStorage } from '../../core/storage/user.storage';
-import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { testTranslateModule } from '../../shared/testing/shared-testing';
-import { AuthSocialService } from '../auth-social.service';
+import { PlatformService } from '../core/device/platform.service';
+import { KestrovaService } from '../core/kestrova.service';
+import { DeepLinkOp } from '../core/records';
+import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from '../core/services/input-patterns';
+import { GlobalService } from '../core/services/global.service';
+import { ConfigStorage } from '../core/storage/config.storage';
+import { UserStorage } from '../core/storage/user.storage';
+import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { testTranslateModule } from './shared-testing';
+import { AuthSocialService } from '../account/auth-social.service';
 
 /** An answer that arrives at once. */
 export const answer = <T>(data: T): Observable<T> => of(data);

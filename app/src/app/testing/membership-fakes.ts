@@ -12,11 +12,11 @@ import {
 } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
-import es from '../../../assets/i18n/es.json';
-import { KestrovaService } from '../../core/kestrova.service';
-import { GlobalService } from '../../core/services/global.service';
-import { UserStorage } from '../../core/storage/user.storage';
-import { StorageService } from '../../core/services/storage.service';
+import es from '../../assets/i18n/es.json';
+import { KestrovaService } from '../core/kestrova.service';
+import { GlobalService } from '../core/services/global.service';
+import { UserStorage } from '../core/storage/user.storage';
+import { StorageService } from '../core/services/storage.service';
 
 class SpanishLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { SocketService } from '../socket.service';
+import { SocketService } from '../core/socket.service';
 
 type Handler = (payload: any) => void;
 

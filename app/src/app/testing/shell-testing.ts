@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslateModule, TranslationObject, provideTranslateLoader } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 
-import { UnreadServicesMap, emptyUnreadServices } from '../../core/records/unread-services-map';
+import { UnreadServicesMap, emptyUnreadServices } from '../core/records/unread-services-map';
 
 /** The texts the shell's tests read, in both languages. */
 export const SHELL_TEXTS: Record<string, TranslationObject> = {

@@ -12,14 +12,14 @@ import {
 } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 
-import es from '../../../assets/i18n/es.json';
-import { InAppBrowserRef, InAppBrowserService } from '../../core/device/in-app-browser.service';
-import { KestrovaService } from '../../core/kestrova.service';
-import { GlobalService } from '../../core/services/global.service';
-import { StorageService } from '../../core/services/storage.service';
-import { SocketService } from '../../core/socket.service';
-import { UserStorage } from '../../core/storage/user.storage';
-import { FakeSocketService } from '../../core/testing/fake-socket.service';
+import es from '../../assets/i18n/es.json';
+import { InAppBrowserRef, InAppBrowserService } from '../core/device/in-app-browser.service';
+import { KestrovaService } from '../core/kestrova.service';
+import { GlobalService } from '../core/services/global.service';
+import { StorageService } from '../core/services/storage.service';
+import { SocketService } from '../core/socket.service';
+import { UserStorage } from '../core/storage/user.storage';
+import { FakeSocketService } from './fake-socket.service';
 
 export const answer = <T>(data: T): Observable<T> => of(data);
 export const failure = (status = 500): Observable<never> => throwError(() => new HttpErrorResponse({ status }));
