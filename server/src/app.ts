@@ -9,6 +9,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import { createDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
+import { giftCardPage } from './giftcards/page.js';
 import { seedReferenceData } from './db/seed/index.js';
 import { apiRoutes } from './http/api.js';
 import { registerErrorHandlers } from './http/errors.js';
@@ -55,6 +56,7 @@ export async function buildApp(config: Config): Promise<App> {
     registerProviders(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(giftCardPage);
     await serveApp(app);
     return app;
   } catch (error) {

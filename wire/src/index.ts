@@ -11,3 +11,5 @@ export * from './checkouts.js';
 export * from './messaging.js';
 export * from './memberships.js';
 export * from './media.js';
+export * from './giftcards.js';
+export * from './profile.js';

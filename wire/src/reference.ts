@@ -26,6 +26,8 @@ export const AppSettingsSchema = Type.Object({
   minGiftCardPrice: Type.Number(),
   maxGiftCardPrice: Type.Number(),
   phone: Type.String(),
+  /** The gift-card site, an absolute address without a trailing "/" (answered by "settings"). */
+  giftCardLink: Type.Optional(Type.String()),
 });
 export type AppSettings = Static<typeof AppSettingsSchema>;
 

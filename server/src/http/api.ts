@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { giftCardRoutes } from '../giftcards/routes.js';
 import { membershipRoutes } from '../memberships/routes.js';
 import { mediaRoutes } from '../media/routes.js';
 import { mediaFileRoutes } from '../media/serve.js';
@@ -10,6 +11,7 @@ import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
+import { profileReviewRoutes } from '../users/profile-reviews.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -20,6 +22,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(userRoutes);
   await app.register(accountRoutes);
   await app.register(profileRoutes);
+  await app.register(profileReviewRoutes);
   await app.register(pointsRoutes);
   await app.register(checkoutRoutes);
   await app.register(membershipRoutes);
@@ -28,4 +31,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(mediaFileRoutes);
   await app.register(mediaRoutes);
   await app.register(translatorRoutes);
+  await app.register(giftCardRoutes);
 };
