@@ -15,14 +15,14 @@ import {
   WebhookParams,
 } from '@kestrova/wire';
 import { requireMember, requireSelf } from '../../auth/access.js';
-import { fromHundredths, hoursBefore, nowIso } from '../../db/values.js';
+import { fromHundredths, nowIso } from '../../db/values.js';
 import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
 import { ProviderError, WebhookRefused } from '../../providers/payments/index.js';
 import { getAppSettings } from '../../reference/repository.js';
 import { pointsToHundredths } from '../repository.js';
 import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
 import { exactValue, pointsForDollars, priceCents, sameDollars } from './pricing.js';
-import { effectiveStatus, findByProviderRef, findByToken, latestCompleted, purchasedSince } from './repository.js';
+import { countedTowardsLimit, effectiveStatus, findByProviderRef, findByToken, latestCompleted } from './repository.js';
 import { createCheckouts, type Checkouts } from './service.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
@@ -47,8 +47,9 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/settingsAndLimits', { schema: { response: { 200: SettingsAndLimitsAnswer } } }, async (request) => {
     const member = requireMember(request);
     const settings = await getAppSettings(app.db);
-    const purchased = await purchasedSince(app.db, member.id, hoursBefore(settings.limitBuyTime));
-    return { data: { settings, pointsPurchased: fromHundredths(purchased) } };
+    // The same count the checkout's own test makes, so the page and the server agree.
+    const counted = await countedTowardsLimit(app.db, member.id, settings.limitBuyTime, new Date());
+    return { data: { settings, pointsPurchased: fromHundredths(counted) } };
   });
 
   /** Prices the points, checks the app's dollars against it (409) and opens the checkout. */

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { passesLimit } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
 import type { Member } from '../../auth/tokens.js';
 import { dialectOf } from '../../db/index.js';
-import { hoursBefore, nowIso, toHundredths } from '../../db/values.js';
+import { nowIso, toHundredths } from '../../db/values.js';
 import { conflict, HttpError } from '../../http/errors.js';
 import {
   ProviderError,
@@ -12,7 +13,7 @@ import {
   type PaymentSettings,
 } from '../../providers/payments/index.js';
 import { runLedger } from '../ledger.js';
-import { findById, hashPageToken, reservedSince } from './repository.js';
+import { countedTowardsLimit, findById, hashPageToken } from './repository.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
 /** The movement's concept of a purchase. */
@@ -168,8 +169,8 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
         if (dialectOf(trx) === 'postgres') {
           await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
         }
-        const reserved = await reservedSince(trx, member.id, hoursBefore(appSettings.limitBuyTime, now), nowIso(now));
-        if (reserved + order.pointsHundredths > limit) throw conflict('The purchase limit would be passed');
+        const counted = await countedTowardsLimit(trx, member.id, appSettings.limitBuyTime, now);
+        if (passesLimit(limit, counted, order.pointsHundredths)) throw conflict('The purchase limit would be passed');
         const inserted = await trx
           .insertInto('checkouts')
           .values({
