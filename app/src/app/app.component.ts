@@ -4,7 +4,6 @@ import { IonRouterOutlet, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { DASHBOARD_URL } from './core/app-paths';
 import { BackButtonService } from './core/device/back-button.service';
 import { DeepLinkService } from './core/device/deep-link.service';
 import { PlatformService } from './core/device/platform.service';
@@ -15,6 +14,8 @@ import { KestrovaService } from './core/kestrova.service';
 import { DeepLinkParams } from './core/records/deep-link-op';
 import { GlobalService } from './core/services/global.service';
 import { KeyValueStore } from './core/storage/key-value.store';
+
+const DASHBOARD_URL = '/home/tab/dashboard';
 
 /** Addresses where a second back press quits the app. */
 const EXIT_PATHS = ['/login', '', '/'];
