@@ -1,9 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
 import { resolveMembers } from '../auth/access.js';
+import { chatAdminRoutes } from '../chats/admin-routes.js';
+import { messageRoutes } from '../chats/message-routes.js';
 import { chatRoutes } from '../chats/routes.js';
 import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
+import { geocodingRoutes } from '../providers/geocoding/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
@@ -22,4 +25,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
   await app.register(translatorRoutes);
+  await app.register(messageRoutes);
+  await app.register(chatAdminRoutes);
+  await app.register(geocodingRoutes);
 };

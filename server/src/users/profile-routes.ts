@@ -18,6 +18,7 @@ import type { UserUpdate } from '../db/schema.js';
 import { flag, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
 import { Id, IdParams } from '../http/schemas.js';
+import { ServerEvent } from '../realtime/events.js';
 import { findUserRecord } from './repository.js';
 import { UserRecordSchema, type UserRecord } from './schemas.js';
 
@@ -199,6 +200,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .set({ country_id: request.body.countryId, updated_at: nowIso() })
         .where('id', '=', member.id)
         .execute();
+      // Her country room changed: the app follows her new set of rooms.
+      app.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
       return { data: null };
     },
   );
