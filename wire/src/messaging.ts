@@ -1,11 +1,12 @@
 import { Type, type Static } from 'typebox';
+import { Id as IdOf, NullableInteger, NullableString } from './common.js';
 import { PayTranslatorStatus } from './enums.js';
+import { ServerEvent } from './events.js';
+import { CountrySchema } from './reference.js';
+import { PublicMemberSchema } from './users.js';
 
 // Chats: private chats between a performer and a translator, the support chat, the country rooms;
 // and the hiring contracts that open the private chats.
-
-const Nullable = <T extends 'string' | 'integer' | 'boolean'>(type: T) =>
-  Type.Unsafe<(T extends 'string' ? string : T extends 'integer' ? number : boolean) | null>({ type: [type, 'null'] });
 
 /** `id_type_room` of a message: a one-to-one room (private or support) or a country room. */
 export enum ChatRoomType {
@@ -22,12 +23,7 @@ export const MESSAGE_MAX_LENGTH = 2000;
 /** Messages answered per page of a history (the newest first page, then older ones with `before`). */
 export const MESSAGE_PAGE_SIZE = 100;
 
-export const ChatSenderSchema = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  nombre: Type.String(),
-  apellido: Type.String(),
-});
+export const ChatSenderSchema = PublicMemberSchema;
 
 /** One message as lists, answers and the room channel carry it; `room` is also its channel's name. */
 export const ChatMessageSchema = Type.Object({
@@ -46,29 +42,28 @@ export interface RoomChannelPayload {
   data: ChatMessage;
 }
 
-/** Socket event names of the chats. */
+/** Socket event names of the chats (their payloads are in `ServerToClientEvents`). */
 export const ChatEvent = {
   /** A new message of a room: payload `RoomChannelPayload`. */
-  roomMessage: (roomId: number | string) => String(roomId),
+  roomMessage: ServerEvent.roomMessage,
   /** Activity in one of the member's rooms: payload `{ id_room }`. */
-  roomActivity: (roomId: number | string) => `idroom_${roomId}`,
+  roomActivity: ServerEvent.roomActivity,
   /** The member's set of rooms changed. */
-  userChatUpdate: (memberId: number) => `userChatupdate_${memberId}`,
+  userChatUpdate: ServerEvent.userChatUpdate,
   /** The member's private-chat unread flag changed. */
-  chatsUpdated: (memberId: number) => `chats-updated-${memberId}`,
+  chatsUpdated: ServerEvent.chatsUpdated,
 } as const;
 
 /** An element of the member's room list: the app follows "idroom_" + `id_room`. */
 export const RoomElementSchema = Type.Object({ id_room: Type.Integer() });
+export type RoomElement = Static<typeof RoomElementSchema>;
 
 export const GlobalRoomMetadataSchema = Type.Object({
-  last_read: Nullable('string'),
-  payed_at: Nullable('string'),
-  deleted_until: Nullable('integer'),
+  last_read: NullableString,
+  payed_at: NullableString,
+  deleted_until: NullableInteger,
   id_user: Type.Integer(),
 });
-
-const RoomCountrySchema = Type.Object({ id: Type.Integer(), iso: Type.String(), nombre: Type.String() });
 
 /** A country room as the room list shows it, with the signed-in member's state of it. */
 export const GlobalRoomSchema = Type.Object({
@@ -77,7 +72,7 @@ export const GlobalRoomSchema = Type.Object({
   name: Type.String(),
   /** -1 for a room tied to no country. */
   country_id: Type.Integer(),
-  Country: Type.Union([RoomCountrySchema, Type.Null()]),
+  Country: Type.Union([CountrySchema, Type.Null()]),
   type: Type.Integer(),
   /** Price of a day pass. */
   points: Type.Number(),
@@ -94,24 +89,19 @@ export const UnreadChatFlagsSchema = Type.Object({
 export type UnreadChatFlags = Static<typeof UnreadChatFlagsSchema>;
 
 /** The other member of a private chat. */
-export const ChatPartySchema = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  nombre: Type.String(),
-  apellido: Type.String(),
-});
+export const ChatPartySchema = PublicMemberSchema;
 
 /** An entry of a list of private chats: `id` is the other member's id. */
 export const ChatContactSchema = Type.Object({
   id: Type.Integer(),
   /** The private room, once the chat has one. */
-  id_room: Nullable('integer'),
+  id_room: NullableInteger,
   User: ChatPartySchema,
   id_user: Type.Integer(),
   nombre: Type.String(),
   apellido: Type.String(),
   connect: Type.Boolean(),
-  deleted_until: Nullable('integer'),
+  deleted_until: NullableInteger,
   /** The last message, or null. */
   messages: Type.Union([ChatMessageSchema, Type.Null()]),
   /** 0 while a message of the other member is unread. */
@@ -127,7 +117,7 @@ export const GirlChatsSchema = Type.Object({
 });
 export type GirlChats = Static<typeof GirlChatsSchema>;
 
-export const SupportRoomSchema = Type.Object({ id: Type.Integer(), deleted_until: Nullable('integer') });
+export const SupportRoomSchema = Type.Object({ id: Type.Integer(), deleted_until: NullableInteger });
 
 export const SupportMessagesSchema = Type.Object({
   messages: Type.Array(ChatMessageSchema),
@@ -137,7 +127,7 @@ export const SupportMessagesSchema = Type.Object({
 export type SupportMessages = Static<typeof SupportMessagesSchema>;
 
 const MessageText = Type.String({ minLength: 1, maxLength: MESSAGE_MAX_LENGTH });
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const Id = IdOf();
 /** A room id: -1 is the general room. */
 const RoomId = Type.Integer({ minimum: -1, maximum: 2_147_483_647 });
 

@@ -6,11 +6,12 @@ import {
   AdminSupportChatSchema,
   ChatMessageSchema,
   HistoryPageQuerySchema,
+  Id,
+  IdParams,
 } from '@kestrova/wire';
 import { Type } from 'typebox';
 import { requireAdmin } from '../auth/access.js';
 import { badRequest } from '../http/errors.js';
-import { Id, IdParams } from '../http/schemas.js';
 import {
   createCountryRoom,
   listCountryRooms,

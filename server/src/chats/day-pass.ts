@@ -3,7 +3,7 @@ import { fromHundredths, nowIso } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { pointsToHundredths } from '../points/repository.js';
-import { ServerEvent } from '../realtime/events.js';
+import { ServerEvent } from '@kestrova/wire';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
 import { countryAccessOf, dayPassCutoff, RoomType } from './rooms.js';
 

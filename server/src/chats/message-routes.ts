@@ -13,14 +13,14 @@ import {
   SendSupportMessageBodySchema,
   SupportMessagesSchema,
   UserRole,
+  Id,
 } from '@kestrova/wire';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { requireMember } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { Id } from '../http/schemas.js';
-import { ServerEvent } from '../realtime/events.js';
+import { ServerEvent } from '@kestrova/wire';
 import { hasRunningContract } from '../translators/contracts.js';
 import { buyDayPass } from './day-pass.js';
 import {

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ContractIdBodySchema, PayTranslatorSchema, PayTranslatorStatus } from '@kestrova/wire';
+import { ContractIdBodySchema, IdParams, PayTranslatorSchema, PayTranslatorStatus, ServerEvent } from '@kestrova/wire';
 import { Type } from 'typebox';
 import { requireMember } from '../auth/access.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { IdParams } from '../http/schemas.js';
-import { ServerEvent } from '../realtime/events.js';
 import { answerRequest, contractsBetween } from './contracts.js';
 
 const GIRL = 1;

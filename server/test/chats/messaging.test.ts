@@ -1,6 +1,6 @@
 import { PayTranslatorStatus } from '@kestrova/wire';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { nowIso, toHundredths } from '../../src/db/values.js';
+import { toHundredths } from '../../src/db/values.js';
 import { bearer, createMember, createTestApp, insertContract, type TestApp } from '../helpers.js';
 import { closeSockets, collect, eventually, listen, open, record } from '../sockets.js';
 

@@ -1,16 +1,9 @@
 import { Type, type Static } from 'typebox';
-import { AppSettingsSchema } from '../reference/schemas.js';
+import { DataOf, FlagAnswer } from './common.js';
+import { GlobalRoomSchema, RoomElementSchema, UnreadChatFlagsSchema } from './messaging.js';
+import { AppSettingsSchema } from './reference.js';
 
-export {
-  ChatMessageSchema,
-  ChatSenderSchema,
-  GlobalRoomMetadataSchema,
-  GlobalRoomSchema,
-  RoomElementSchema,
-  UnreadChatFlagsSchema,
-  type ChatMessage,
-  type GlobalRoom,
-} from '@kestrova/wire';
+// The chat state the frame reads: unread flags, the settings, the tip a performer may give.
 
 /** Service type ("1", "2", "3") to a flag: a request of that type has news. */
 export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());
@@ -39,3 +32,10 @@ export const SettingsAndChatStateSchema = Type.Object({
   traductorTip: Type.Union([TipContractSchema, Type.Null()]),
 });
 export type SettingsAndChatState = Static<typeof SettingsAndChatStateSchema>;
+
+export const SettingsAndChatStateAnswer = DataOf(SettingsAndChatStateSchema);
+export const UnreadChatFlagsAnswer = DataOf(UnreadChatFlagsSchema);
+/** "unreadChats": whether a private chat has unread messages. */
+export const UnreadChatsAnswer = FlagAnswer;
+export const RoomElementsAnswer = DataOf(Type.Array(RoomElementSchema));
+export const GlobalRoomsAnswer = DataOf(Type.Array(GlobalRoomSchema));
