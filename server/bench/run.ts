@@ -10,6 +10,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { benchLedger } from './ledger.js';
 import { benchRoomFanout } from './room-fanout.js';
+import { benchPageLoad } from './page-load.js';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -54,3 +55,4 @@ try {
 await benchLedger(duration);
 
 await benchRoomFanout();
+await benchPageLoad();

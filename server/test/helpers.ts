@@ -122,3 +122,10 @@ export async function insertContract(
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+/** Member fields with a membership type running for `days` more days (as a purchase leaves them). */
+export function withMembershipEnd<T extends { type_membership_id?: number | null }>(fields: T, days = 30) {
+  return fields.type_membership_id
+    ? { ...fields, membership_expires_at: nowIso(new Date(Date.now() + days * 24 * 60 * 60 * 1000)) }
+    : fields;
+}

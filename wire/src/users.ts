@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { DataOf, Email, Id, NullableId, NullableInteger, NullableString, ShortText } from './common.js';
+import { TypeMembershipSchema } from './memberships.js';
 import { LanguageSchema } from './reference.js';
 
 /** Another member as lists show them: public fields only. */
@@ -40,23 +41,6 @@ export const UserMembershipSchema = Type.Object({
   giftcard: Type.Integer(),
 });
 
-export const MembershipLevelSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  role_id: Type.Integer(),
-  value_giftcard: Type.Integer(),
-  photos: Type.Integer(),
-  videos: Type.Integer(),
-});
-
-export const TypeMembershipSchema = Type.Object({
-  id: Type.Integer(),
-  type: Type.String(),
-  price: Type.Number(),
-  membership_id: Type.Integer(),
-  Membership: MembershipLevelSchema,
-});
-
 /** A member's account as every route answers it. It never carries the password hash. */
 export const UserRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -91,7 +75,9 @@ export type UserRecord = Static<typeof UserRecordSchema>;
 
 /** "GET user/:id". */
 export const UserAnswer = Type.Object({ user: UserRecordSchema });
+export type UserAnswer = Static<typeof UserAnswer>;
 export const UserDataAnswer = DataOf(UserRecordSchema);
+export type UserDataAnswer = Static<typeof UserDataAnswer>;
 
 /** A chosen language as the app sends it (the whole record; only the id is read). */
 export const LanguageChoice = Type.Object({ id: Id() });
@@ -115,6 +101,7 @@ export const ProfileChanges = Type.Object({
 export type ProfileChanges = Static<typeof ProfileChanges>;
 /** The changed fields, as stored, with `updated_at`. */
 export const ProfileChangesAnswer = DataOf(Type.Partial(UserRecordSchema));
+export type ProfileChangesAnswer = Static<typeof ProfileChangesAnswer>;
 
 export const ContactBody = Type.Object({
   id: Type.Optional(NullableId),
@@ -133,5 +120,6 @@ export const SavedContactSchema = Type.Object({
 });
 export type SavedContact = Static<typeof SavedContactSchema>;
 export const ContactAnswer = DataOf(SavedContactSchema);
+export type ContactAnswer = Static<typeof ContactAnswer>;
 
 export const UserCountryBody = Type.Object({ countryId: Id() });

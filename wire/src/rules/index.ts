@@ -1,4 +1,5 @@
 // Rules that the app and the server both compute. Plain functions only: the app bundles this file.
+export * from './membership-price.js';
 
 const HOUR_MS = 3_600_000;
 
@@ -12,3 +13,4 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
   if (Number.isNaN(changed)) return false;
   return Math.ceil(Math.abs(now - changed) / HOUR_MS) <= hours;
 }
+export * from './giftcards.js';

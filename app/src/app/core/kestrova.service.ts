@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
+import type { LanguagesAnswer, MembershipPurchaseAnswer, MembershipPurchaseBody, SignedInUser } from '@kestrova/wire';
+
 import { environment } from '../../environments/environment';
 import {
   ActivateChatRequest,
@@ -66,7 +68,7 @@ import {
   ValidateEmailRequest,
 } from './records/api';
 
-import { Contact, Country, DeepLinkOp, Language, TypeMembership, UnreadServicesMap, User } from './records';
+import { Contact, Country, DeepLinkOp, TypeMembership, UnreadServicesMap, User } from './records';
 
 /** A path below the API, built when the request is sent. */
 type ApiPath = () => string;
@@ -137,7 +139,7 @@ export class KestrovaService {
     return this.post(path`singIn`, body);
   }
 
-  signInSocial(body: SocialSignInRequest): Observable<ApiResponse<User>> {
+  signInSocial(body: SocialSignInRequest): Observable<ApiResponse<SignedInUser>> {
     return this.post(path`social/singIn`, body);
   }
 
@@ -199,7 +201,7 @@ export class KestrovaService {
   }
 
   /** The languages come at the top level (`languages`). */
-  getLanguages(): Observable<{ languages: Language[] }> {
+  getLanguages(): Observable<LanguagesAnswer> {
     return this.get(path`languages`);
   }
 
@@ -400,6 +402,11 @@ export class KestrovaService {
 
   getAllTypeMemberships(): Observable<ApiResponse<TypeMembership[]>> {
     return this.get(path`types-membership`);
+  }
+
+  /** The server prices, charges and sets the type; `data` holds what the app stores. */
+  buyMembership(body: MembershipPurchaseBody): Observable<MembershipPurchaseAnswer> {
+    return this.post(path`memberships/purchase`, body);
   }
 
   // ---- Media and gift cards ----

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -70,6 +70,21 @@ export class GlobalService {
 
   /** Resets the stores, signs out of the social providers and shows "welcome", waiting for none of it. */
   closeSessionAuth(): void {
+    this.endSession();
+    this.navigateRoot('welcome');
+  }
+
+  /**
+   * The same for a guard that runs before its route is matched: "welcome" comes as the guard's
+   * redirect, since a new navigation started there would abort the one being matched.
+   */
+  closeSessionRedirect(): RedirectCommand {
+    this.endSession();
+    this.navCtrl.setDirection('root');
+    return new RedirectCommand(this.router.parseUrl('/welcome'), { replaceUrl: true });
+  }
+
+  private endSession(): void {
     this.storage.clear();
     for (const signOut of [
       () => this.social.signoutGoogle(),
@@ -82,7 +97,6 @@ export class GlobalService {
         // A provider that fails must not keep the member in the session.
       }
     }
-    this.navigateRoot('welcome');
   }
 
   /** The held user's role (a `UserRole`). */

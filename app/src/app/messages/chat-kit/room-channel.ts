@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { ChatMessage, RoomChannelPayload } from '@kestrova/wire';
+import { ServerEvent, type ChatMessage, type RoomChannelPayload } from '@kestrova/wire';
 
 import { SocketService } from '../../core/socket.service';
 
@@ -33,7 +33,8 @@ export class RoomChannel {
     this.stop();
     this.roomId = name;
     let skip = shownId;
-    this.subscription = this.socket.listen<RoomChannelPayload | null>(name).subscribe((payload) => {
+    this.subscription = this.socket.listen(ServerEvent.roomMessage(Number(name))).subscribe((sent) => {
+      const payload = sent as RoomChannelPayload | null | undefined;
       if (payload?.code !== 200 || !payload.data) return;
       if (skip !== undefined && payload.data.id === skip) {
         skip = undefined;

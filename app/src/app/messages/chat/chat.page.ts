@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { ChatRoomType } from '@kestrova/wire';
+import { ChatRoomType, ServerEvent } from '@kestrova/wire';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import type { ChatContact, ChatMessage, PayTranslator } from '../../core/records/api';
@@ -63,7 +63,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private watchFirstMessage(): void {
     this.firstMessageWatch?.unsubscribe();
     if (!this.user?.id) return;
-    this.firstMessageWatch = this.socket.listen('chats-updated-' + this.user.id).subscribe(() => {
+    this.firstMessageWatch = this.socket.listen(ServerEvent.chatsUpdated(this.user.id)).subscribe(() => {
       if (!this.channel.listening) this.loadMessages();
     });
   }
