@@ -1,7 +1,7 @@
 import { PayTranslatorStatus } from '@kestrova/wire';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { toHundredths } from '../../src/db/values.js';
-import { bearer, createMember, createTestApp, insertContract, type TestApp } from '../helpers.js';
+import { bearer, createMember, createTestApp, insertContract, withMembershipEnd, type TestApp } from '../helpers.js';
 import { closeSockets, collect, eventually, listen, open, record } from '../sockets.js';
 
 const HOUR = 3_600_000;
@@ -125,7 +125,7 @@ describe('chats', () => {
       const spain = await countryRoom(SPAIN, 20);
       const local = await performer({ country_id: ARGENTINA });
       const visitor = await performer();
-      const member = await performer({ type_membership_id: 2 });
+      const member = await performer(withMembershipEnd({ type_membership_id: 2 }));
       const tom = await translator();
       const passed = await performer();
       const expired = await performer();
