@@ -134,7 +134,9 @@ test.describe('messaging', () => {
     await api('admin/points', { body: { userId: ana.id, amount: 50, concept: 'Bono' }, token: admin });
     await openTab(me, 'dashboard');
     await expect(me.locator('[data-test=dashboard-balance]')).toHaveText('50');
+    const roomsReloaded = me.waitForResponse((answer) => answer.url().includes('/api/message/getGlobalChats'));
     await openTab(me, 'message');
+    await roomsReloaded;
 
     // The price changed on the server meanwhile: the server refuses, nothing is paid.
     await roomOf(ARGENTINA, 25);
