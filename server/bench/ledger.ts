@@ -9,6 +9,7 @@ import { UserRole } from '@kestrova/wire';
 import pg from 'pg';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type Env } from '../src/config.js';
+import type { NewUser } from '../src/db/schema.js';
 import { transfer } from '../src/points/ledger.js';
 import { insertUser } from '../src/users/repository.js';
 
@@ -16,16 +17,17 @@ const writers = Number(process.env.BENCH_WRITERS ?? 32);
 const MEMBERS = 64;
 const START_HUNDREDTHS = 100_000_000;
 
-async function seedMembers(app: App): Promise<number[]> {
+/** Inserts `count` performers for a benchmark ("bench_<i>"), with these fields, and answers their ids. */
+export async function seedMembers(app: App, count: number, fields: Partial<NewUser> = {}): Promise<number[]> {
   const ids: number[] = [];
-  for (let i = 0; i < MEMBERS; i++) {
+  for (let i = 0; i < count; i++) {
     ids.push(
       await insertUser(app.db, {
         username: `bench_${i}`,
         email: `bench_${i}@example.com`,
         role_id: UserRole.GIRL,
         membership_id: 1,
-        points_hundredths: START_HUNDREDTHS,
+        ...fields,
       }),
     );
   }
@@ -57,7 +59,7 @@ async function run(app: App, seconds: number, pick: () => [number, number]) {
 async function measure(label: string, env: Env, seconds: number) {
   const app = await buildApp(loadConfig({ ...env, LOG_LEVEL: 'warn', DB_POOL_SIZE: String(writers) }));
   try {
-    const ids = await seedMembers(app);
+    const ids = await seedMembers(app, MEMBERS, { points_hundredths: START_HUNDREDTHS });
     const random = () => ids[Math.floor(Math.random() * ids.length)];
     const spread = () => {
       const from = random();

@@ -39,3 +39,16 @@ export function parseAge(value: number | string, roleId: number | null): number 
 export function languageIds(languages: ReadonlyArray<{ id: number }>): number[] {
   return [...new Set(languages.map((language) => language.id))];
 }
+
+/** The interface languages a member can have. */
+const INTERFACE_LANGUAGES = ['es', 'en'] as const;
+export type InterfaceLanguage = (typeof INTERFACE_LANGUAGES)[number];
+
+/**
+ * The language the app showed at sign-up, from the first tag of its Accept-Language header
+ * ("en-US,en;q=0.9" → "en"); undefined for a language the app has no texts for.
+ */
+export function interfaceLanguage(header: string | undefined): InterfaceLanguage | undefined {
+  const primary = header?.split(',')[0]?.split(';')[0]?.trim().split('-')[0]?.toLowerCase();
+  return INTERFACE_LANGUAGES.find((lang) => lang === primary);
+}

@@ -24,7 +24,7 @@ import {
   replaceLanguages,
   usernameTaken,
 } from './repository.js';
-import { cleanText, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
+import { cleanText, type InterfaceLanguage, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
 import type { AccountSettings } from './settings.js';
 
 /** The free level every performer starts on. */
@@ -51,7 +51,8 @@ export class AccountService {
 
   constructor(private readonly deps: AccountDeps) {}
 
-  async signUp(body: SignUpBody): Promise<void> {
+  /** A new account, in the interface language the app showed (Spanish unless it says otherwise). */
+  async signUp(body: SignUpBody, idioma: InterfaceLanguage = 'es'): Promise<void> {
     const { db } = this.deps;
     const roleId = body.tipo === 'chica' ? UserRole.GIRL : UserRole.TRADUCTOR;
     const username = cleanText(body.username, 'username');
@@ -111,6 +112,7 @@ export class AccountService {
           telefono,
           referido,
           role_id: roleId,
+          idioma,
           status: AccountStatus.UNVALIDATED,
           country_id: body.pais_id,
           membership_id: membershipId,
