@@ -35,6 +35,7 @@ export class SettingsComponent implements OnDestroy {
 
   user: User;
   form: FormGroup<{ notification: FormControl<boolean>; active: FormControl<boolean> }>;
+  /** The translation key of the interface language's name. */
   idioma = '';
   multiLanguages = '';
 
@@ -68,7 +69,9 @@ export class SettingsComponent implements OnDestroy {
     const code = this.user.idioma;
     if (code === 'es' || code === 'en') {
       this.translate.setFallbackLang(code);
-      this.idioma = this.translate.instant(`general.${code}`);
+      // The page shows the language in force, also when it opens first after a start.
+      this.global.languajeGlobal(code);
+      this.idioma = `general.${code}`;
     }
   }
 
