@@ -10,6 +10,7 @@ import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { serviceRoutes } from '../services/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
 import { profileReviewRoutes } from '../users/profile-reviews.js';
 import { profileRoutes } from '../users/profile-routes.js';
@@ -32,4 +33,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(mediaRoutes);
   await app.register(translatorRoutes);
   await app.register(giftCardRoutes);
+  await app.register(serviceRoutes);
 };
