@@ -12,5 +12,8 @@ export * from './messaging.js';
 export * from './services.js';
 export * from './memberships.js';
 export * from './media.js';
+export * from './panic.js';
+export * from './blacklist.js';
+export * from './reviews.js';
 export * from './giftcards.js';
 export * from './profile.js';

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
+import { blacklistRoutes } from '../blacklist/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
 import { giftCardRoutes } from '../giftcards/routes.js';
@@ -7,9 +8,11 @@ import { membershipRoutes } from '../memberships/routes.js';
 import { mediaRoutes } from '../media/routes.js';
 import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
+import { panicRoutes } from '../panic/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { reviewRoutes } from '../reviews/routes.js';
 import { serviceRoutes } from '../services/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
 import { profileReviewRoutes } from '../users/profile-reviews.js';
@@ -32,6 +35,9 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(mediaFileRoutes);
   await app.register(mediaRoutes);
   await app.register(translatorRoutes);
+  await app.register(panicRoutes);
+  await app.register(blacklistRoutes);
+  await app.register(reviewRoutes);
   await app.register(giftCardRoutes);
   await app.register(serviceRoutes);
 };

@@ -154,7 +154,4 @@ export function searchable(texts: readonly string[]): string {
     .join('\n');
 }
 
-/** A LIKE pattern that matches `text` anywhere, with "%", "_" and "\" taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
+export { containsPattern } from '../db/search.js';

@@ -14,4 +14,5 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
   if (Number.isNaN(changed)) return false;
   return Math.ceil(Math.abs(now - changed) / HOUR_MS) <= hours;
 }
+export * from './safety.js';
 export * from './giftcards.js';
