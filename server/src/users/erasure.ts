@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import '../blacklist/tables.js';
 
 type Trx = Transaction<Database>;
 
@@ -15,8 +16,18 @@ const galleryFiles: MemberFileEraser = async (trx, memberId) => {
   return rows.map((row) => row.stored_name);
 };
 
+/** The photos of the blacklist entries she wrote; the entries stay, as the warnings other members share. */
+const blacklistPhotos: MemberFileEraser = async (trx, memberId) => {
+  const rows = await trx
+    .deleteFrom('blacklist_files')
+    .where('entry_id', 'in', (eb) => eb.selectFrom('blacklist_entries').select('id').where('creator_id', '=', memberId))
+    .returning('stored_name')
+    .execute();
+  return rows.map((row) => row.stored_name);
+};
+
 /** Every kind of file a deleted account takes with it. An area that stores a member's uploads adds its eraser here. */
-export const MEMBER_FILE_ERASERS: MemberFileEraser[] = [galleryFiles];
+export const MEMBER_FILE_ERASERS: MemberFileEraser[] = [galleryFiles, blacklistPhotos];
 
 /** Runs every eraser; answers the stored names to remove. */
 export async function eraseMemberFiles(trx: Trx, memberId: number): Promise<string[]> {

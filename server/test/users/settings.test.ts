@@ -52,6 +52,20 @@ describe('settings a member changes about herself', () => {
       });
       expect(sent.statusCode).toBe(200);
     }
+    const warned = await t.app.inject({
+      method: 'POST',
+      url: '/api/blackList',
+      headers: bearer(member.token),
+      payload: form(
+        ['fullName', 'Juan'],
+        ['phone', '123456'],
+        ['pais_id', ''],
+        ['comment', 'Agresivo'],
+        ['0', JPEG, '3.jpeg', 'image/jpeg'],
+      ),
+    });
+    expect(warned.statusCode).toBe(200);
+    const entryId = warned.json().data.id as number;
     const kept = await t.app.inject({
       method: 'POST',
       url: '/api/uploadImage',
@@ -62,7 +76,12 @@ describe('settings a member changes about herself', () => {
     const hers = (await call('GET', `files/${member.id}`, member.token))
       .json()
       .data.map((f: { path: string }) => f.path);
-    expect(hers).toHaveLength(2);
+    hers.push(
+      ...(
+        await t.app.db.selectFrom('blacklist_files').select('stored_name').where('entry_id', '=', entryId).execute()
+      ).map((row) => row.stored_name),
+    );
+    expect(hers).toHaveLength(3);
     await t.app.db
       .insertInto('movements')
       .values({
@@ -87,6 +106,12 @@ describe('settings a member changes about herself', () => {
     );
     for (const name of hers) expect(fs.existsSync(storedPath(t.app, name)), name).toBe(false);
     expect(storedFiles(t.app)).toContain(othersFile);
+    // Her warning stays for the others, without her photos.
+    const entry = await t.app.db.selectFrom('blacklist_entries').select('comment').where('id', '=', entryId).execute();
+    expect(entry).toEqual([{ comment: 'Agresivo' }]);
+    expect(await t.app.db.selectFrom('blacklist_files').select('id').where('entry_id', '=', entryId).execute()).toEqual(
+      [],
+    );
     const late = await open(url, member.token).catch((error: Error) => error);
     expect(late).toBeInstanceOf(Error);
     const movements = await t.app.db
