@@ -47,11 +47,9 @@ const TARGETS: Record<string, string[]> = {
  * the test fails while a listed target resolves, so the list never hides a built screen.
  */
 const NOT_YET_BUILT = new Set([
-  'home/chat-support',
   'home/tab/blacklist',
   'home/tab/canje',
   'home/tab/girls-content',
-  'home/tab/message',
   'home/tab/panic',
   'home/tab/reviews',
   'home/tab/translator',

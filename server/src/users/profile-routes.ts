@@ -8,6 +8,7 @@ import {
   NothingAnswer,
   ProfileChanges,
   ProfileChangesAnswer,
+  ServerEvent,
   UserCountryBody,
   type UserRecord,
 } from '@kestrova/wire';
@@ -164,6 +165,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .set({ country_id: request.body.countryId, updated_at: nowIso() })
       .where('id', '=', member.id)
       .execute();
+    // Her country room changed: the app follows her new set of rooms.
+    app.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
     return { data: null };
   });
 };

@@ -30,6 +30,14 @@ export const tabChildRoutes: Routes = [
     path: 'points',
     loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
   },
+  {
+    path: 'message',
+    loadChildren: () => import('../../messages/message.module').then((m) => m.MessageModule),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('../../messages/help/help.module').then((m) => m.HelpPageModule),
+  },
 ];
 
 export const tabRoutes: Routes = [{ path: '', component: TabPage, children: tabChildRoutes }];
