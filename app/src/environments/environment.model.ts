@@ -28,6 +28,8 @@ export interface Environment {
   giftCardLink: string;
   /** Address of the referral site, with a trailing "/". */
   referralLink: string;
+  /** The support e-mail address members write to, to redeem their money. */
+  supportEmail: string;
   /** OAuth web client id for the native Google sign-in. */
   googleWebClientId: string;
   firebaseConfig: FirebaseConfig;

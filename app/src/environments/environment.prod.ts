@@ -7,6 +7,7 @@ export const environment: Environment = {
   apiSocket: '',
   giftCardLink: '/gift-card',
   referralLink: '/',
+  supportEmail: 'soporte@kestrova.app',
   googleWebClientId: '',
   firebaseConfig: {
     apiKey: '',

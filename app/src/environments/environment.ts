@@ -7,6 +7,7 @@ export const environment: Environment = {
   apiSocket: '',
   giftCardLink: 'http://localhost:8080/gift-card',
   referralLink: 'http://localhost:8080/',
+  supportEmail: 'soporte@kestrova.app',
   googleWebClientId: '',
   firebaseConfig: {
     apiKey: '',
