@@ -13,6 +13,7 @@ import {
   NOTIFICATIONS_URL,
   PANIC_URL as HEADER_PANIC_URL,
 } from './shared/components/custom-header/custom-header.component';
+import { REVIEW_FORM_URL } from './reviews/reviews.page';
 import { POINTS_URL as INSUFFICIENT_POINTS_URL } from './shell/home/home.page';
 import { HELP_URL, PANIC_URL as MENU_PANIC_URL, menuEntriesFor } from './shell/home/menu-item';
 import { tabsFor } from './shell/tab/tab-tabs';
@@ -29,7 +30,7 @@ const TARGETS: Record<string, string[]> = {
     .filter((url): url is string => !!url),
   dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL, NO_CONTENT_URL],
   'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
-  pages: [AFTER_UPLOAD_URL, PROFILE_SETTINGS_URL],
+  pages: [AFTER_UPLOAD_URL, PROFILE_SETTINGS_URL, REVIEW_FORM_URL],
 };
 
 /**
@@ -38,13 +39,10 @@ const TARGETS: Record<string, string[]> = {
  */
 const NOT_YET_BUILT = new Set([
   'home/chat-support',
-  'home/tab/blacklist',
   'home/tab/canje',
   'home/tab/girls-content',
   'home/tab/message',
-  'home/tab/panic',
   'home/tab/presenters',
-  'home/tab/reviews',
   'home/tab/settings',
   'home/tab/translator',
 ]);

@@ -35,6 +35,8 @@ export interface Environment {
   firebaseVapidKey: string;
   /** Base address of the reverse-geocoding service (Nominatim), no trailing "/". */
   geocodingHost: string;
+  /** The map service whose place links the panic alert sends (scheme and host, no trailing "/"). */
+  mapsUrl: string;
   /** Base address of the Google People API, no trailing "/". */
   googlePeopleApi: string;
   /** Service identifier given to Sign in with Apple as its client id. */

@@ -19,6 +19,7 @@ export const environment: Environment = {
   },
   firebaseVapidKey: '',
   geocodingHost: 'https://nominatim.openstreetmap.org',
+  mapsUrl: 'https://www.google.com',
   googlePeopleApi: 'https://people.googleapis.com',
   appleServiceId: '',
   appleRedirectUri: '',

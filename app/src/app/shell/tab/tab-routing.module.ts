@@ -22,6 +22,12 @@ export const tabChildRoutes: Routes = [
     path: 'points',
     loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
   },
+  { path: 'panic', loadChildren: () => import('../../member/panic/panic.module').then((m) => m.PanicPageModule) },
+  {
+    path: 'blacklist',
+    loadChildren: () => import('../../member/blacklist/blacklist.module').then((m) => m.BlacklistPageModule),
+  },
+  { path: 'reviews', loadChildren: () => import('../../reviews/reviews.module').then((m) => m.ReviewsModule) },
 ];
 
 export const tabRoutes: Routes = [{ path: '', component: TabPage, children: tabChildRoutes }];
