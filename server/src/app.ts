@@ -1,4 +1,5 @@
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyInstance,
   type RawReplyDefaultExpression,
@@ -15,7 +16,7 @@ import { apiRoutes } from './http/api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
 import { registerOpenApi } from './http/openapi.js';
-import { requestLogValue } from './http/request-log.js';
+import { redactUrl, requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -36,12 +37,25 @@ export type App = FastifyInstance<
 /** The whole server, migrated and seeded, not listening yet. */
 export async function buildApp(config: Config): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel, serializers: { req: requestLogValue } },
+    logger: {
+      level: config.logLevel,
+      serializers: { req: requestLogValue },
+      ...(config.logFormat === 'pretty' && {
+        transport: { target: 'pino-pretty', options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId' } },
+      }),
+    },
+    // One line per request, at the debug level (see below), instead of two at info.
+    logController: new LogController({ disableRequestLogging: true }),
     // Some of the app's paths end in "/" before their query ("message/getGirlChats/?country=").
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = createDatabase(config);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+    );
+  });
   app.decorate('config', config);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.destroy());

@@ -9,6 +9,7 @@ export * from './notifications.js';
 export * from './points.js';
 export * from './checkouts.js';
 export * from './messaging.js';
+export * from './services.js';
 export * from './memberships.js';
 export * from './media.js';
 export * from './panic.js';

@@ -13,6 +13,7 @@ import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { reviewRoutes } from '../reviews/routes.js';
+import { serviceRoutes } from '../services/routes.js';
 import { translatorRoutes } from '../translators/routes.js';
 import { profileReviewRoutes } from '../users/profile-reviews.js';
 import { profileRoutes } from '../users/profile-routes.js';
@@ -38,4 +39,5 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(blacklistRoutes);
   await app.register(reviewRoutes);
   await app.register(giftCardRoutes);
+  await app.register(serviceRoutes);
 };
