@@ -94,8 +94,8 @@ export class PanicComponent {
       const answer = await firstValueFrom(this.kestrova.panicUser(panicRequest(user, position)));
       clearTimeout(slow);
       const result = (answer?.data ?? null) as PanicResult | null;
-      await this.toast(result?.mailed === false ? 'panic.sentNoMail' : 'panic.sent');
       dial();
+      await this.toast(result?.mailed === false ? 'panic.sentNoMail' : 'panic.sent');
     } catch (error) {
       clearTimeout(slow);
       console.error('Error al enviar mail panic', error);
