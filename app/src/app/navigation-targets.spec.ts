@@ -13,6 +13,7 @@ import { SETTINGS_PATH as PROFILE_SETTINGS_URL } from './member/profile/girl/gir
 import { DASHBOARD_URL as REDEEM_BACK_URL } from './member/profiles-sale/profiles-sale.component';
 import { SETTINGS_URL as EDIT_BACK_URL } from './member/settings/setting-edit/setting-edit.component';
 import { PROFILE_URL as SETTINGS_BACK_URL, SETTING_EDIT_URL } from './member/settings/settings.component';
+import { REVIEW_FORM_URL } from './reviews/reviews.page';
 import { menuEntriesFor } from './shell/home/menu-item';
 import { tabsFor } from './shell/tab/tab-tabs';
 
@@ -34,6 +35,7 @@ const TARGETS: Record<string, string[]> = {
     SETTINGS_BACK_URL,
     EDIT_BACK_URL,
     REDEEM_BACK_URL,
+    REVIEW_FORM_URL,
     ...['username', 'name', 'language', 'languages', 'contact', 'delete'].map((type) => SETTING_EDIT_URL + type),
   ],
 };
@@ -42,14 +44,7 @@ const TARGETS: Record<string, string[]> = {
  * Targets whose screens are not built yet. An area that adds its route takes its targets off this list;
  * the test fails while a listed target resolves, so the list never hides a built screen.
  */
-const NOT_YET_BUILT = new Set([
-  'home/tab/blacklist',
-  'home/tab/canje',
-  'home/tab/girls-content',
-  'home/tab/panic',
-  'home/tab/reviews',
-  'home/tab/translator',
-]);
+const NOT_YET_BUILT = new Set(['home/tab/canje', 'home/tab/girls-content', 'home/tab/translator']);
 
 /** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */
 async function lazyChildren(route: Route, parent: Injector): Promise<{ routes: Routes; injector: Injector }> {
