@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 import { adminToken, api, newMember } from '../support/api';
 import { signIn } from '../support/app';

@@ -20,6 +20,7 @@ import {
 } from './schemas.js';
 import { AccountService } from './service.js';
 import { loadAccountSettings } from './settings.js';
+import { createAccountThrottles } from './throttles.js';
 
 /** Sign-up, sign-in (e-mail or provider), e-mail validation and password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -33,15 +34,21 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     realtime: app.realtime,
     log: app.log,
   });
+  const throttles = createAccountThrottles(app);
 
-  app.post('/singUp', { schema: { body: SignUpBody, response: { 200: NothingAnswer } } }, async (request) => {
-    await accounts.signUp(request.body);
-    return { data: null };
-  });
+  app.post(
+    '/singUp',
+    { ...throttles.mailing('sign-up'), schema: { body: SignUpBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      await accounts.signUp(request.body);
+      return { data: null };
+    },
+  );
 
   app.post(
     '/singIn',
     {
+      ...throttles.signIn,
       schema: {
         body: SignInBody,
         response: { 200: Type.Object({ data: Type.Union([Type.Object({ status: Type.Literal(2) }), SignedInUser]) }) },
@@ -52,13 +59,19 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/social/singIn',
-    { schema: { body: SocialSignInBody, response: { 200: Type.Object({ data: SignedInUser }) } } },
+    {
+      ...throttles.perAddress('social-sign-in'),
+      schema: { body: SocialSignInBody, response: { 200: Type.Object({ data: SignedInUser }) } },
+    },
     async (request) => ({ data: await accounts.socialSignIn(request.body.type, request.body.idToken) }),
   );
 
   app.post(
     '/validate-email',
-    { schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } } },
+    {
+      ...throttles.perAddress('validate-email'),
+      schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } },
+    },
     async (request) => {
       await accounts.validateEmail(request.body.op);
       return { data: null };
@@ -67,7 +80,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/forgot-password',
-    { schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } },
+    { ...throttles.mailing('forgot-password'), schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } },
     async (request) => {
       await accounts.forgotPassword(request.body.correo_electronico);
       return { data: null };
@@ -76,7 +89,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/reset-password',
-    { schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } } },
+    {
+      ...throttles.perAddress('reset-password'),
+      schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } },
+    },
     async (request) => {
       const { password, confirmPassword, op } = request.body;
       await accounts.resetPassword(password, confirmPassword, op);
@@ -86,7 +102,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/verifyUsername/:username',
-    { schema: { params: UsernameParams, response: { 200: Type.Object({ data: Type.Boolean() }) } } },
+    {
+      ...throttles.perAddress('verify-username'),
+      schema: { params: UsernameParams, response: { 200: Type.Object({ data: Type.Boolean() }) } },
+    },
     async (request) => ({ data: await usernameTaken(app.db, request.params.username.trim()) }),
   );
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
+import { sessionRoutes } from '../account/session-routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
 import { notificationRoutes } from '../notifications/routes.js';
@@ -15,6 +16,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(referenceRoutes);
   await app.register(userRoutes);
   await app.register(accountRoutes);
+  await app.register(sessionRoutes);
   await app.register(profileRoutes);
   await app.register(pointsRoutes);
   await app.register(checkoutRoutes);

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
+import { SIGN_OUT_PATH, type SignOutAnswer, type SignOutBody } from '@kestrova/wire';
+
 import { environment } from '../../environments/environment';
 import {
   ActivateChatRequest,
@@ -151,6 +153,18 @@ export class KestrovaService {
 
   resetPassword(body: ResetPasswordRequest): Observable<ApiResponse<unknown>> {
     return this.post(path`reset-password`, body);
+  }
+
+  /**
+   * Ends the session of `token` on the server (POST "signOut", body `{}`) and closes its sockets. The
+   * token is sent as given, since the stores may already be cleared when the request goes out.
+   */
+  signOut(token: string): Observable<SignOutAnswer> {
+    return defer(() =>
+      this.http.post<SignOutAnswer>(this.url(path`${SIGN_OUT_PATH}`), {} satisfies SignOutBody, {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
   }
 
   /** `data` true-like when the name is taken. */
