@@ -88,4 +88,36 @@ test.describe('signed-in frame', () => {
     await expect(row).toHaveCount(0);
     await expect.poll(async () => (await api(`notifications/0`, { token: member.token })).data.total).toBe(0);
   });
+
+  test('scrolling the notifications loads every page once, to the end', async ({ page }) => {
+    const member = await newMember();
+    const admin = await adminToken();
+    for (let i = 1; i <= 25; i++) {
+      await api('admin/notifications', {
+        body: { userId: member.id, type: 3, title: `Aviso ${i}`, message: `Texto ${i}` },
+        token: admin,
+      });
+    }
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const m = r.url().match(/\/api\/notifications\/(\d+)$/);
+      if (m) pages.push(m[1]);
+    });
+    await signIn(page, member.email, member.password);
+    await page.locator('.custom-header .btn-bell').filter({ visible: true }).click();
+    const rows = page.locator('[data-test=notification-row]');
+    await expect(rows).toHaveCount(10);
+
+    // The member scrolls down until nothing more comes.
+    await expect(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.mouse.move(100, 300);
+      await page.mouse.wheel(0, 2000);
+      expect(await rows.count()).toBe(25);
+    }).toPass({ timeout: 20_000 });
+    const titles = await rows.locator('.notification-title').allInnerTexts();
+    expect(new Set(titles).size).toBe(25);
+    expect(titles).toHaveLength(25);
+    expect(pages).toEqual(['0', '1', '2']);
+  });
 });

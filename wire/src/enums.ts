@@ -42,3 +42,12 @@ export enum ServiceType {
 /** Kind of a movement of points. */
 export type TransactionType =
   'points' | 'uber' | 'giftcard' | 'traductor' | 'membership' | 'sell' | 'chat' | 'service' | 'tips';
+
+/** Status of an account, as held in `User.status`. */
+export enum AccountStatus {
+  /** Closed by its member; the personal data is erased. */
+  DELETED = 0,
+  ACTIVE = 1,
+  /** Signed up; the e-mail is not validated yet. */
+  UNVALIDATED = 2,
+}

@@ -1,10 +1,11 @@
 import { Type, type Static } from 'typebox';
+import { NothingAnswer } from './common.js';
 
 /** POST "signOut": ends the session of the request's bearer token and closes its sockets. Body: `{}`. */
 export const SIGN_OUT_PATH = 'signOut';
 export const SignOutBody = Type.Object({});
 export type SignOutBody = Static<typeof SignOutBody>;
-export const SignOutAnswer = Type.Object({ data: Type.Null() });
+export const SignOutAnswer = NothingAnswer;
 export type SignOutAnswer = Static<typeof SignOutAnswer>;
 
 /**

@@ -1,23 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  FlagAnswer,
+  ForgotPasswordBody,
+  NothingAnswer,
+  ResetPasswordBody,
+  SignInAnswer,
+  SignInBody,
+  SignUpBody,
+  SocialSignInAnswer,
+  SocialSignInBody,
+  UserDataAnswer,
+  UsernameParams,
+  ValidateEmailBody,
+} from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
 import { mailerOf } from '../providers/mail/index.js';
 import { findUserRecord } from '../users/repository.js';
-import { UserRecordSchema } from '../users/schemas.js';
 import { IdentityTokenVerifier } from './identity-tokens.js';
 import { usernameTaken } from './repository.js';
-import {
-  ForgotPasswordBody,
-  NothingAnswer,
-  ResetPasswordBody,
-  SignInBody,
-  SignUpBody,
-  SignedInUser,
-  SocialSignInBody,
-  UsernameParams,
-  ValidateEmailBody,
-} from './schemas.js';
 import { AccountService } from './service.js';
 import { loadAccountSettings } from './settings.js';
 import { createAccountThrottles } from './throttles.js';
@@ -51,7 +52,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...throttles.signIn,
       schema: {
         body: SignInBody,
-        response: { 200: Type.Object({ data: Type.Union([Type.Object({ status: Type.Literal(2) }), SignedInUser]) }) },
+        response: { 200: SignInAnswer },
       },
     },
     async (request) => ({ data: await accounts.signIn(request.body.email, request.body.password) }),
@@ -61,7 +62,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/social/singIn',
     {
       ...throttles.perAddress('social-sign-in'),
-      schema: { body: SocialSignInBody, response: { 200: Type.Object({ data: SignedInUser }) } },
+      schema: { body: SocialSignInBody, response: { 200: SocialSignInAnswer } },
     },
     async (request) => ({ data: await accounts.socialSignIn(request.body.type, request.body.idToken) }),
   );
@@ -102,22 +103,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/verifyUsername/:username',
-    {
-      ...throttles.perAddress('verify-username'),
-      schema: { params: UsernameParams, response: { 200: Type.Object({ data: Type.Boolean() }) } },
-    },
+    { ...throttles.perAddress('verify-username'), schema: { params: UsernameParams, response: { 200: FlagAnswer } } },
     async (request) => ({ data: await usernameTaken(app.db, request.params.username.trim()) }),
   );
 
   // The token names the member.
-  app.get(
-    '/userUpdated',
-    { schema: { response: { 200: Type.Object({ data: UserRecordSchema }) } } },
-    async (request) => {
-      const member = requireMember(request);
-      const user = await findUserRecord(app.db, member.id);
-      if (!user) throw notFound('User not found');
-      return { data: user };
-    },
-  );
+  app.get('/userUpdated', { schema: { response: { 200: UserDataAnswer } } }, async (request) => {
+    const member = requireMember(request);
+    const user = await findUserRecord(app.db, member.id);
+    if (!user) throw notFound('User not found');
+    return { data: user };
+  });
 };

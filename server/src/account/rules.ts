@@ -1,9 +1,7 @@
+import { EMAIL_MAX, SHORT_TEXT_MAX } from '@kestrova/wire';
 import { Role } from '../db/seed/memberships.js';
 import { badRequest } from '../http/errors.js';
 
-/** Longest user name, first name, last name and phone, as the app's fields allow. */
-export const SHORT_TEXT_MAX = 20;
-export const EMAIL_MAX = 254;
 export const ADULT_AGE = 18;
 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what this pattern finds

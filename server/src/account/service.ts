@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { SignUpBody, UserRecord } from '@kestrova/wire';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeAllTokens } from '../auth/tokens.js';
 import type { Config } from '../config.js';
@@ -10,7 +11,6 @@ import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized, unp
 import type { Mailer } from '../providers/mail/index.js';
 import type { Realtime } from '../realtime/server.js';
 import { findUserRecord } from '../users/repository.js';
-import type { UserRecord } from '../users/schemas.js';
 import { consumeCode, deleteCodes, hasLiveCode, issueCode } from './codes.js';
 import type { IdentityTokenVerifier, VerifiedIdentity } from './identity-tokens.js';
 import { resetLink, resetMail, socialAccountMail, validationLink, validationMail } from './mails.js';
@@ -26,7 +26,6 @@ import {
   usernameTaken,
 } from './repository.js';
 import { cleanText, isEmailAddress, isUniqueViolation, languageIds, normalizeEmail, parseAge } from './rules.js';
-import type { SignUpBody } from './schemas.js';
 import type { AccountSettings } from './settings.js';
 
 export const STATUS_ACTIVE = 1;

@@ -1,7 +1,7 @@
+import type { ChatMessage, GlobalRoom } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
 import { RoomType } from './rooms.js';
-import type { ChatMessage, GlobalRoom } from './schemas.js';
 import { toChatMessage } from './serializer.js';
 
 /** The newest message of each of these rooms, with its sender. */

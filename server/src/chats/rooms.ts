@@ -1,9 +1,9 @@
 import type { ExpressionBuilder } from 'kysely';
+import { ServerEvent } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
 import { nowIso } from '../db/values.js';
-import { ServerEvent } from '../realtime/events.js';
 import type { Audience, Realtime } from '../realtime/server.js';
 import { toChatMessage, type ChatMessage } from './serializer.js';
 import type { DirectRoomKind } from './tables.js';

@@ -1,51 +1,42 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  GlobalRoomsAnswer,
+  RoomElementsAnswer,
+  SettingsAndChatStateAnswer,
+  UnreadChatFlagsAnswer,
+  UnreadChatsAnswer,
+} from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { listGlobalRooms } from './repository.js';
 import { memberRoomIds } from './rooms.js';
-import { GlobalRoomSchema, RoomElementSchema, SettingsAndChatStateSchema, UnreadChatFlagsSchema } from './schemas.js';
 import { settingsAndChatState, unreadChatFlags } from './state.js';
 import { hasUnreadDirectRooms } from './unread.js';
 
 const PERFORMER_ROLE = 1;
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/settingsAndChatState',
-    { schema: { response: { 200: Type.Object({ data: SettingsAndChatStateSchema }) } } },
-    async (request) => ({ data: await settingsAndChatState(app.db, requireMember(request)) }),
-  );
+  app.get('/settingsAndChatState', { schema: { response: { 200: SettingsAndChatStateAnswer } } }, async (request) => ({
+    data: await settingsAndChatState(app.db, requireMember(request)),
+  }));
 
-  app.get(
-    '/getAllUnreadChats',
-    { schema: { response: { 200: Type.Object({ data: UnreadChatFlagsSchema }) } } },
-    async (request) => ({ data: await unreadChatFlags(app.db, requireMember(request)) }),
-  );
+  app.get('/getAllUnreadChats', { schema: { response: { 200: UnreadChatFlagsAnswer } } }, async (request) => ({
+    data: await unreadChatFlags(app.db, requireMember(request)),
+  }));
 
   // Whether a private chat has unread messages.
-  app.get(
-    '/unreadChats',
-    { schema: { response: { 200: Type.Object({ data: Type.Boolean() }) } } },
-    async (request) => ({ data: await hasUnreadDirectRooms(app.db, requireMember(request).id, 'private') }),
-  );
+  app.get('/unreadChats', { schema: { response: { 200: UnreadChatsAnswer } } }, async (request) => ({
+    data: await hasUnreadDirectRooms(app.db, requireMember(request).id, 'private'),
+  }));
 
   // The rooms whose activity reaches the member, each as { id_room }: the app follows "idroom_<id_room>".
-  app.get(
-    '/message/getAllChatUserRooms',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(RoomElementSchema) }) } } },
-    async (request) => {
-      const ids = await memberRoomIds(app.db, requireMember(request));
-      return { data: ids.map((id) => ({ id_room: id })) };
-    },
-  );
+  app.get('/message/getAllChatUserRooms', { schema: { response: { 200: RoomElementsAnswer } } }, async (request) => {
+    const ids = await memberRoomIds(app.db, requireMember(request));
+    return { data: ids.map((id) => ({ id_room: id })) };
+  });
 
   // The country rooms are the performers'.
-  app.get(
-    '/message/getGlobalChats',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(GlobalRoomSchema) }) } } },
-    async (request) => {
-      const member = requireMember(request);
-      return { data: member.roleId === PERFORMER_ROLE ? await listGlobalRooms(app.db, member.id) : [] };
-    },
-  );
+  app.get('/message/getGlobalChats', { schema: { response: { 200: GlobalRoomsAnswer } } }, async (request) => {
+    const member = requireMember(request);
+    return { data: member.roleId === PERFORMER_ROLE ? await listGlobalRooms(app.db, member.id) : [] };
+  });
 };

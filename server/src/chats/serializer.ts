@@ -1,6 +1,6 @@
-import type { ChatMessage } from './schemas.js';
+import type { ChatMessage } from '@kestrova/wire';
 
-export type { ChatMessage } from './schemas.js';
+export type { ChatMessage } from '@kestrova/wire';
 
 interface MessageRow {
   id: number;

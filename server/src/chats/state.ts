@@ -1,8 +1,8 @@
+import type { SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { hasUnreadNotifications } from '../notifications/repository.js';
 import { getAppSettings } from '../reference/repository.js';
-import type { SettingsAndChatState, TipContract, UnreadServices } from './schemas.js';
 import { hasUnreadCountryRooms, hasUnreadDirectRooms } from './unread.js';
 
 /** The prompts the home shell opens from hiring contracts. */

@@ -3,10 +3,13 @@ import { accountRoutes } from '../account/routes.js';
 import { sessionRoutes } from '../account/session-routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { mediaRoutes } from '../media/routes.js';
+import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
+import { translatorRoutes } from '../translators/routes.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
 
@@ -22,4 +25,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(checkoutRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
+  await app.register(mediaFileRoutes);
+  await app.register(mediaRoutes);
+  await app.register(translatorRoutes);
 };

@@ -1,11 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { type AppNotification, ServerEvent } from '@kestrova/wire';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { createPushProvider, type PushMessage, type PushProvider } from '../providers/push/index.js';
-import { ServerEvent } from '../realtime/events.js';
 import type { Realtime } from '../realtime/server.js';
 import { forgetDeviceToken, insertNotification, pushTargetsOf } from './repository.js';
-import type { AppNotification } from './schemas.js';
 
 export interface NotifyContext {
   db: Db;

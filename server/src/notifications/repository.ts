@@ -1,7 +1,7 @@
+import type { AppNotification } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { isSet, nowIso } from '../db/values.js';
 import { forbidden, notFound } from '../http/errors.js';
-import type { AppNotification } from './schemas.js';
 import type { NotificationTable } from './tables.js';
 import './tables.js';
 

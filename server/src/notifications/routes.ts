@@ -1,18 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AdminNotificationBody,
+  AppNotificationAnswer,
+  DeviceTokenBody,
+  NothingAnswer,
+  NotificationIdBody,
+  NotificationPageAnswer,
+  NotificationPageParams,
+  NOTIFICATIONS_PAGE_SIZE,
+} from '@kestrova/wire';
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
 import { notify, pushDispatcherOf } from './notify.js';
 import { deleteNotification, listNotifications, markNotificationRead, saveDeviceToken } from './repository.js';
-import {
-  AdminNotificationBody,
-  AppNotificationSchema,
-  DeviceTokenBody,
-  NoData,
-  NotificationIdBody,
-  NotificationPageParams,
-  NOTIFICATIONS_PAGE_SIZE,
-} from './schemas.js';
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Made now, so that incomplete push settings stop the start; pushes under way finish before closing.
@@ -25,9 +25,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: NotificationPageParams,
         response: {
-          200: Type.Object({
-            data: Type.Object({ notifications: Type.Array(AppNotificationSchema), total: Type.Integer() }),
-          }),
+          200: NotificationPageAnswer,
         },
       },
     },
@@ -37,15 +35,19 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put('/readNotification', { schema: { body: NotificationIdBody, response: { 200: NoData } } }, async (request) => {
-    const member = requireMember(request);
-    await markNotificationRead(app.db, member.id, request.body.id);
-    return { data: null };
-  });
+  app.put(
+    '/readNotification',
+    { schema: { body: NotificationIdBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireMember(request);
+      await markNotificationRead(app.db, member.id, request.body.id);
+      return { data: null };
+    },
+  );
 
   app.put(
     '/deleteNotification',
-    { schema: { body: NotificationIdBody, response: { 200: NoData } } },
+    { schema: { body: NotificationIdBody, response: { 200: NothingAnswer } } },
     async (request) => {
       const member = requireMember(request);
       await deleteNotification(app.db, member.id, request.body.id);
@@ -53,16 +55,20 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put('/saveFirebaseToken', { schema: { body: DeviceTokenBody, response: { 200: NoData } } }, async (request) => {
-    const member = requireMember(request);
-    await saveDeviceToken(app.db, member.id, request.body.token);
-    return { data: null };
-  });
+  app.put(
+    '/saveFirebaseToken',
+    { schema: { body: DeviceTokenBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireMember(request);
+      await saveDeviceToken(app.db, member.id, request.body.token);
+      return { data: null };
+    },
+  );
 
   // The administrator notifies a member (stored, signalled and pushed like the server's own).
   app.post(
     '/admin/notifications',
-    { schema: { body: AdminNotificationBody, response: { 200: Type.Object({ data: AppNotificationSchema }) } } },
+    { schema: { body: AdminNotificationBody, response: { 200: AppNotificationAnswer } } },
     async (request) => {
       requireAdmin(request);
       const { userId, type, title, message } = request.body;

@@ -1,11 +1,11 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
 import type { Transaction } from 'kysely';
+import { ServerEvent } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { HttpError } from '../http/errors.js';
-import { ServerEvent } from '../realtime/events.js';
 import type { Realtime } from '../realtime/server.js';
 import { TRANSACTION_TYPES, type TransactionType } from './tables.js';
 

@@ -1,7 +1,7 @@
+import type { TransactionRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest } from '../http/errors.js';
-import type { TransactionRecord } from './schemas.js';
 
 /** Decimal points (at most two decimals) as integer hundredths; a 400 naming `field` otherwise. */
 export function pointsToHundredths(points: number, field: string): number {

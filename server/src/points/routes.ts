@@ -1,31 +1,29 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AdminPointsAnswer,
+  AdminPointsBody,
+  CreateTransactionBody,
+  MovementPageAnswer,
+  MovementsAnswer,
+  PageParams,
+  ReportBody,
+  UserIdParams,
+} from '@kestrova/wire';
 import { requireAdmin, requireMember, requireSelf } from '../auth/access.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { applyMovements } from './ledger.js';
 import { reportFilter } from './report.js';
 import { countMovements, findMovement, listMovements, pointsToHundredths } from './repository.js';
-import {
-  AdminPointsAnswer,
-  AdminPointsBody,
-  CreateTransactionBody,
-  PageParams,
-  ReportBody,
-  TransactionRecordSchema,
-  UserIdParams,
-} from './schemas.js';
 
 /** How many movements the dashboard shows. */
 export const DASHBOARD_MOVEMENTS = 10;
-
-const Movements = Type.Object({ data: Type.Array(TransactionRecordSchema) });
 
 export const pointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The member's latest movements (dashboard).
   app.get(
     '/transaction/transactionByUser/:userId',
-    { schema: { params: UserIdParams, response: { 200: Movements } } },
+    { schema: { params: UserIdParams, response: { 200: MovementsAnswer } } },
     async (request) => {
       const member = requireSelf(request, request.params.userId);
       return { data: await listMovements(app.db, member.id, { limit: DASHBOARD_MOVEMENTS }) };
@@ -39,7 +37,7 @@ export const pointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: PageParams,
         response: {
-          200: Type.Object({ data: Type.Object({ rows: Type.Array(TransactionRecordSchema), count: Type.Integer() }) }),
+          200: MovementPageAnswer,
         },
       },
     },
@@ -56,7 +54,7 @@ export const pointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/transaction/transactionReport',
-    { schema: { body: ReportBody, response: { 200: Type.Object({ data: Type.Array(TransactionRecordSchema) }) } } },
+    { schema: { body: ReportBody, response: { 200: MovementsAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const filter = reportFilter(request.body);

@@ -1,12 +1,18 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { Server, type DefaultEventsMap } from 'socket.io';
+import { Server } from 'socket.io';
+import {
+  ClientEvent,
+  type ClientToServerEvents,
+  ServerEvent,
+  type ServerEventName,
+  type ServerToClientEvents,
+} from '@kestrova/wire';
 import { findMemberByToken, type Member } from '../auth/tokens.js';
 import type { Env } from '../config.js';
 import { flag } from '../db/values.js';
 import { integer } from '../settings.js';
-import { ClientEvent, ServerEvent } from './events.js';
 
 export interface SocketData {
   member: Member;
@@ -14,15 +20,18 @@ export interface SocketData {
   announced: boolean;
 }
 
-type RealtimeServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+
+/** The payload arguments of a server event: none for events without one. */
+export type EventArgs<E extends ServerEventName> = Parameters<ServerToClientEvents[E]>;
 
 export interface Realtime {
   io: RealtimeServer;
   /** Sends an event to every socket of one member (on every server process). */
-  emitToMember(memberId: number, event: string, payload?: unknown): void;
-  emitToMembers(memberIds: readonly number[], event: string, payload?: unknown): void;
+  emitToMember<E extends ServerEventName>(memberId: number, event: E, ...args: EventArgs<E>): void;
+  emitToMembers<E extends ServerEventName>(memberIds: readonly number[], event: E, ...args: EventArgs<E>): void;
   /** Sends an event once to every socket of the audience's members, roles and (when set) administrators. */
-  emitToAudience(audience: Audience, event: string, payload?: unknown): void;
+  emitToAudience<E extends ServerEventName>(audience: Audience, event: E, ...args: EventArgs<E>): void;
   /** Closes the sockets opened with one session's token (after sign-out). */
   disconnectSession(sessionId: number): void;
   /** Closes every socket of a member (after account deletion). */
@@ -161,6 +170,7 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     });
 
     // Accepted only for the token's own member; any other id is ignored.
+    // The payload comes from outside: it is checked, whatever its declared type.
     socket.on(ClientEvent.userConnect, (memberId: unknown) => {
       if (Number(memberId) !== member.id || closing) return;
       socket.data.announced = true;
@@ -180,13 +190,13 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
 
   return {
     io,
-    emitToMember: (memberId, event, payload) => void io.to(memberChannel(memberId)).emit(event, payload),
-    emitToMembers: (memberIds, event, payload) => {
-      if (memberIds.length > 0) io.to(memberIds.map(memberChannel)).emit(event, payload);
+    emitToMember: (memberId, event, ...args) => void io.to(memberChannel(memberId)).emit(event, ...args),
+    emitToMembers: (memberIds, event, ...args) => {
+      if (memberIds.length > 0) io.to(memberIds.map(memberChannel)).emit(event, ...args);
     },
-    emitToAudience: (audience, event, payload) => {
+    emitToAudience: (audience, event, ...args) => {
       const channels = audienceChannels(audience);
-      if (channels.length > 0) io.to(channels).emit(event, payload);
+      if (channels.length > 0) io.to(channels).emit(event, ...args);
     },
     disconnectSession: (sessionId) => io.in(sessionChannel(sessionId)).disconnectSockets(true),
     disconnectMember: (memberId) => io.in(memberChannel(memberId)).disconnectSockets(true),

@@ -1,6 +1,6 @@
+import type { AppSettings, Country, Language } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
-import type { AppSettings, Country, Language } from './schemas.js';
 
 export function listCountries(db: Db): Promise<Country[]> {
   return db.selectFrom('countries').select(['id', 'iso', 'nombre']).orderBy('id').execute();

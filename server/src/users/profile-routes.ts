@@ -1,58 +1,26 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
 import {
+  ContactAnswer,
+  ContactBody,
   EMAIL_MAX,
-  SHORT_TEXT_MAX,
-  cleanText,
-  isEmailAddress,
-  isUniqueViolation,
-  languageIds,
-  parseAge,
-} from '../account/rules.js';
-import { Age, LanguageChoice, NothingAnswer, NullableId } from '../account/schemas.js';
+  IdParams,
+  NothingAnswer,
+  ProfileChanges,
+  ProfileChangesAnswer,
+  UserCountryBody,
+  type UserRecord,
+} from '@kestrova/wire';
+import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
+import { cleanText, isEmailAddress, isUniqueViolation, languageIds, parseAge } from '../account/rules.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { UserUpdate } from '../db/schema.js';
 import { flag, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
-import { Id, IdParams } from '../http/schemas.js';
 import { findUserRecord } from './repository.js';
-import { UserRecordSchema, type UserRecord } from './schemas.js';
 
-const ShortText = Type.String({ maxLength: SHORT_TEXT_MAX + 64 });
-
-/** The profile fields a member may change; balance, role, membership, status and e-mail are not among them. */
-const ProfileChanges = Type.Object({
-  id: Type.Optional(Id()),
-  username: Type.Optional(ShortText),
-  nombre: Type.Optional(ShortText),
-  apellido: Type.Optional(ShortText),
-  idioma: Type.Optional(Type.Union([Type.Literal('es'), Type.Literal('en')])),
-  notificacion: Type.Optional(Type.Boolean()),
-  active: Type.Optional(Type.Boolean()),
-  edad: Type.Optional(Age),
-  telefono: Type.Optional(ShortText),
-  changeLanguages: Type.Optional(Type.Boolean()),
-  languages: Type.Optional(Type.Array(LanguageChoice, { maxItems: 100 })),
-});
 const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
-
-const ContactBody = Type.Object({
-  id: Type.Optional(NullableId),
-  user_id: Type.Optional(NullableId),
-  nombre: ShortText,
-  telefono: ShortText,
-  email: Type.String({ maxLength: EMAIL_MAX + 64 }),
-});
-const ContactAnswer = Type.Object({
-  id: Type.Integer(),
-  user_id: Type.Integer(),
-  nombre: Type.String(),
-  telefono: Type.String(),
-  email: Type.String(),
-});
 
 /** A member's own profile: changes, emergency contact, country, account deletion. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -62,7 +30,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: ProfileChanges,
-        response: { 200: Type.Object({ data: Type.Partial(UserRecordSchema) }) },
+        response: { 200: ProfileChangesAnswer },
       },
     },
     async (request) => {
@@ -156,50 +124,42 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { data: null };
   });
 
-  app.post(
-    '/user/contact',
-    { schema: { body: ContactBody, response: { 200: Type.Object({ data: ContactAnswer }) } } },
-    async (request) => {
-      const member = requireMember(request);
-      const body = request.body;
-      if (body.user_id !== undefined && body.user_id !== null && body.user_id !== member.id) throw forbidden();
-      const current = await app.db
-        .selectFrom('contacts')
-        .select('id')
-        .where('user_id', '=', member.id)
-        .executeTakeFirst();
-      if (body.id !== undefined && body.id !== null && body.id !== current?.id) throw forbidden();
+  app.post('/user/contact', { schema: { body: ContactBody, response: { 200: ContactAnswer } } }, async (request) => {
+    const member = requireMember(request);
+    const body = request.body;
+    if (body.user_id !== undefined && body.user_id !== null && body.user_id !== member.id) throw forbidden();
+    const current = await app.db
+      .selectFrom('contacts')
+      .select('id')
+      .where('user_id', '=', member.id)
+      .executeTakeFirst();
+    if (body.id !== undefined && body.id !== null && body.id !== current?.id) throw forbidden();
 
-      const nombre = cleanText(body.nombre, 'nombre', { allowEmpty: true });
-      const telefono = cleanText(body.telefono, 'telefono', { allowEmpty: true });
-      const email = cleanText(body.email, 'email', { allowEmpty: true, max: EMAIL_MAX });
-      if (email && !isEmailAddress(email)) throw badRequest('email is not an e-mail address', 'email');
+    const nombre = cleanText(body.nombre, 'nombre', { allowEmpty: true });
+    const telefono = cleanText(body.telefono, 'telefono', { allowEmpty: true });
+    const email = cleanText(body.email, 'email', { allowEmpty: true, max: EMAIL_MAX });
+    if (email && !isEmailAddress(email)) throw badRequest('email is not an e-mail address', 'email');
 
-      const now = nowIso();
-      const { id } = await app.db
-        .insertInto('contacts')
-        .values({ user_id: member.id, nombre, telefono, email, created_at: now, updated_at: now })
-        .onConflict((oc) => oc.column('user_id').doUpdateSet({ nombre, telefono, email, updated_at: now }))
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { data: { id, user_id: member.id, nombre, telefono, email } };
-    },
-  );
+    const now = nowIso();
+    const { id } = await app.db
+      .insertInto('contacts')
+      .values({ user_id: member.id, nombre, telefono, email, created_at: now, updated_at: now })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ nombre, telefono, email, updated_at: now }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { data: { id, user_id: member.id, nombre, telefono, email } };
+  });
 
-  app.put(
-    '/user-country',
-    { schema: { body: Type.Object({ countryId: Id() }), response: { 200: NothingAnswer } } },
-    async (request) => {
-      const member = requireMember(request);
-      if (!(await countryExists(app.db, request.body.countryId))) {
-        throw badRequest('countryId names no country', 'countryId');
-      }
-      await app.db
-        .updateTable('users')
-        .set({ country_id: request.body.countryId, updated_at: nowIso() })
-        .where('id', '=', member.id)
-        .execute();
-      return { data: null };
-    },
-  );
+  app.put('/user-country', { schema: { body: UserCountryBody, response: { 200: NothingAnswer } } }, async (request) => {
+    const member = requireMember(request);
+    if (!(await countryExists(app.db, request.body.countryId))) {
+      throw badRequest('countryId names no country', 'countryId');
+    }
+    await app.db
+      .updateTable('users')
+      .set({ country_id: request.body.countryId, updated_at: nowIso() })
+      .where('id', '=', member.id)
+      .execute();
+    return { data: null };
+  });
 };

@@ -1,5 +1,5 @@
+import type { UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
-import type { UserRecord } from './schemas.js';
 import { toUserRecord } from './serializer.js';
 
 /** Everything the user record needs, in one query (languages apart). */

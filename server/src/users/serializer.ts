@@ -1,5 +1,5 @@
+import type { UserRecord } from '@kestrova/wire';
 import { fromHundredths, isSet } from '../db/values.js';
-import type { UserRecord } from './schemas.js';
 import type { UserLanguageRow, UserRecordRow } from './repository.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

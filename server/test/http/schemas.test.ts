@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NullableInteger, NullableNumber, NullableString } from '../../src/http/schemas.js';
+import { NullableInteger, NullableNumber, NullableString } from '@kestrova/wire';
 import { createTestApp, type TestApp } from '../helpers.js';
 
 describe('nullable body fields', () => {

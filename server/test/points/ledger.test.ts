@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ServerEvent } from '@kestrova/wire';
 import { sqliteFile } from '../../src/config.js';
 import {
   applyMovements,
@@ -12,7 +13,6 @@ import {
   transfer,
   type MovementInput,
 } from '../../src/points/ledger.js';
-import { ServerEvent } from '../../src/realtime/events.js';
 import { createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
 
 describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
@@ -34,7 +34,7 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   async function emissions<T>(run: () => Promise<T>, onEmit?: (memberId: number) => void) {
     const original = t.app.realtime.emitToMember;
     const seen: string[] = [];
-    t.app.realtime.emitToMember = (memberId, event) => {
+    t.app.realtime.emitToMember = (memberId: number, event: string, ..._payload: unknown[]) => {
       seen.push(event);
       onEmit?.(memberId);
     };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ServerEvent } from '@kestrova/wire';
 import { applyMovements, transferMovements } from '../../src/points/ledger.js';
-import { ServerEvent } from '../../src/realtime/events.js';
 import { bearer, createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
 
 describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
@@ -283,7 +283,7 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       const ana = await createMember(t.app, { points_hundredths: 100 });
       const original = t.app.realtime.emitToMember;
       const seen: string[] = [];
-      t.app.realtime.emitToMember = (_id, event) => void seen.push(event);
+      t.app.realtime.emitToMember = (_id: number, event: string, ..._payload: unknown[]) => void seen.push(event);
       try {
         const credit = await post(admin, 'admin/points', { userId: ana.id, amount: 12.5, concept: 'Bono' });
         expect(credit.statusCode).toBe(200);

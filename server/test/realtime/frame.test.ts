@@ -84,7 +84,7 @@ describe('the signed-in frame on the socket', () => {
       expect.arrayContaining([
         [String(privateRoom), { code: 200, data: message }],
         [`idroom_${privateRoom}`, { id_room: privateRoom }],
-        [`chats-updated-${ana.id}`, null],
+        [`chats-updated-${ana.id}`, undefined],
       ]),
     );
     expect(names(seen[1])).toEqual([String(privateRoom), `idroom_${privateRoom}`].sort());
@@ -197,7 +197,7 @@ describe.runIf(onPostgres)('the frame across two server processes', () => {
     expect(seen[1]).toEqual(
       expect.arrayContaining([
         [String(room), { code: 200, data: message }],
-        [`chats-updated-${tom.id}`, null],
+        [`chats-updated-${tom.id}`, undefined],
       ]),
     );
     expect(seen[0]).toEqual(expect.arrayContaining([[String(room), { code: 200, data: message }]]));

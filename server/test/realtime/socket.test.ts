@@ -1,7 +1,7 @@
+import { PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
 import { buildApp, type App } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ServerEvent } from '../../src/realtime/events.js';
 import { createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
 import { closeSockets, collect, connected, dial, eventually, listen, open, settle } from '../sockets.js';
 
@@ -33,13 +33,13 @@ describe('the socket server', () => {
     const anaPhone = await open(url, ana.token);
     const anaTablet = await open(url, `Bearer ${ana.token}`);
     const evaPhone = await open(url, eva.token);
-    const event = ServerEvent.userUpdated(ana.id);
+    const event = ServerEvent.payCompleted(ana.id);
     const seen = [collect(anaPhone, event), collect(anaTablet, event), collect(evaPhone, event)];
 
-    t.app.realtime.emitToMember(ana.id, event, { points: 1 });
+    t.app.realtime.emitToMember(ana.id, event, PAYMENT_COMPLETED);
     await eventually(() => seen[0].length === 1 && seen[1].length === 1);
     await settle();
-    expect(seen).toEqual([[{ points: 1 }], [{ points: 1 }], []]);
+    expect(seen).toEqual([[PAYMENT_COMPLETED], [PAYMENT_COMPLETED], []]);
   });
 
   it('accepts "user_connect" only for the token’s own id', async () => {
@@ -117,7 +117,7 @@ describe.runIf(onPostgres)('several server processes on one database', () => {
 
     // The adapter needs a moment to see the other process.
     await eventually(async () => {
-      first.app.realtime.emitToMember(ana.id, event, 'pago completado');
+      first.app.realtime.emitToMember(ana.id, event, PAYMENT_COMPLETED);
       await settle();
       return seen[0].length > 0;
     });

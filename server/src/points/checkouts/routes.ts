@@ -1,16 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember, requireSelf } from '../../auth/access.js';
-import { fromHundredths, nowIso } from '../../db/values.js';
-import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
-import { loadPaymentSettings, ProviderError, WebhookRefused } from '../../providers/payments/index.js';
-import { getAppSettings } from '../../reference/repository.js';
-import type { AppSettings } from '../../reference/schemas.js';
-import { pointsToHundredths } from '../repository.js';
-import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
-import { exactValue, pointsForDollars, priceCents, sameDollars } from './pricing.js';
-import { effectiveStatus, findByProviderRef, findByToken, latestCompleted, purchasedSince } from './repository.js';
 import {
+  type AppSettings,
   CoinbaseAddPointsAnswer,
   CoinbaseAddPointsBody,
   CoinbaseChargeAnswer,
@@ -22,7 +13,16 @@ import {
   StripePointsBody,
   TokenParams,
   WebhookParams,
-} from './schemas.js';
+} from '@kestrova/wire';
+import { requireMember, requireSelf } from '../../auth/access.js';
+import { fromHundredths, nowIso } from '../../db/values.js';
+import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
+import { loadPaymentSettings, ProviderError, WebhookRefused } from '../../providers/payments/index.js';
+import { getAppSettings } from '../../reference/repository.js';
+import { pointsToHundredths } from '../repository.js';
+import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
+import { exactValue, pointsForDollars, priceCents, sameDollars } from './pricing.js';
+import { effectiveStatus, findByProviderRef, findByToken, latestCompleted, purchasedSince } from './repository.js';
 import { createCheckouts, type Checkouts } from './service.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
 import type { Member } from '../../auth/tokens.js';
 import { dialectOf } from '../../db/index.js';
 import { nowIso, toHundredths } from '../../db/values.js';
@@ -11,8 +12,6 @@ import {
   type PaymentRecord,
   type PaymentSettings,
 } from '../../providers/payments/index.js';
-import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '../../realtime/events.js';
-import type { AppSettings } from '../../reference/schemas.js';
 import { runLedger } from '../ledger.js';
 import { findById, hashPageToken, reservedSince } from './repository.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
@@ -63,12 +62,12 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
   function announce(row: CheckoutRow, outcome: 'completed' | 'canceled'): void {
     // Coinbase's events carry no id; they still go to the paying member's sockets only.
     const memberId = row.method === 'coinbase' ? undefined : row.user_id;
-    const [event, payload] =
-      outcome === 'completed'
-        ? [ServerEvent.payCompleted(memberId), PAYMENT_COMPLETED]
-        : [ServerEvent.payCanceled(memberId), PAYMENT_CANCELED];
     try {
-      app.realtime.emitToMember(row.user_id, event, payload);
+      if (outcome === 'completed') {
+        app.realtime.emitToMember(row.user_id, ServerEvent.payCompleted(memberId), PAYMENT_COMPLETED);
+      } else {
+        app.realtime.emitToMember(row.user_id, ServerEvent.payCanceled(memberId), PAYMENT_CANCELED);
+      }
     } catch (error) {
       app.log.error({ err: error }, 'checkout event failed');
     }

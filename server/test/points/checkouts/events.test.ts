@@ -20,7 +20,7 @@ describe('checkout completion events', () => {
       'paypal',
       'pay',
       (id: number) => [
-        [`user-updated-${id}`, null],
+        [`user-updated-${id}`, undefined],
         [`pay-completed-${id}`, 'pago completado'],
       ],
     ],
@@ -29,7 +29,7 @@ describe('checkout completion events', () => {
       'coinbase',
       'pay',
       (id: number) => [
-        [`user-updated-${id}`, null],
+        [`user-updated-${id}`, undefined],
         ['pay-completed', 'pago completado'],
       ],
     ],

@@ -48,7 +48,7 @@ export const USER_UPDATED = 'user-updated-';
 export const CHATS_UPDATED = 'chats-updated-';
 export const SERVICES_UPDATED = 'services-updated-';
 
-const MEMBERSHIP_REDIRECT = {
+export const MEMBERSHIP_REDIRECT = {
   title: 'redirect.membershipTitle',
   description: 'redirect.membershipDescription',
   buttonText: 'redirect.mambershipAccept',

@@ -1,4 +1,5 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -30,6 +31,7 @@ export class NotificationsPage implements OnDestroy {
   /** Raised at each entry, so that answers asked for before it are dropped. */
   private entry = 0;
   private readonly subs = new Subscription();
+  @ViewChild('content') private content?: IonContent;
 
   constructor(
     private kestrova: KestrovaService,
@@ -92,6 +94,7 @@ export class NotificationsPage implements OnDestroy {
             const rows = Array.isArray(data.notifications) ? data.notifications : [];
             this.notifications = [...this.notifications, ...rows];
             this.total = Number(data.total) || 0;
+            setTimeout(() => void this.fillScreen(entry));
           }
           void loader.dismiss();
         },
@@ -101,5 +104,20 @@ export class NotificationsPage implements OnDestroy {
         },
       }),
     );
+  }
+
+  /** A screen taller than the rows loaded cannot scroll, so the next page is asked at once. */
+  private async fillScreen(entry: number): Promise<void> {
+    if (entry !== this.entry || this.allLoaded || !this.content) return;
+    let el: HTMLElement;
+    try {
+      el = await this.content.getScrollElement();
+    } catch {
+      return;
+    }
+    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) {
+      this.page++;
+      void this.loadPage();
+    }
   }
 }

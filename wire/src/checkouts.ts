@@ -1,6 +1,6 @@
-import { Type } from 'typebox';
-import { Id } from '../../http/schemas.js';
-import { AppSettingsSchema } from '../../reference/schemas.js';
+import { Type, type Static } from 'typebox';
+import { DataOf, Id } from './common.js';
+import { AppSettingsSchema } from './reference.js';
 
 /** Most points one checkout buys (the purchase limit applies below it). */
 export const MAX_CHECKOUT_POINTS = 1_000_000;
@@ -9,9 +9,9 @@ const MAX_DOLLARS = 100_000_000;
 const Points = Type.Number({ exclusiveMinimum: 0, maximum: MAX_CHECKOUT_POINTS });
 const Dollars = Type.Number({ minimum: 0, maximum: MAX_DOLLARS });
 
-export const SettingsAndLimitsAnswer = Type.Object({
-  data: Type.Object({ settings: AppSettingsSchema, pointsPurchased: Type.Number() }),
-});
+export const SettingsAndLimitsSchema = Type.Object({ settings: AppSettingsSchema, pointsPurchased: Type.Number() });
+export type SettingsAndLimits = Static<typeof SettingsAndLimitsSchema>;
+export const SettingsAndLimitsAnswer = DataOf(SettingsAndLimitsSchema);
 
 /** "create-order": a PayPal checkout. `value` is at most checked against the server's price. */
 export const PaypalOrderBody = Type.Object({
@@ -20,14 +20,15 @@ export const PaypalOrderBody = Type.Object({
   userId: Type.Optional(Id()),
   buyPoints: Points,
 });
+export type PaypalOrderBody = Static<typeof PaypalOrderBody>;
 
-export const PaypalOrderAnswer = Type.Object({
-  data: Type.Object({
-    id: Type.Optional(Type.String()),
-    status: Type.String(),
-    links: Type.Array(Type.Object({ href: Type.String(), rel: Type.String(), method: Type.String() })),
-  }),
+export const PaypalOrderSchema = Type.Object({
+  id: Type.Optional(Type.String()),
+  status: Type.String(),
+  links: Type.Array(Type.Object({ href: Type.String(), rel: Type.String(), method: Type.String() })),
 });
+export type PaypalOrder = Static<typeof PaypalOrderSchema>;
+export const PaypalOrderAnswer = DataOf(PaypalOrderSchema);
 
 /** "buy-points-stripe": a Stripe checkout; `value` is the price in whole dollars, rounded up. */
 export const StripePointsBody = Type.Object({
@@ -35,8 +36,10 @@ export const StripePointsBody = Type.Object({
   userId: Type.Optional(Id()),
   value: Type.Optional(Dollars),
 });
+export type StripePointsBody = Static<typeof StripePointsBody>;
 
-export const StripePointsAnswer = Type.Object({ data: Type.String() });
+/** The address of the Stripe checkout. */
+export const StripePointsAnswer = DataOf(Type.String());
 
 /** "create-payment-coinbase": the points come from the amount at the server's price. */
 export const CoinbaseChargeBody = Type.Object({
@@ -45,10 +48,11 @@ export const CoinbaseChargeBody = Type.Object({
   amount: Type.Number({ exclusiveMinimum: 0, maximum: MAX_DOLLARS }),
   metadata: Type.Optional(Type.Object({ customer_id: Type.Optional(Id()) })),
 });
+export type CoinbaseChargeBody = Static<typeof CoinbaseChargeBody>;
 
-export const CoinbaseChargeAnswer = Type.Object({
-  data: Type.Object({ code: Type.Optional(Type.String()), hosted_url: Type.String() }),
-});
+export const CoinbaseChargeSchema = Type.Object({ code: Type.Optional(Type.String()), hosted_url: Type.String() });
+export type CoinbaseCharge = Static<typeof CoinbaseChargeSchema>;
+export const CoinbaseChargeAnswer = DataOf(CoinbaseChargeSchema);
 
 /** "coinbase/addPoints": asks how the member's Coinbase purchase went; it credits nothing. */
 export const CoinbaseAddPointsBody = Type.Object({
@@ -56,15 +60,16 @@ export const CoinbaseAddPointsBody = Type.Object({
   points: Type.Optional(Type.Number()),
   value: Type.Optional(Type.Number()),
 });
+export type CoinbaseAddPointsBody = Static<typeof CoinbaseAddPointsBody>;
 
-export const CoinbaseAddPointsAnswer = Type.Object({
-  data: Type.Object({
-    status: Type.Literal('completed'),
-    points: Type.Number(),
-    value: Type.Number(),
-    completedAt: Type.String(),
-  }),
+export const CoinbasePurchaseSchema = Type.Object({
+  status: Type.Literal('completed'),
+  points: Type.Number(),
+  value: Type.Number(),
+  completedAt: Type.String(),
 });
+export type CoinbasePurchase = Static<typeof CoinbasePurchaseSchema>;
+export const CoinbaseAddPointsAnswer = DataOf(CoinbasePurchaseSchema);
 
 /** The random token of a checkout's addresses (32 bytes, base64url). */
 export const TokenParams = Type.Object({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{43}$' }) });

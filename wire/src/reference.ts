@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { DataOf } from './common.js';
 
 export const CountrySchema = Type.Object({
   id: Type.Integer(),
@@ -27,3 +28,7 @@ export const AppSettingsSchema = Type.Object({
   phone: Type.String(),
 });
 export type AppSettings = Static<typeof AppSettingsSchema>;
+
+export const CountriesAnswer = Type.Object({ countries: Type.Array(CountrySchema) });
+export const LanguagesAnswer = Type.Object({ languages: Type.Array(LanguageSchema) });
+export const AppSettingsAnswer = DataOf(AppSettingsSchema);

@@ -1,13 +1,9 @@
 import { Type, type Static } from 'typebox';
-import { Id } from '../http/schemas.js';
+import { DataOf, Id } from './common.js';
+import { PublicMemberSchema } from './users.js';
 
 /** The counterpart of a movement: public fields only. */
-export const CounterpartSchema = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  nombre: Type.String(),
-  apellido: Type.String(),
-});
+export const CounterpartSchema = PublicMemberSchema;
 
 /** A movement as the app reads it; `amount` is unsigned (the app signs it by `type`). */
 export const TransactionRecordSchema = Type.Object({
@@ -30,6 +26,11 @@ export const PageParams = Type.Object({
   page: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
 });
 
+export const MovementsAnswer = DataOf(Type.Array(TransactionRecordSchema));
+export const MovementPageSchema = Type.Object({ rows: Type.Array(TransactionRecordSchema), count: Type.Integer() });
+export type MovementPage = Static<typeof MovementPageSchema>;
+export const MovementPageAnswer = DataOf(MovementPageSchema);
+
 export const ReportBody = Type.Object({
   dateStart: Type.String({ maxLength: 100 }),
   dateEnd: Type.String({ maxLength: 100 }),
@@ -48,6 +49,7 @@ export const CreateTransactionBody = Type.Object({
   points: Type.Optional(Type.Number()),
   concept: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 500 })])),
 });
+export type CreateTransactionBody = Static<typeof CreateTransactionBody>;
 
 /** Largest credit or debit the administrator makes at once, in points. */
 export const MAX_ADMIN_POINTS = 1_000_000;
@@ -59,10 +61,10 @@ export const AdminPointsBody = Type.Object({
   concept: Type.Optional(Type.String({ maxLength: 500 })),
 });
 
-export const AdminPointsAnswer = Type.Object({
-  data: Type.Object({
+export const AdminPointsAnswer = DataOf(
+  Type.Object({
     userId: Type.Integer(),
     points: Type.Number(),
     movement: TransactionRecordSchema,
   }),
-});
+);

@@ -1,20 +1,8 @@
 import { Type, type Static } from 'typebox';
-import { Id } from '../http/schemas.js';
+import { DataOf, Id } from './common.js';
+import { NotificationType } from './enums.js';
 
-/** The notification types the app leads somewhere by (8 is not used). */
-export const NotificationType = {
-  SERVICE: 1,
-  TRANSLATOR: 2,
-  ADMIN: 3,
-  INSUFFPOINTS: 4,
-  ACCEPTTRANSLATION: 5,
-  PAYTRANSLATOR: 6,
-  REJECTTRANSLATOR: 7,
-  DASHBOARD: 9,
-} as const;
-export type NotificationTypeValue = (typeof NotificationType)[keyof typeof NotificationType];
-
-export const NotificationTypeSchema = Type.Union(Object.values(NotificationType).map((value) => Type.Literal(value)));
+export const NotificationTypeSchema = Type.Enum(NotificationType);
 
 /** An entry of the notifications list; `id` is also the `id` of its push. */
 export const AppNotificationSchema = Type.Object({
@@ -33,6 +21,13 @@ export const NOTIFICATIONS_PAGE_SIZE = 10;
 
 export const NotificationPageParams = Type.Object({ page: Type.Integer({ minimum: 0, maximum: 10_000_000 }) });
 
+export const NotificationPageSchema = Type.Object({
+  notifications: Type.Array(AppNotificationSchema),
+  total: Type.Integer(),
+});
+export type NotificationPage = Static<typeof NotificationPageSchema>;
+export const NotificationPageAnswer = DataOf(NotificationPageSchema);
+
 export const NotificationIdBody = Type.Object({ id: Id() });
 
 export const DeviceTokenBody = Type.Object({
@@ -45,5 +40,4 @@ export const AdminNotificationBody = Type.Object({
   title: Type.String({ minLength: 1, maxLength: 200 }),
   message: Type.String({ minLength: 1, maxLength: 2000 }),
 });
-
-export const NoData = Type.Object({ data: Type.Null() });
+export const AppNotificationAnswer = DataOf(AppNotificationSchema);

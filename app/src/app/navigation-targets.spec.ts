@@ -1,0 +1,126 @@
+import { Injector, NgModuleRef, Type, createNgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ROUTES, Route, Routes, provideRouter } from '@angular/router';
+
+import { routes as rootRoutes } from './app-routing.module';
+import { NotificationType, UserRole } from './core/records/enums';
+import { NOTIFICATION_ROUTES } from './core/services/notification.service';
+import { MEMBERSHIP_REDIRECT } from './member/dashboard/dashboard.component';
+import {
+  NOTIFICATIONS_URL,
+  PANIC_URL as HEADER_PANIC_URL,
+} from './shared/components/custom-header/custom-header.component';
+import { POINTS_URL as INSUFFICIENT_POINTS_URL } from './shell/home/home.page';
+import { HELP_URL, PANIC_URL as MENU_PANIC_URL, menuEntriesFor } from './shell/home/menu-item';
+import { tabsFor } from './shell/tab/tab-tabs';
+
+// Every screen a menu entry, tab, header button, notification or dialog leads to, by who names it.
+const ROLES = [UserRole.GIRL, UserRole.TRADUCTOR];
+const TARGETS: Record<string, string[]> = {
+  'side menu': [...ROLES.flatMap((role) => menuEntriesFor(role, 1).map((e) => e.url)), MENU_PANIC_URL],
+  'tab bar': ROLES.flatMap((role) => tabsFor(role).map((t) => `home/tab/${t.tab}`)),
+  header: [NOTIFICATIONS_URL, HEADER_PANIC_URL],
+  'notification redirects': Object.values(NotificationType)
+    .filter((t): t is number => typeof t === 'number')
+    .map((t) => NOTIFICATION_ROUTES[t])
+    .filter((url): url is string => !!url),
+  dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL],
+};
+
+/**
+ * Targets whose screens are not built yet. An area that adds its route takes its targets off this list;
+ * the test fails while a listed target resolves, so the list never hides a built screen.
+ */
+const NOT_YET_BUILT = new Set([
+  'home/chat-support',
+  'home/membership-traductor',
+  'home/tab/blacklist',
+  'home/tab/canje',
+  'home/tab/gallery',
+  'home/tab/gift-card',
+  'home/tab/girls-content',
+  'home/tab/message',
+  'home/tab/panic',
+  'home/tab/presenters',
+  'home/tab/profile',
+  'home/tab/reviews',
+  'home/tab/translator',
+]);
+
+/** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */
+async function lazyChildren(route: Route, parent: Injector): Promise<{ routes: Routes; injector: Injector }> {
+  const loaded = (await (route.loadChildren as () => Promise<unknown>)()) as Type<unknown> | Routes;
+  if (Array.isArray(loaded)) return { routes: loaded, injector: parent };
+  const ref: NgModuleRef<unknown> = createNgModule(loaded, parent);
+  return { routes: ref.injector.get(ROUTES).flat(), injector: ref.injector };
+}
+
+/** Whether `segments` lead to a screen in `routes`, following redirects, parameters and lazy children. */
+async function resolves(routes: Routes, segments: string[], injector: Injector, hops = 0): Promise<boolean> {
+  if (hops > 10) throw new Error(`redirect loop at /${segments.join('/')}`);
+  for (const route of routes) {
+    const wildcard = route.path === '**';
+    const parts = wildcard ? segments : route.path ? route.path.split('/') : [];
+    if (parts.length > segments.length) continue;
+    if (!parts.every((p, i) => p.startsWith(':') || p === segments[i])) continue;
+    const rest = segments.slice(parts.length);
+    if (route.pathMatch === 'full' && rest.length > 0) continue;
+    if (typeof route.redirectTo === 'string') {
+      // A relative redirect replaces the segments it matched, on the same level.
+      const target = route.redirectTo.split('/').filter(Boolean);
+      const from = route.redirectTo.startsWith('/') ? rootRoutes : routes;
+      return resolves(from, [...target, ...rest], injector, hops + 1);
+    }
+    if (route.children || route.loadChildren) {
+      const child = route.children ? { routes: route.children, injector } : await lazyChildren(route, injector);
+      if (await resolves(child.routes, rest, child.injector, hops)) return true;
+      continue;
+    }
+    if ((route.component || route.loadComponent) && rest.length === 0) return true;
+  }
+  return false;
+}
+
+function urlSegments(url: string): string[] {
+  return url.split(/[?#]/)[0].split('/').filter(Boolean);
+}
+
+describe('navigation targets', () => {
+  let injector: Injector;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    injector = TestBed.inject(Injector);
+  });
+
+  for (const [source, urls] of Object.entries(TARGETS)) {
+    it(`every screen the ${source} names opens`, async () => {
+      const missing: string[] = [];
+      const builtButListed: string[] = [];
+      for (const url of new Set(urls)) {
+        const key = urlSegments(url).join('/');
+        const ok = await resolves(rootRoutes, urlSegments(url), injector);
+        if (NOT_YET_BUILT.has(key)) {
+          if (ok) builtButListed.push(key);
+        } else if (!ok) {
+          missing.push(key);
+        }
+      }
+      expect(missing, 'targets without a route').toEqual([]);
+      expect(builtButListed, 'built targets still listed as not yet built').toEqual([]);
+    });
+  }
+
+  it('tells a screen that exists from one that does not', async () => {
+    const cases: [string, boolean][] = [
+      ['', true],
+      ['home', true],
+      ['home/tab/points/buy-points', true],
+      ['home/tab/points/no-such-page', false],
+      ['home/tab/nowhere', false],
+      ['login', true],
+    ];
+    for (const [url, expected] of cases) {
+      expect(await resolves(rootRoutes, urlSegments(url), injector), url).toBe(expected);
+    }
+  });
+});

@@ -1,0 +1,252 @@
+// Reading uploads: multipart bodies whose files are checked by content, limited in size and number,
+// stored under names the server makes, and removed again when the request fails.
+import { randomBytes } from 'node:crypto';
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Config, Env } from '../config.js';
+import { badRequest, HttpError } from '../http/errors.js';
+import { integer } from '../settings.js';
+import { detectKind, SNIFF_BYTES, type FileKind, type UploadKind } from './kinds.js';
+import { fileStorageOf, type FileStorage } from './storage.js';
+
+const MB = 1024 * 1024;
+
+export interface UploadSettings {
+  /** Largest photo (and document), in bytes. */
+  maxImageBytes: number;
+  /** Largest video, in bytes. */
+  maxVideoBytes: number;
+  /** Most files in one request. */
+  maxFiles: number;
+}
+
+export function loadUploadSettings(env: Env): UploadSettings {
+  return {
+    maxImageBytes: integer(env, 'UPLOAD_MAX_IMAGE_MB', 15, 1, 1024) * MB,
+    maxVideoBytes: integer(env, 'UPLOAD_MAX_VIDEO_MB', 200, 1, 10 * 1024) * MB,
+    maxFiles: integer(env, 'UPLOAD_MAX_FILES', 20, 1, 1000),
+  };
+}
+
+const settingsOf = new WeakMap<Config, UploadSettings>();
+
+/** The upload settings of a server, read once. */
+export function uploadSettingsOf(config: Config): UploadSettings {
+  let settings = settingsOf.get(config);
+  if (!settings) {
+    settings = loadUploadSettings(config.env);
+    settingsOf.set(config, settings);
+  }
+  return settings;
+}
+
+/** A file of the request, stored. */
+export interface StoredUpload {
+  /** The part's name in the form ("0", "1", ...). */
+  field: string;
+  /** The name the server made: the file's key in the storage and in its address. */
+  name: string;
+  kind: UploadKind;
+  mime: string;
+  size: number;
+}
+
+/** The request's parts in the order they came: stored files and text fields. */
+export type UploadPart = { type: 'file'; file: StoredUpload } | { type: 'field'; field: string; value: string };
+
+export interface UploadOptions {
+  /** The kinds accepted; anything else is a 400 naming the part. */
+  accept: readonly UploadKind[];
+  /** Largest file in bytes (default: the setting of the largest kind accepted). */
+  maxFileBytes?: number;
+  /** Most files (default: the setting). */
+  maxFiles?: number;
+  /** At least one file must come (default true). */
+  required?: boolean;
+}
+
+/** Largest text field, in bytes. */
+const MAX_FIELD_BYTES = 64 * 1024;
+
+export class UploadTooLarge extends HttpError {
+  constructor(field: string, maxBytes: number) {
+    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field);
+    this.name = 'UploadTooLarge';
+  }
+}
+
+/** A random name of 32 URL-safe characters and the kind's extension. */
+export function makeStoredName(kind: FileKind): string {
+  return `${randomBytes(24).toString('base64url')}.${kind.ext}`;
+}
+
+const kindWords: Record<UploadKind, string> = { image: 'photos', video: 'videos', document: 'PDF files' };
+
+function refusal(accept: readonly UploadKind[]): string {
+  return `Only ${accept.map((kind) => kindWords[kind]).join(' and ')} are accepted`;
+}
+
+/** The bytes of a part, with its first bytes checked against the accepted kinds before anything is kept. */
+async function* checkedBytes(
+  part: MultipartFile,
+  accept: readonly UploadKind[],
+  onKind: (kind: FileKind) => void,
+): AsyncGenerator<Uint8Array> {
+  let head = Buffer.alloc(0);
+  let known = false;
+  const decide = () => {
+    const kind = detectKind(head);
+    if (!kind || !accept.includes(kind.kind)) throw badRequest(refusal(accept), part.fieldname);
+    onKind(kind);
+    known = true;
+  };
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    if (known) {
+      yield chunk;
+      continue;
+    }
+    head = Buffer.concat([head, chunk]);
+    if (head.length >= SNIFF_BYTES) {
+      decide();
+      yield head;
+    }
+  }
+  if (!known) {
+    if (head.length === 0) throw badRequest('The file is empty', part.fieldname);
+    decide();
+    yield head;
+  }
+}
+
+/** Reads the multipart body and stores its files; on any failure the files stored so far are removed. */
+async function receive(
+  request: FastifyRequest,
+  storage: FileStorage,
+  options: Required<UploadOptions>,
+  kept: StoredUpload[],
+): Promise<UploadPart[]> {
+  if (!request.isMultipart()) throw badRequest('A multipart form is expected');
+  const parts: UploadPart[] = [];
+  const iterator = request.parts({
+    limits: { fileSize: options.maxFileBytes, files: options.maxFiles, fieldSize: MAX_FIELD_BYTES, fields: 1000 },
+  });
+  try {
+    for await (const part of iterator) {
+      if (part.type !== 'file') {
+        const field = part as MultipartValue;
+        parts.push({ type: 'field', field: field.fieldname, value: String(field.value ?? '') });
+        continue;
+      }
+      let kind: FileKind | undefined;
+      let name = '';
+      const bytes = checkedBytes(part, options.accept, (found) => {
+        kind = found;
+        name = makeStoredName(found);
+      });
+      // The name is known once the first bytes are checked, before anything is written.
+      const first = await bytes.next();
+      if (first.done) throw badRequest('The file is empty', part.fieldname);
+      async function* all() {
+        yield first.value as Uint8Array;
+        yield* bytes;
+      }
+      const size = await storage.write(name, all());
+      const stored: StoredUpload = { field: part.fieldname, name, kind: kind!.kind, mime: kind!.mime, size };
+      kept.push(stored);
+      if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+      parts.push({ type: 'file', file: stored });
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadTooLarge('file', options.maxFileBytes);
+    if (code === 'FST_FILES_LIMIT') throw new HttpError(413, `At most ${options.maxFiles} files at once`);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Too many parts');
+    throw error;
+  }
+  if (options.required && !parts.some((part) => part.type === 'file')) throw badRequest('No file was sent');
+  return parts;
+}
+
+/**
+ * Reads an upload and hands its parts to `work`, which records them. Whatever fails (a refused kind, a
+ * file too large, a broken body, or `work` itself), every file of the request is removed again, so a
+ * failed upload leaves nothing behind.
+ *
+ *   const rows = await withUploads(app, request, { accept: ['image'] }, async (parts) => {
+ *     const photos = filesFollowedBy(parts, 'serviceId');
+ *     return insertRows(photos);     // throwing here removes the stored files too
+ *   });
+ */
+export async function withUploads<T>(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  options: UploadOptions,
+  work: (parts: UploadPart[]) => Promise<T>,
+): Promise<T> {
+  const settings = uploadSettingsOf(app.config);
+  const storage = fileStorageOf(app.config);
+  const largest = options.accept.includes('video') ? settings.maxVideoBytes : settings.maxImageBytes;
+  const kept: StoredUpload[] = [];
+  try {
+    const parts = await receive(
+      request,
+      storage,
+      {
+        accept: options.accept,
+        maxFileBytes: options.maxFileBytes ?? largest,
+        maxFiles: options.maxFiles ?? settings.maxFiles,
+        required: options.required ?? true,
+      },
+      kept,
+    );
+    return await work(parts);
+  } catch (error) {
+    await Promise.all(kept.map((file) => storage.remove(file.name).catch(() => undefined)));
+    throw error;
+  }
+}
+
+/** Each file with the value of the first field named `field` that follows it ("" when none follows). */
+export function filesFollowedBy(parts: readonly UploadPart[], field: string): { file: StoredUpload; value: string }[] {
+  const pairs: { file: StoredUpload; value: string }[] = [];
+  let open = false;
+  for (const part of parts) {
+    if (part.type === 'file') {
+      pairs.push({ file: part.file, value: '' });
+      open = true;
+    } else if (open && part.field === field) {
+      pairs[pairs.length - 1].value = part.value;
+      open = false;
+    }
+  }
+  return pairs;
+}
+
+/** The text fields by name, each with its values in order. */
+export function fieldsOf(parts: readonly UploadPart[]): Map<string, string[]> {
+  const fields = new Map<string, string[]>();
+  for (const part of parts) {
+    if (part.type === 'field') fields.set(part.field, [...(fields.get(part.field) ?? []), part.value]);
+  }
+  return fields;
+}
+
+/** The stored files of the parts, in order. */
+export function filesOf(parts: readonly UploadPart[]): StoredUpload[] {
+  return parts.flatMap((part) => (part.type === 'file' ? [part.file] : []));
+}
+
+/** The address a stored file is served at (see `mediaFileRoutes`). */
+export function storedFileUrl(config: Config, name: string): string {
+  return `${config.publicUrl}/api/media/${name}`;
+}
+
+/** Removes stored files (for rows deleted); a failure is logged, never thrown. */
+export async function removeStoredFiles(app: FastifyInstance, names: readonly string[]): Promise<void> {
+  const storage = fileStorageOf(app.config);
+  await Promise.all(
+    names.map((name) =>
+      storage.remove(name).catch((error) => app.log.error({ err: error, name }, 'stored file not removed')),
+    ),
+  );
+}

@@ -1,0 +1,41 @@
+import { Type, type Static } from 'typebox';
+import { DataOf, FlagAnswer } from './common.js';
+import { GlobalRoomSchema, RoomElementSchema, UnreadChatFlagsSchema } from './messaging.js';
+import { AppSettingsSchema } from './reference.js';
+
+// The chat state the frame reads: unread flags, the settings, the tip a performer may give.
+
+/** Service type ("1", "2", "3") to a flag: a request of that type has news. */
+export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());
+export type UnreadServices = Static<typeof UnreadServicesSchema>;
+
+/** The finished contract whose translator the performer may tip. */
+export const TipContractSchema = Type.Object(
+  {
+    id: Type.Integer(),
+    status: Type.Integer(),
+    hours: Type.Number(),
+    updatedAt: Type.String(),
+    traductor: Type.Object({ nombre: Type.String(), apellido: Type.String() }, { additionalProperties: true }),
+  },
+  { additionalProperties: true },
+);
+export type TipContract = Static<typeof TipContractSchema>;
+
+export const SettingsAndChatStateSchema = Type.Object({
+  settings: AppSettingsSchema,
+  unreadChats: Type.Boolean(),
+  unreadServices: UnreadServicesSchema,
+  unreadSupport: Type.Boolean(),
+  unreadNotifications: Type.Boolean(),
+  insufficientPays: Type.Boolean(),
+  traductorTip: Type.Union([TipContractSchema, Type.Null()]),
+});
+export type SettingsAndChatState = Static<typeof SettingsAndChatStateSchema>;
+
+export const SettingsAndChatStateAnswer = DataOf(SettingsAndChatStateSchema);
+export const UnreadChatFlagsAnswer = DataOf(UnreadChatFlagsSchema);
+/** "unreadChats": whether a private chat has unread messages. */
+export const UnreadChatsAnswer = FlagAnswer;
+export const RoomElementsAnswer = DataOf(Type.Array(RoomElementSchema));
+export const GlobalRoomsAnswer = DataOf(Type.Array(GlobalRoomSchema));
