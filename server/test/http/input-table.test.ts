@@ -159,7 +159,12 @@ describe('hostile input on every route', () => {
   let t: TestApp;
   let headers: Record<string, string>;
   beforeAll(async () => {
-    t = await createTestApp();
+    // The throttles would answer 429 long before the table is through.
+    t = await createTestApp({
+      ACCOUNT_RATE_LIMIT: '1000000',
+      MAILS_PER_EMAIL_PER_HOUR: '1000',
+      SIGN_IN_FAILURES: '1000',
+    });
     const member = await createMember(t.app, { is_admin: 1 });
     headers = bearer(member.token);
   });
