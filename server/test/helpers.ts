@@ -102,3 +102,10 @@ export async function createMember(app: App, fields: Partial<NewUser> = {}): Pro
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Member fields with a membership type running for `days` more days (as a purchase leaves them). */
+export function withMembershipEnd<T extends { type_membership_id?: number | null }>(fields: T, days = 30) {
+  return fields.type_membership_id
+    ? { ...fields, membership_expires_at: nowIso(new Date(Date.now() + days * 24 * 60 * 60 * 1000)) }
+    : fields;
+}

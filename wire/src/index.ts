@@ -9,5 +9,6 @@ export * from './notifications.js';
 export * from './points.js';
 export * from './checkouts.js';
 export * from './messaging.js';
+export * from './memberships.js';
 export * from './media.js';
 export * from './session.js';

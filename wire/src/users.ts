@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { DataOf, Email, Id, NullableId, NullableInteger, NullableString, ShortText } from './common.js';
+import { TypeMembershipSchema } from './memberships.js';
 import { LanguageSchema } from './reference.js';
 
 /** Another member as lists show them: public fields only. */
@@ -38,23 +39,6 @@ export const UserMembershipSchema = Type.Object({
   photos: Type.Integer(),
   videos: Type.Integer(),
   giftcard: Type.Integer(),
-});
-
-export const MembershipLevelSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  role_id: Type.Integer(),
-  value_giftcard: Type.Integer(),
-  photos: Type.Integer(),
-  videos: Type.Integer(),
-});
-
-export const TypeMembershipSchema = Type.Object({
-  id: Type.Integer(),
-  type: Type.String(),
-  price: Type.Number(),
-  membership_id: Type.Integer(),
-  Membership: MembershipLevelSchema,
 });
 
 /** A member's account as every route answers it. It never carries the password hash. */

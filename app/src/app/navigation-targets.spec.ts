@@ -5,7 +5,7 @@ import { ROUTES, Route, Routes, provideRouter } from '@angular/router';
 import { routes as rootRoutes } from './app-routing.module';
 import { NotificationType, UserRole } from './core/records/enums';
 import { NOTIFICATION_ROUTES } from './core/services/notification.service';
-import { MEMBERSHIP_REDIRECT } from './member/dashboard/dashboard.component';
+import { MEMBERSHIP_REDIRECT, MEMBERSHIP_URLS } from './member/dashboard/dashboard.component';
 import {
   NOTIFICATIONS_URL,
   PANIC_URL as HEADER_PANIC_URL,
@@ -25,6 +25,7 @@ const TARGETS: Record<string, string[]> = {
     .map((t) => NOTIFICATION_ROUTES[t])
     .filter((url): url is string => !!url),
   dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL],
+  'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
 };
 
 /**
@@ -33,7 +34,6 @@ const TARGETS: Record<string, string[]> = {
  */
 const NOT_YET_BUILT = new Set([
   'home/chat-support',
-  'home/membership-traductor',
   'home/tab/blacklist',
   'home/tab/canje',
   'home/tab/gallery',
@@ -115,6 +115,7 @@ describe('navigation targets', () => {
       ['', true],
       ['home', true],
       ['home/tab/points/buy-points', true],
+      ['home/membership/pay-completed/%7B%7D', true],
       ['home/tab/points/no-such-page', false],
       ['home/tab/nowhere', false],
       ['login', true],

@@ -4,6 +4,7 @@ import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
 import { nowIso } from '../db/values.js';
+import { membershipInForce, membershipInForceRule } from '../memberships/in-force.js';
 import type { Audience, Realtime } from '../realtime/server.js';
 import { toChatMessage, type ChatMessage } from './serializer.js';
 import type { DirectRoomKind } from './tables.js';
@@ -29,16 +30,16 @@ export interface CountryAccess {
   hasMembership: boolean;
 }
 
-export async function countryAccessOf(db: Db, memberId: number): Promise<CountryAccess> {
+export async function countryAccessOf(db: Db, memberId: number, now = Date.now()): Promise<CountryAccess> {
   const row = await db
     .selectFrom('users')
-    .select(['role_id', 'country_id', 'type_membership_id'])
+    .select(['role_id', 'country_id', 'type_membership_id', 'membership_expires_at'])
     .where('id', '=', memberId)
     .executeTakeFirst();
   return {
     performer: row?.role_id === PERFORMER_ROLE,
     countryId: row?.country_id ?? null,
-    hasMembership: row?.type_membership_id != null,
+    hasMembership: membershipInForce(row, now),
   };
 }
 
@@ -80,7 +81,7 @@ export async function memberRoomIds(
     .execute();
   const ids = direct.map((row) => row.room_id);
 
-  const access = await countryAccessOf(db, member.id);
+  const access = await countryAccessOf(db, member.id, now);
   if (access.performer) {
     const rule = countryRoomRule(access, dayPassCutoff(now));
     const country = await db
@@ -114,7 +115,7 @@ export async function roomAudience(db: Db, roomId: number, now = Date.now()): Pr
       .where('u.role_id', '=', PERFORMER_ROLE)
       .where((eb) => {
         const rules = [
-          eb('u.type_membership_id', 'is not', null),
+          membershipInForceRule(eb, now),
           eb.exists(
             eb
               .selectFrom('room_members as rm')
@@ -158,7 +159,7 @@ export async function mayFollowRoom(
       .executeTakeFirst();
     return Boolean(row && (row.member_row !== null || (member.isAdmin && row.kind === 'support')));
   }
-  const access = await countryAccessOf(db, member.id);
+  const access = await countryAccessOf(db, member.id, now);
   if (!access.performer) return false;
   const rule = countryRoomRule(access, dayPassCutoff(now));
   const row = await db

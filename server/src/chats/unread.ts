@@ -37,7 +37,7 @@ export async function hasUnreadDirectRooms(db: Db, memberId: number, kind: Direc
  * (a room she never opened shows no unread mark in her list either).
  */
 export async function hasUnreadCountryRooms(db: Db, memberId: number, now = Date.now()): Promise<boolean> {
-  const access = await countryAccessOf(db, memberId);
+  const access = await countryAccessOf(db, memberId, now);
   if (!access.performer) return false;
   const rule = countryRoomRule(access, dayPassCutoff(now));
   const row = await db

@@ -3,6 +3,7 @@ import { accountRoutes } from '../account/routes.js';
 import { sessionRoutes } from '../account/session-routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatRoutes } from '../chats/routes.js';
+import { membershipRoutes } from '../memberships/routes.js';
 import { mediaRoutes } from '../media/routes.js';
 import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
@@ -23,6 +24,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(profileRoutes);
   await app.register(pointsRoutes);
   await app.register(checkoutRoutes);
+  await app.register(membershipRoutes);
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
   await app.register(mediaFileRoutes);

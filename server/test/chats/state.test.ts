@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { markRoomRead, mayFollowRoom, openPrivateRoom, openSupportRoom, postMessage } from '../../src/chats/rooms.js';
+import {
+  markRoomRead,
+  mayFollowRoom,
+  openPrivateRoom,
+  openSupportRoom,
+  postMessage,
+  roomAudience,
+} from '../../src/chats/rooms.js';
 import { nowIso, toHundredths } from '../../src/db/values.js';
 import { notify } from '../../src/notifications/notify.js';
-import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
+import { bearer, createMember, withMembershipEnd, createTestApp, type TestApp } from '../helpers.js';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -21,7 +28,7 @@ describe('chat state', () => {
     return response.json().data;
   };
   const performer = (fields: { country_id?: number; type_membership_id?: number } = {}) =>
-    createMember(t.app, { role_id: 1, ...fields });
+    createMember(t.app, { role_id: 1, ...withMembershipEnd(fields) });
   const translator = () => createMember(t.app, { role_id: 2 });
   const say = (roomId: number, senderId: number, text = 'hola') => postMessage(t.app, { roomId, senderId, text });
   const countryRoom = async (countryId: number, points = 10) =>
@@ -186,10 +193,20 @@ describe('chat state', () => {
       .orderBy('id')
       .execute();
     expect(await ids(member)).toEqual(countryRooms.map((room) => room.id));
+    // A membership that ended yesterday lets her into no more rooms than none at all, and her
+    // membership no longer makes her part of a room's audience.
+    const ended = await createMember(t.app, {
+      role_id: 1,
+      type_membership_id: 2,
+      membership_expires_at: nowIso(new Date(Date.now() - 24 * HOUR)),
+    });
+    expect(await ids(ended)).toEqual([-1]);
+    expect((await roomAudience(t.app.db, abroad))?.members).toEqual(expect.arrayContaining([member.id]));
+    expect((await roomAudience(t.app.db, abroad))?.members).not.toContain(ended.id);
 
     // The single-room check follows the same rules as the list.
     const identity = async (m: { id: number }) => ({ id: m.id, isAdmin: m.id === admin.id });
-    for (const m of [ana, tom, admin, member]) {
+    for (const m of [ana, tom, admin, member, ended]) {
       const listed = await ids(m);
       for (const roomId of [privateRoom, support, -1, home, abroad, paid, 2_000_000_000]) {
         expect([m.id, roomId, await mayFollowRoom(t.app.db, await identity(m), roomId)]).toEqual([

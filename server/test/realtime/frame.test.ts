@@ -4,7 +4,7 @@ import { openPrivateRoom, openSupportRoom, postMessage } from '../../src/chats/r
 import { loadConfig } from '../../src/config.js';
 import { nowIso } from '../../src/db/values.js';
 import { notify } from '../../src/notifications/notify.js';
-import { bearer, createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+import { bearer, createMember, withMembershipEnd, createTestApp, onPostgres, type TestApp } from '../helpers.js';
 import { closeSockets, eventually, listen, open, record, settle } from '../sockets.js';
 
 const names = (seen: [string, unknown][]) => seen.map(([event]) => event).sort();
@@ -21,7 +21,7 @@ describe('the signed-in frame on the socket', () => {
   afterAll(() => t.close());
 
   const performer = (fields: { country_id?: number; type_membership_id?: number } = {}) =>
-    createMember(t.app, { role_id: 1, ...fields });
+    createMember(t.app, { role_id: 1, ...withMembershipEnd(fields) });
 
   it('tells presence to the announcing socket only', async () => {
     const ana = await createMember(t.app);

@@ -1,4 +1,5 @@
 // Rules that the app and the server both compute. Plain functions only: the app bundles this file.
+export * from './membership-price.js';
 
 const HOUR_MS = 3_600_000;
 

@@ -68,6 +68,13 @@ describe('KestrovaService', () => {
     ['getTranslator keeps its trailing "/"', (s) => s.getTranslator(), 'GET', '/api/translator/', null],
     ['getMemberships', (s) => s.getMemberships(), 'GET', '/api/getMembershipsWhitTypes', null],
     [
+      'buyMembership',
+      (s) => s.buyMembership({ typeMembership_id: 2, price: 500, requestId: 'r-123456' }),
+      'POST',
+      '/api/memberships/purchase',
+      { typeMembership_id: 2, price: 500, requestId: 'r-123456' },
+    ],
+    [
       'getHistoryPaginateByUser',
       (s) => s.getHistoryPaginateByUser(10, 2),
       'GET',

@@ -2,7 +2,13 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
-import { SIGN_OUT_PATH, type SignOutAnswer, type SignOutBody } from '@kestrova/wire';
+import {
+  SIGN_OUT_PATH,
+  type MembershipPurchaseAnswer,
+  type MembershipPurchaseBody,
+  type SignOutAnswer,
+  type SignOutBody,
+} from '@kestrova/wire';
 
 import { environment } from '../../environments/environment';
 import {
@@ -414,6 +420,11 @@ export class KestrovaService {
 
   getAllTypeMemberships(): Observable<ApiResponse<TypeMembership[]>> {
     return this.get(path`types-membership`);
+  }
+
+  /** The server prices, charges and sets the type; `data` holds what the app stores. */
+  buyMembership(body: MembershipPurchaseBody): Observable<MembershipPurchaseAnswer> {
+    return this.post(path`memberships/purchase`, body);
   }
 
   // ---- Media and gift cards ----

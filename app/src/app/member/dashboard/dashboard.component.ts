@@ -48,6 +48,12 @@ export const USER_UPDATED = 'user-updated-';
 export const CHATS_UPDATED = 'chats-updated-';
 export const SERVICES_UPDATED = 'services-updated-';
 
+/** The membership pages by role. */
+export const MEMBERSHIP_URLS: Record<number, string> = {
+  [UserRole.GIRL]: 'home/membership',
+  [UserRole.TRADUCTOR]: 'home/membership-traductor',
+};
+
 export const MEMBERSHIP_REDIRECT = {
   title: 'redirect.membershipTitle',
   description: 'redirect.membershipDescription',
@@ -146,11 +152,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   openMembership(): void {
-    if (this.user?.role_id === UserRole.GIRL) {
-      this.global.navigateForward('home/membership');
-    } else if (this.user?.role_id === UserRole.TRADUCTOR) {
-      this.global.navigateForward('home/membership-traductor');
-    }
+    const url = MEMBERSHIP_URLS[this.user?.role_id ?? 0];
+    if (url) this.global.navigateForward(url);
   }
 
   openPoints(): void {

@@ -12,7 +12,19 @@ export const homeRoutes: Routes = [
     children: [
       { path: '', redirectTo: 'tab', pathMatch: 'full' },
       { path: 'tab', loadChildren: () => import('../tab/tab.module').then((m) => m.TabPageModule) },
-      // "canje", "membership" and "membership-traductor" join here with their areas.
+      {
+        path: 'membership',
+        loadChildren: () =>
+          import('../../memberships/membership/membership.module').then((m) => m.MembershipPageModule),
+      },
+      {
+        path: 'membership-traductor',
+        loadChildren: () =>
+          import('../../memberships/membership-traductor/membership-traductor.module').then(
+            (m) => m.MembershipTraductorPageModule,
+          ),
+      },
+      // "canje" joins here with its area.
     ],
   },
   // "chat-support" joins here, beside the shell, so it shows without the side menu.

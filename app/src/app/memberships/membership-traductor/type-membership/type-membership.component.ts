@@ -1,0 +1,33 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { MembershipLevel, MembershipPeriod } from '../../../core/records/api';
+import { User } from '../../../core/records/user';
+import { chargeFor } from '../translator-levels';
+
+/** Step 1: the periods of the chosen level with what each costs now; the current one cannot be chosen. */
+@Component({
+  selector: 'app-type-membership',
+  standalone: false,
+  templateUrl: './type-membership.component.html',
+  styleUrls: ['./type-membership.component.scss'],
+})
+export class TypeMembershipComponent {
+  @Input() selectedMembership?: MembershipLevel;
+  @Input() user?: User;
+  @Input() myMembershipPrice?: number | string;
+  /** The period chosen so far (shown marked). */
+  @Input() chosen?: MembershipPeriod;
+  @Output() selectedType = new EventEmitter<MembershipPeriod>();
+
+  points(type: MembershipPeriod): number {
+    return chargeFor(type, this.myMembershipPrice);
+  }
+
+  isCurrent(type: MembershipPeriod): boolean {
+    return type.id === this.user?.typeMembership_id;
+  }
+
+  choose(type: MembershipPeriod): void {
+    if (!this.isCurrent(type)) this.selectedType.emit(type);
+  }
+}

@@ -1,0 +1,54 @@
+// A membership ends by time: past its stored end it no longer counts anywhere, with no job to clear it.
+import type { ExpressionBuilder } from 'kysely';
+import type { Db } from '../db/index.js';
+import { nowIso } from '../db/values.js';
+
+/** The two columns of `users` that say whether a membership runs. */
+export interface MembershipColumns {
+  type_membership_id: number | null;
+  membership_expires_at: string | null;
+}
+
+/** True while the member holds a type whose end is still ahead. */
+export function membershipInForce(user: MembershipColumns | null | undefined, now: number = Date.now()): boolean {
+  if (!user || user.type_membership_id === null || !user.membership_expires_at) return false;
+  return Date.parse(user.membership_expires_at) > now;
+}
+
+/** The same test inside a query, on the `users` table under `alias` ("u" by default). */
+export function membershipInForceRule(eb: ExpressionBuilder<any, any>, now: number = Date.now(), alias = 'u') {
+  return eb.and([
+    eb(`${alias}.type_membership_id`, 'is not', null),
+    eb(`${alias}.membership_expires_at`, '>', nowIso(new Date(now))),
+  ]);
+}
+
+/** The membership a member holds in force: its type, level and end; null without one. */
+export interface MembershipInForce {
+  typeMembershipId: number;
+  /** The level (`memberships.id`). */
+  levelId: number;
+  /** "biannual", "year", "month". */
+  type: string;
+  expiresAt: string;
+}
+
+export async function membershipInForceOf(
+  db: Db,
+  memberId: number,
+  now: number = Date.now(),
+): Promise<MembershipInForce | null> {
+  const row = await db
+    .selectFrom('users as u')
+    .innerJoin('type_memberships as tm', 'tm.id', 'u.type_membership_id')
+    .select(['u.type_membership_id', 'u.membership_expires_at', 'tm.membership_id', 'tm.type'])
+    .where('u.id', '=', memberId)
+    .executeTakeFirst();
+  if (!row || !membershipInForce(row, now)) return null;
+  return {
+    typeMembershipId: row.type_membership_id!,
+    levelId: row.membership_id,
+    type: row.type,
+    expiresAt: row.membership_expires_at!,
+  };
+}
