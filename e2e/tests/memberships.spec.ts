@@ -62,6 +62,18 @@ test.describe('memberships', () => {
     await expect(movement.locator('[data-test=movement-title]')).toHaveText('Membresía');
     await expect(movement.locator('[data-test=movement-amount]')).toHaveText(/^-\s*500$/);
 
+    // The stored user keeps the new type: once the app starts again her menu offers the translators.
+    await page.reload();
+    await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('300');
+    if (test.info().project.name === 'phone') {
+      await visible(page, '.custom-header .btn-menu').click();
+    }
+    await expect(page.locator('[data-test=side-menu] [data-test=menu-traductors]')).toBeVisible();
+    if (test.info().project.name === 'phone') {
+      await visible(page, '[data-test=menu-close]').click();
+      await expect(page.locator('[data-test=side-menu]')).toBeHidden();
+    }
+
     // Her level now shows as the current one, and the cards below it cannot be chosen.
     await visible(page, '[data-test=dashboard-buy-membership]').click();
     await expect(visible(page, '[data-test=membership-current]')).toHaveText('Tu membresía actual es princess');

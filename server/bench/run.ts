@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { benchLedger } from './ledger.js';
+import { benchPageLoad } from './page-load.js';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -51,3 +52,4 @@ try {
 }
 
 await benchLedger(duration);
+await benchPageLoad();

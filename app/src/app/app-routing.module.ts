@@ -1,15 +1,17 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './core/guards/auth.guard';
 import { StorageLoadGuard } from './core/guards/storage-load.guard';
+import { IdlePreloading } from './core/idle-preloading';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
     loadChildren: () => import('./shell/home/home.module').then((m) => m.HomePageModule),
-    canMatch: [StorageLoadGuard],
+    // Matched only with a token, so that a visitor without one never loads the home module.
+    canMatch: [StorageLoadGuard, AuthGuard],
     canActivate: [AuthGuard],
   },
   {
@@ -37,7 +39,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

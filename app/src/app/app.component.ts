@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { BackButtonService } from './core/device/back-button.service';
 import { DeepLinkService } from './core/device/deep-link.service';
 import { PlatformService } from './core/device/platform.service';
+import { FALLBACK_LANGUAGE } from './core/i18n/translation.loader';
 import { ScreenOrientationService } from './core/device/screen-orientation.service';
 import { StatusBarService } from './core/device/status-bar.service';
 import { KestrovaService } from './core/kestrova.service';
@@ -59,7 +60,7 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   async initializeApp(): Promise<void> {
-    this.translate.setFallbackLang('es');
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     await this.platform.ready();
     // The web receives its deep link as the start page's query, so the listener runs everywhere.
     this.subscriptions.add(this.deepLinks.init().subscribe((params) => this.handleDeepLink(params)));

@@ -11,7 +11,7 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthInterceptor } from './core/auth.interceptor';
-import { TranslationLoader } from './core/i18n/translation.loader';
+import { TranslationLoader, prefetchTranslations } from './core/i18n/translation.loader';
 
 /**
  * Name of the Cordova/Capacitor sqlite driver. It is used only where a phone build defines it;
@@ -45,7 +45,7 @@ export function initFirebase(): void {
     AppRoutingModule,
     IonicStorageModule.forRoot({ name: 'kestrova', driverOrder: STORE_DRIVER_ORDER }),
     TranslateModule.forRoot({
-      loader: { provide: TranslateLoader, useClass: TranslationLoader },
+      loader: { provide: TranslateLoader, useExisting: TranslationLoader },
     }),
   ],
   providers: [
@@ -54,6 +54,7 @@ export function initFirebase(): void {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideAppInitializer(initFirebase),
+    provideAppInitializer(prefetchTranslations),
   ],
   bootstrap: [AppComponent],
 })

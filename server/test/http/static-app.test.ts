@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../helpers.js';
+
+const CHUNK = `export const text = "${'kestrova '.repeat(200)}";\n`;
 
 describe('the built app', () => {
   let t: TestApp;
@@ -12,6 +15,10 @@ describe('the built app', () => {
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Kestrova</title>');
     fs.mkdirSync(path.join(appDir, 'assets', 'i18n'), { recursive: true });
     fs.writeFileSync(path.join(appDir, 'assets', 'i18n', 'es.json'), '{"general":{}}');
+    // A hashed chunk with the compressed copies the build writes beside it.
+    fs.writeFileSync(path.join(appDir, 'chunk-AB12CD34.js'), CHUNK);
+    fs.writeFileSync(path.join(appDir, 'chunk-AB12CD34.js.br'), brotliCompressSync(CHUNK));
+    fs.writeFileSync(path.join(appDir, 'chunk-AB12CD34.js.gz'), gzipSync(CHUNK));
     t = await createTestApp({ APP_DIR: appDir });
   });
   afterAll(async () => {
@@ -45,6 +52,44 @@ describe('the built app', () => {
     const response = await t.app.inject({ method: 'GET', url: '/assets/i18n/es.json' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ general: {} });
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('answers accept-encoding "%s" with the %s copy, varying on accept-encoding', async (accept, encoding, decode) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/chunk-AB12CD34.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(response.rawPayload).toString()).toBe(CHUNK);
+  });
+
+  it.each([
+    ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/home/tab/dashboard', 'no-cache'],
+    ['/assets/i18n/es.json', 'no-cache'],
+  ])('%s is cached with "%s" and revalidates to a 304 on its etag', async (url, cacheControl) => {
+    const headers = { 'accept-encoding': 'br, gzip' };
+    const first = await t.app.inject({ method: 'GET', url, headers });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe(cacheControl);
+    expect(first.headers.etag).toBeTruthy();
+    const again = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...headers, 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it('keeps /api and /socket.io out of the fallback, and other methods too', async () => {

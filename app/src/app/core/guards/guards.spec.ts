@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { RedirectCommand, Route, Router, RouterModule, UrlTree, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 
@@ -23,7 +23,7 @@ const testRoutes: Route[] = routes.map(({ loadChildren, ...route }) =>
   loadChildren ? { ...route, component: StubPage } : route,
 );
 
-function setup(initial: Record<string, unknown>) {
+function setup(initial: Record<string, unknown>, routeTable: Route[] = testRoutes) {
   const memory = new MemoryStorage(initial);
   const social = {
     signoutGoogle: vi.fn(async () => undefined),
@@ -34,7 +34,7 @@ function setup(initial: Record<string, unknown>) {
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot()],
     providers: [
-      provideRouter(testRoutes),
+      provideRouter(routeTable),
       memory.provide(),
       { provide: KestrovaService, useValue: { getUser: vi.fn(() => of({ user: {} })) } },
       { provide: AuthSocialService, useValue: social },
@@ -56,7 +56,7 @@ describe('root routes and guards', () => {
     const byPath = Object.fromEntries(routes.map((r) => [r.path, r]));
     expect(routes.map((r) => r.path)).toEqual(['', 'home', 'login', 'register', 'recovery', 'new-password', 'welcome']);
     expect(byPath['']).toMatchObject({ redirectTo: 'home', pathMatch: 'full' });
-    expect(byPath['home'].canMatch).toEqual([StorageLoadGuard]);
+    expect(byPath['home'].canMatch).toEqual([StorageLoadGuard, AuthGuard]);
     expect(byPath['home'].canActivate).toEqual([AuthGuard]);
     for (const path of ['login', 'welcome']) expect(byPath[path].canMatch).toEqual([StorageLoadGuard]);
     for (const path of ['register', 'recovery', 'new-password']) expect(byPath[path].canMatch).toBeUndefined();
@@ -91,6 +91,22 @@ describe('root routes and guards', () => {
     await vi.waitFor(() => expect(network.isConnected).toHaveBeenCalledTimes(1));
   });
 
+  it.each([
+    [{}, '/welcome', false],
+    [{ config: { token: 'tok' } }, '/home', true],
+  ])('with stores %o a cold start ends on %s; the home module is fetched: %s', async (initial, url, fetched) => {
+    @NgModule({ imports: [RouterModule.forChild([{ path: '', component: StubPage }])] })
+    class StubHomeModule {}
+    const loadHome = vi.fn(async () => StubHomeModule);
+    const table = testRoutes.map((route) =>
+      route.path === 'home' ? { ...route, component: undefined, loadChildren: loadHome } : route,
+    );
+    const { router } = setup(initial, table);
+    await router.navigateByUrl('/');
+    await vi.waitFor(() => expect(router.url).toBe(url));
+    expect(loadHome).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+
   it('routes without the load guard do not load the stores', async () => {
     const { router, init } = setup({});
     await router.navigateByUrl('/register');
@@ -106,10 +122,16 @@ describe('AuthGuard', () => {
     [{}, false],
     [undefined, false],
   ])('with session %o answers %s', async (session, allowed) => {
-    const global = { closeSessionAuth: vi.fn() };
-    const guard = new AuthGuard({ get: () => session } as unknown as ConfigStorage, global as any);
+    const redirect = new RedirectCommand(new UrlTree());
+    const global = { closeSessionAuth: vi.fn(), closeSessionRedirect: vi.fn(() => redirect) };
+    const storageLoad = { canMatch: vi.fn(async () => true) };
+    const guard = new AuthGuard({ get: () => session } as unknown as ConfigStorage, global as any, storageLoad as any);
     expect(await guard.canActivate()).toBe(allowed);
     expect(global.closeSessionAuth).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    // Before matching, the session is closed through the guard's own redirect.
+    expect(await guard.canMatch()).toBe(allowed || redirect);
+    expect(storageLoad.canMatch).toHaveBeenCalledTimes(1);
+    expect(global.closeSessionRedirect).toHaveBeenCalledTimes(allowed ? 0 : 1);
   });
 });
 

@@ -8,13 +8,20 @@ import { StorageService } from '../services/storage.service';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageLoadGuard {
+  private waiting?: Promise<boolean>;
+
   constructor(private storage: StorageService) {}
 
-  async canMatch(): Promise<boolean> {
-    if (!this.storage.storageLoaded) {
-      await this.storage.init();
+  canMatch(): Promise<boolean> {
+    if (this.storage.storageLoaded) {
+      return Promise.resolve(true);
     }
-    return true;
+    // Guards that ask while the stores load share the one wait.
+    this.waiting ??= this.storage
+      .init()
+      .then(() => true)
+      .finally(() => (this.waiting = undefined));
+    return this.waiting;
   }
 
   canLoad(): Promise<boolean> {

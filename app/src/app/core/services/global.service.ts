@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { RedirectCommand, Router } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -77,6 +77,21 @@ export class GlobalService {
    * "welcome", waiting for none of it.
    */
   closeSessionAuth(): void {
+    this.endSession();
+    this.navigateRoot('welcome');
+  }
+
+  /**
+   * The same for a guard that runs before its route is matched: "welcome" comes as the guard's
+   * redirect, since a new navigation started there would abort the one being matched.
+   */
+  closeSessionRedirect(): RedirectCommand {
+    this.endSession();
+    this.navCtrl.setDirection('root');
+    return new RedirectCommand(this.router.parseUrl('/welcome'), { replaceUrl: true });
+  }
+
+  private endSession(): void {
     const token = this.injector.get(ConfigStorage).get()?.token;
     if (token) {
       // The token dies on the server too; a failure (offline, already refused) changes nothing here.
@@ -97,7 +112,6 @@ export class GlobalService {
         // A provider that fails must not keep the member in the session.
       }
     }
-    this.navigateRoot('welcome');
   }
 
   /** The held user's role (a `UserRole`). */
