@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { api, newMember } from '../support/api';
 import { fill, signIn } from '../support/app';
 import { expect, test } from '../support/test';
@@ -6,9 +8,15 @@ import { expect, test } from '../support/test';
 // until 10 s after the first of them.
 const LOCK_MS = 10_000;
 
-async function tryPassword(page: import('@playwright/test').Page, password: string) {
+/** One sign-in attempt from the page, waiting for the server's answer and for the loader to go. */
+async function tryPassword(page: Page, password: string): Promise<number> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await fill(page, 'login-password', password);
+  const answer = page.waitForResponse((res) => res.url().endsWith('/api/singIn'));
   await page.locator('[data-test=login-submit]').click();
+  const status = (await answer).status();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return status;
 }
 
 test.describe('sessions and sign-in throttling', () => {
@@ -30,15 +38,15 @@ test.describe('sessions and sign-in throttling', () => {
         await fill(page, 'login-email', member.email);
         const first = Date.now();
         for (let i = 0; i < 5; i += 1) {
-          await tryPassword(page, `Wrong#Pass${i}`);
+          expect(await tryPassword(page, `Wrong#Pass${i}`)).toBe(401);
           await expect(page.locator('[data-test=login-error-no-register]')).toBeVisible();
         }
-        await tryPassword(page, member.password);
+        expect(await tryPassword(page, member.password)).toBe(429);
         await expect(page.locator('ion-toast')).toContainText(wait);
         await expect(page).toHaveURL(/\/login$/);
 
         await page.waitForTimeout(Math.max(0, LOCK_MS + 500 - (Date.now() - first)));
-        await tryPassword(page, member.password);
+        expect(await tryPassword(page, member.password)).toBe(200);
         await expect(page).toHaveURL(/\/home(\/|$)/);
       });
     });
