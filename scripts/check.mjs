@@ -10,6 +10,8 @@ const steps = [
   ['wire', 'npx', ['tsc', '-b', 'wire']],
   ['server types', 'npx', ['tsc', '-p', 'server', '--noEmit']],
   ['app types', 'npx', ['tsc', '-p', 'app/tsconfig.spec.json', '--noEmit']],
+  // The Angular compiler checks the templates against their components (strict templates).
+  ['app templates', 'npx', ['ngc', '-p', 'app/tsconfig.app.json', '--noEmit']],
   ['e2e types', 'npx', ['tsc', '-p', 'e2e', '--noEmit']],
   ['lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],

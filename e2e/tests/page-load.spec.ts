@@ -98,4 +98,27 @@ test.describe('page load', () => {
     }, HASHED.source);
     expect(fetched).toEqual([]);
   });
+
+  test.describe('on an English device', () => {
+    test.use({ locale: 'en-US' });
+
+    test('the English file is asked for before the welcome module arrives, and a start at a link stays Spanish', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-test=welcome-manual]')).toHaveText('Sign in with e-mail');
+      const all = await scripts(page);
+      const welcome = all.find((s) => s.text.includes('"welcome-manual"'));
+      const english = await page.evaluate(
+        () => performance.getEntriesByType('resource').find((e) => e.name.endsWith('/assets/i18n/en.json'))?.startTime,
+      );
+      expect(welcome).toBeTruthy();
+      expect(english).toBeLessThan(welcome!.start);
+
+      // Only the welcome page puts the device's language in use.
+      const link = await page.context().newPage();
+      await link.goto('/login');
+      await expect(link.locator('[data-test=login-submit]')).toContainText('Ingresar');
+    });
+  });
 });

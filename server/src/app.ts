@@ -10,11 +10,13 @@ import { sweepExpiredSessions } from './auth/expiry.js';
 import type { Config } from './config.js';
 import { createDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
+import { giftCardPage } from './giftcards/page.js';
 import { seedReferenceData } from './db/seed/index.js';
 import { apiRoutes } from './http/api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
 import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
+import { registerOpenApi } from './http/openapi.js';
 import { requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
 import { attachRealtime } from './realtime/server.js';
@@ -62,7 +64,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
     sweepExpiredSessions(app);
+    await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(giftCardPage);
     await serveApp(app);
     return app;
   } catch (error) {

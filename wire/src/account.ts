@@ -43,7 +43,9 @@ export const SocialSignInBody = Type.Object({
 export type SocialSignInBody = Static<typeof SocialSignInBody>;
 
 export const ValidateEmailBody = Type.Object({ op: Code });
+export type ValidateEmailBody = Static<typeof ValidateEmailBody>;
 export const ForgotPasswordBody = Type.Object({ correo_electronico: Email });
+export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;
 export const ResetPasswordBody = Type.Object({
   password: Password,
   confirmPassword: Password,
@@ -62,4 +64,7 @@ export const SignInAnswer = DataOf(
   Type.Union([Type.Object({ status: Type.Literal(AccountStatus.UNVALIDATED) }), SignedInUser]),
 );
 export type SignInAnswer = Static<typeof SignInAnswer>;
+/** `data` of a sign-in: the signed-in member, or `{ status: 2 }` for an account not validated yet. */
+export type SignInResult = SignInAnswer['data'];
 export const SocialSignInAnswer = DataOf(SignedInUser);
+export type SocialSignInAnswer = Static<typeof SocialSignInAnswer>;

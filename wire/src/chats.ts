@@ -34,8 +34,13 @@ export const SettingsAndChatStateSchema = Type.Object({
 export type SettingsAndChatState = Static<typeof SettingsAndChatStateSchema>;
 
 export const SettingsAndChatStateAnswer = DataOf(SettingsAndChatStateSchema);
+export type SettingsAndChatStateAnswer = Static<typeof SettingsAndChatStateAnswer>;
 export const UnreadChatFlagsAnswer = DataOf(UnreadChatFlagsSchema);
+export type UnreadChatFlagsAnswer = Static<typeof UnreadChatFlagsAnswer>;
 /** "unreadChats": whether a private chat has unread messages. */
 export const UnreadChatsAnswer = FlagAnswer;
+export type UnreadChatsAnswer = Static<typeof UnreadChatsAnswer>;
 export const RoomElementsAnswer = DataOf(Type.Array(RoomElementSchema));
+export type RoomElementsAnswer = Static<typeof RoomElementsAnswer>;
 export const GlobalRoomsAnswer = DataOf(Type.Array(GlobalRoomSchema));
+export type GlobalRoomsAnswer = Static<typeof GlobalRoomsAnswer>;

@@ -12,6 +12,7 @@ const Dollars = Type.Number({ minimum: 0, maximum: MAX_DOLLARS });
 export const SettingsAndLimitsSchema = Type.Object({ settings: AppSettingsSchema, pointsPurchased: Type.Number() });
 export type SettingsAndLimits = Static<typeof SettingsAndLimitsSchema>;
 export const SettingsAndLimitsAnswer = DataOf(SettingsAndLimitsSchema);
+export type SettingsAndLimitsAnswer = Static<typeof SettingsAndLimitsAnswer>;
 
 /** "create-order": a PayPal checkout. `value` is at most checked against the server's price. */
 export const PaypalOrderBody = Type.Object({
@@ -29,6 +30,7 @@ export const PaypalOrderSchema = Type.Object({
 });
 export type PaypalOrder = Static<typeof PaypalOrderSchema>;
 export const PaypalOrderAnswer = DataOf(PaypalOrderSchema);
+export type PaypalOrderAnswer = Static<typeof PaypalOrderAnswer>;
 
 /** "buy-points-stripe": a Stripe checkout; `value` is the price in whole dollars, rounded up. */
 export const StripePointsBody = Type.Object({
@@ -40,6 +42,7 @@ export type StripePointsBody = Static<typeof StripePointsBody>;
 
 /** The address of the Stripe checkout. */
 export const StripePointsAnswer = DataOf(Type.String());
+export type StripePointsAnswer = Static<typeof StripePointsAnswer>;
 
 /** "create-payment-coinbase": the points come from the amount at the server's price. */
 export const CoinbaseChargeBody = Type.Object({
@@ -53,6 +56,7 @@ export type CoinbaseChargeBody = Static<typeof CoinbaseChargeBody>;
 export const CoinbaseChargeSchema = Type.Object({ code: Type.Optional(Type.String()), hosted_url: Type.String() });
 export type CoinbaseCharge = Static<typeof CoinbaseChargeSchema>;
 export const CoinbaseChargeAnswer = DataOf(CoinbaseChargeSchema);
+export type CoinbaseChargeAnswer = Static<typeof CoinbaseChargeAnswer>;
 
 /** "coinbase/addPoints": asks how the member's Coinbase purchase went; it credits nothing. */
 export const CoinbaseAddPointsBody = Type.Object({
@@ -70,6 +74,7 @@ export const CoinbasePurchaseSchema = Type.Object({
 });
 export type CoinbasePurchase = Static<typeof CoinbasePurchaseSchema>;
 export const CoinbaseAddPointsAnswer = DataOf(CoinbasePurchaseSchema);
+export type CoinbaseAddPointsAnswer = Static<typeof CoinbaseAddPointsAnswer>;
 
 /** The random token of a checkout's addresses (32 bytes, base64url). */
 export const TokenParams = Type.Object({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{43}$' }) });

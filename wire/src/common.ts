@@ -1,4 +1,4 @@
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 /** A database id in a path, query or body: a whole number that fits the id columns. */
 export const Id = (options: { minimum?: number } = {}) =>
@@ -32,6 +32,8 @@ export const DataOf = <T extends TSchema>(data: T) => Type.Object({ data });
 
 /** The answer of a route that only confirms. */
 export const NothingAnswer = DataOf(Type.Null());
+export type NothingAnswer = Static<typeof NothingAnswer>;
 
 /** The answer of a route that answers yes or no. */
 export const FlagAnswer = DataOf(Type.Boolean());
+export type FlagAnswer = Static<typeof FlagAnswer>;

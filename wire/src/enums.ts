@@ -39,9 +39,21 @@ export enum ServiceType {
   ADVERTISING = 4,
 }
 
+/** The kinds of movements of points (the app has a title and an icon for each). */
+export const TRANSACTION_TYPES = [
+  'points',
+  'uber',
+  'giftcard',
+  'traductor',
+  'membership',
+  'sell',
+  'chat',
+  'service',
+  'tips',
+] as const;
+
 /** Kind of a movement of points. */
-export type TransactionType =
-  'points' | 'uber' | 'giftcard' | 'traductor' | 'membership' | 'sell' | 'chat' | 'service' | 'tips';
+export type TransactionType = (typeof TRANSACTION_TYPES)[number];
 
 /** Status of an account, as held in `User.status`. */
 export enum AccountStatus {
@@ -50,4 +62,10 @@ export enum AccountStatus {
   ACTIVE = 1,
   /** Signed up; the e-mail is not validated yet. */
   UNVALIDATED = 2,
+}
+
+/** `id_type_room` of a message: a one-to-one room (private or support) or a country room. */
+export enum ChatRoomType {
+  ONE_TO_ONE = 1,
+  COUNTRY = 2,
 }

@@ -23,7 +23,7 @@ export interface ServerToClientEvents {
   'pay-completed': (message: typeof PAYMENT_COMPLETED) => void;
   'pay-canceled': (message: typeof PAYMENT_CANCELED) => void;
   /** Activity in one of the member's rooms, named after an element of the member's room list. */
-  [event: `idroom_${number}`]: (room: RoomElement) => void;
+  [event: `idroom_${string}`]: (room: RoomElement) => void;
   /** A new message of a room, on the channel named after the room's id. */
   [event: `${number}`]: (message: RoomChannelPayload) => void;
 }
@@ -62,5 +62,5 @@ export const ServerEvent = {
   payCanceled: (memberId?: number) =>
     memberId === undefined ? ('pay-canceled' as const) : (`pay-canceled-${memberId}` as const),
   roomMessage: (roomId: number) => `${roomId}` as const,
-  roomActivity: (roomId: number) => `idroom_${roomId}` as const,
+  roomActivity: (roomId: number | string) => `idroom_${roomId}` as const,
 } as const;

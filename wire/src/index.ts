@@ -11,4 +11,6 @@ export * from './checkouts.js';
 export * from './messaging.js';
 export * from './memberships.js';
 export * from './media.js';
+export * from './giftcards.js';
+export * from './profile.js';
 export * from './session.js';

@@ -1,18 +1,12 @@
 import { Type, type Static } from 'typebox';
 import { Id as IdOf, NullableInteger, NullableString } from './common.js';
-import { PayTranslatorStatus } from './enums.js';
+import { ChatRoomType, PayTranslatorStatus } from './enums.js';
 import { ServerEvent } from './events.js';
 import { CountrySchema } from './reference.js';
 import { PublicMemberSchema } from './users.js';
 
 // Chats: private chats between a performer and a translator, the support chat, the country rooms;
 // and the hiring contracts that open the private chats.
-
-/** `id_type_room` of a message: a one-to-one room (private or support) or a country room. */
-export enum ChatRoomType {
-  ONE_TO_ONE = 1,
-  COUNTRY = 2,
-}
 
 /** The general room, open to every performer. */
 export const GENERAL_ROOM_ID = -1;
@@ -64,6 +58,7 @@ export const GlobalRoomMetadataSchema = Type.Object({
   deleted_until: NullableInteger,
   id_user: Type.Integer(),
 });
+export type GlobalRoomMetadata = Static<typeof GlobalRoomMetadataSchema>;
 
 /** A country room as the room list shows it, with the signed-in member's state of it. */
 export const GlobalRoomSchema = Type.Object({

@@ -27,6 +27,7 @@ export const NotificationPageSchema = Type.Object({
 });
 export type NotificationPage = Static<typeof NotificationPageSchema>;
 export const NotificationPageAnswer = DataOf(NotificationPageSchema);
+export type NotificationPageAnswer = Static<typeof NotificationPageAnswer>;
 
 export const NotificationIdBody = Type.Object({ id: Id() });
 
@@ -41,3 +42,4 @@ export const AdminNotificationBody = Type.Object({
   message: Type.String({ minLength: 1, maxLength: 2000 }),
 });
 export const AppNotificationAnswer = DataOf(AppNotificationSchema);
+export type AppNotificationAnswer = Static<typeof AppNotificationAnswer>;

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { DataOf, Id } from './common.js';
+import { TRANSACTION_TYPES } from './enums.js';
 import { PublicMemberSchema } from './users.js';
 
 /** The counterpart of a movement: public fields only. */
@@ -8,7 +9,7 @@ export const CounterpartSchema = PublicMemberSchema;
 /** A movement as the app reads it; `amount` is unsigned (the app signs it by `type`). */
 export const TransactionRecordSchema = Type.Object({
   id: Type.Integer(),
-  type: Type.String(),
+  type: Type.Enum(TRANSACTION_TYPES),
   amount: Type.Number(),
   createdAt: Type.String(),
   payment_concept: Type.String(),
@@ -27,9 +28,11 @@ export const PageParams = Type.Object({
 });
 
 export const MovementsAnswer = DataOf(Type.Array(TransactionRecordSchema));
+export type MovementsAnswer = Static<typeof MovementsAnswer>;
 export const MovementPageSchema = Type.Object({ rows: Type.Array(TransactionRecordSchema), count: Type.Integer() });
 export type MovementPage = Static<typeof MovementPageSchema>;
 export const MovementPageAnswer = DataOf(MovementPageSchema);
+export type MovementPageAnswer = Static<typeof MovementPageAnswer>;
 
 export const ReportBody = Type.Object({
   dateStart: Type.String({ maxLength: 100 }),
@@ -68,3 +71,4 @@ export const AdminPointsAnswer = DataOf(
     movement: TransactionRecordSchema,
   }),
 );
+export type AdminPointsAnswer = Static<typeof AdminPointsAnswer>;

@@ -26,9 +26,14 @@ export const AppSettingsSchema = Type.Object({
   minGiftCardPrice: Type.Number(),
   maxGiftCardPrice: Type.Number(),
   phone: Type.String(),
+  /** The gift-card site, an absolute address without a trailing "/" (answered by "settings"). */
+  giftCardLink: Type.Optional(Type.String()),
 });
 export type AppSettings = Static<typeof AppSettingsSchema>;
 
 export const CountriesAnswer = Type.Object({ countries: Type.Array(CountrySchema) });
+export type CountriesAnswer = Static<typeof CountriesAnswer>;
 export const LanguagesAnswer = Type.Object({ languages: Type.Array(LanguageSchema) });
+export type LanguagesAnswer = Static<typeof LanguagesAnswer>;
 export const AppSettingsAnswer = DataOf(AppSettingsSchema);
+export type AppSettingsAnswer = Static<typeof AppSettingsAnswer>;

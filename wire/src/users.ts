@@ -75,7 +75,9 @@ export type UserRecord = Static<typeof UserRecordSchema>;
 
 /** "GET user/:id". */
 export const UserAnswer = Type.Object({ user: UserRecordSchema });
+export type UserAnswer = Static<typeof UserAnswer>;
 export const UserDataAnswer = DataOf(UserRecordSchema);
+export type UserDataAnswer = Static<typeof UserDataAnswer>;
 
 /** A chosen language as the app sends it (the whole record; only the id is read). */
 export const LanguageChoice = Type.Object({ id: Id() });
@@ -99,6 +101,7 @@ export const ProfileChanges = Type.Object({
 export type ProfileChanges = Static<typeof ProfileChanges>;
 /** The changed fields, as stored, with `updated_at`. */
 export const ProfileChangesAnswer = DataOf(Type.Partial(UserRecordSchema));
+export type ProfileChangesAnswer = Static<typeof ProfileChangesAnswer>;
 
 export const ContactBody = Type.Object({
   id: Type.Optional(NullableId),
@@ -117,5 +120,6 @@ export const SavedContactSchema = Type.Object({
 });
 export type SavedContact = Static<typeof SavedContactSchema>;
 export const ContactAnswer = DataOf(SavedContactSchema);
+export type ContactAnswer = Static<typeof ContactAnswer>;
 
 export const UserCountryBody = Type.Object({ countryId: Id() });

@@ -6,6 +6,9 @@ import { routes as rootRoutes } from './app-routing.module';
 import { NotificationType, UserRole } from './core/records/enums';
 import { NOTIFICATION_ROUTES } from './core/services/notification.service';
 import { MEMBERSHIP_REDIRECT, MEMBERSHIP_URLS } from './member/dashboard/dashboard.component';
+import { PROFILE_URL as AFTER_UPLOAD_URL } from './member/gallery/gallery.component';
+import { GALLERY_PATH as NO_CONTENT_URL } from './member/gift-card/gift-card.component';
+import { SETTINGS_PATH as PROFILE_SETTINGS_URL } from './member/profile/girl/girl.component';
 import {
   NOTIFICATIONS_URL,
   PANIC_URL as HEADER_PANIC_URL,
@@ -24,8 +27,9 @@ const TARGETS: Record<string, string[]> = {
     .filter((t): t is number => typeof t === 'number')
     .map((t) => NOTIFICATION_ROUTES[t])
     .filter((url): url is string => !!url),
-  dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL],
+  dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL, NO_CONTENT_URL],
   'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
+  pages: [AFTER_UPLOAD_URL, PROFILE_SETTINGS_URL],
 };
 
 /**
@@ -36,14 +40,12 @@ const NOT_YET_BUILT = new Set([
   'home/chat-support',
   'home/tab/blacklist',
   'home/tab/canje',
-  'home/tab/gallery',
-  'home/tab/gift-card',
   'home/tab/girls-content',
   'home/tab/message',
   'home/tab/panic',
   'home/tab/presenters',
-  'home/tab/profile',
   'home/tab/reviews',
+  'home/tab/settings',
   'home/tab/translator',
 ]);
 

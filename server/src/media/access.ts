@@ -1,13 +1,13 @@
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
+import { hasRunningContract } from '../translators/contracts.js';
 
 /**
  * Whether a translator works for a performer now: an accepted hiring contract between them is
- * running. It lets her read the performer's files and make gift cards of them. Contracts are not
- * kept yet, so no translator does; this is the one place to answer it from them.
+ * running. It lets her read the performer's files and make gift cards of them.
  */
-export async function translatorWorksFor(_db: Db, _translatorId: number, _performerId: number): Promise<boolean> {
-  return false;
+export function translatorWorksFor(db: Db, translatorId: number, performerId: number): Promise<boolean> {
+  return hasRunningContract(db, performerId, translatorId);
 }
 
 /** Whether the member may read the files of `ownerId` and sell them in a gift card. */

@@ -1,13 +1,12 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
 import type { Transaction } from 'kysely';
-import { ServerEvent } from '@kestrova/wire';
+import { ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { HttpError } from '../http/errors.js';
 import type { Realtime } from '../realtime/server.js';
-import { TRANSACTION_TYPES, type TransactionType } from './tables.js';
 
 /** What the ledger needs of the app (a Fastify instance fits). */
 export interface LedgerHost {

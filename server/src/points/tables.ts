@@ -1,19 +1,5 @@
+import type { TransactionType } from '@kestrova/wire';
 import type { Generated, Selectable } from 'kysely';
-
-/** The movement types the app knows (each has its title and icon there). */
-export const TRANSACTION_TYPES = [
-  'points',
-  'uber',
-  'giftcard',
-  'traductor',
-  'membership',
-  'sell',
-  'chat',
-  'service',
-  'tips',
-] as const;
-
-export type TransactionType = (typeof TRANSACTION_TYPES)[number];
 
 /** One balance change of one member. */
 export interface MovementTable {

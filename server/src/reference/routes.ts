@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppSettingsAnswer, CountriesAnswer, LanguagesAnswer } from '@kestrova/wire';
+import { giftCardLinkOf } from '../giftcards/settings.js';
 import { getAppSettings, listCountries, listLanguages } from './repository.js';
 
 /** Reference data every screen may read, signed in or not. */
@@ -12,7 +13,8 @@ export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     languages: await listLanguages(app.db),
   }));
 
+  const giftCardLink = giftCardLinkOf(app.config);
   app.get('/settings', { schema: { response: { 200: AppSettingsAnswer } } }, async () => ({
-    data: await getAppSettings(app.db),
+    data: { ...(await getAppSettings(app.db)), giftCardLink },
   }));
 };

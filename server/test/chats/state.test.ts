@@ -113,8 +113,10 @@ describe('chat state', () => {
   it('answers the settings, the unread notifications and no prompts yet', async () => {
     const ana = await performer();
     const first = await get('settingsAndChatState', ana.token);
+    // Only "settings" answers the gift-card site's address besides the settings record.
+    const { giftCardLink: _link, ...settings } = await get('settings', ana.token);
     expect(first).toEqual({
-      settings: await get('settings', ana.token),
+      settings,
       unreadChats: false,
       unreadServices: { '1': false, '2': false, '3': false },
       unreadSupport: false,

@@ -45,6 +45,7 @@ describe('reference data', () => {
         minGiftCardPrice: 10.5,
         maxGiftCardPrice: 5000,
         phone: '+15550100000',
+        giftCardLink: `${t.app.config.publicUrl}/gift-card`,
       },
     });
   });

@@ -13,3 +13,4 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
   if (Number.isNaN(changed)) return false;
   return Math.ceil(Math.abs(now - changed) / HOUR_MS) <= hours;
 }
+export * from './giftcards.js';

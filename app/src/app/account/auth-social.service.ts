@@ -19,7 +19,7 @@ export interface SocialProfile {
   picture?: string;
   dateofBirth?: Date | string;
   /** The provider's identity token (Google ID token or Apple identity token), verified by the server. */
-  idToken?: string;
+  idToken: string;
 }
 
 export type SocialProvider = 'google' | 'apple';

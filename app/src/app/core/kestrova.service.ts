@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
+<<<<<<< HEAD
 import {
   SIGN_OUT_PATH,
   type MembershipPurchaseAnswer,
@@ -9,6 +10,9 @@ import {
   type SignOutAnswer,
   type SignOutBody,
 } from '@kestrova/wire';
+=======
+import type { LanguagesAnswer, MembershipPurchaseAnswer, MembershipPurchaseBody, SignedInUser } from '@kestrova/wire';
+>>>>>>> main
 
 import { environment } from '../../environments/environment';
 import {
@@ -74,7 +78,7 @@ import {
   ValidateEmailRequest,
 } from './records/api';
 
-import { Contact, Country, DeepLinkOp, Language, TypeMembership, UnreadServicesMap, User } from './records';
+import { Contact, Country, DeepLinkOp, TypeMembership, UnreadServicesMap, User } from './records';
 
 /** A path below the API, built when the request is sent. */
 type ApiPath = () => string;
@@ -145,7 +149,7 @@ export class KestrovaService {
     return this.post(path`singIn`, body);
   }
 
-  signInSocial(body: SocialSignInRequest): Observable<ApiResponse<User>> {
+  signInSocial(body: SocialSignInRequest): Observable<ApiResponse<SignedInUser>> {
     return this.post(path`social/singIn`, body);
   }
 
@@ -219,7 +223,7 @@ export class KestrovaService {
   }
 
   /** The languages come at the top level (`languages`). */
-  getLanguages(): Observable<{ languages: Language[] }> {
+  getLanguages(): Observable<LanguagesAnswer> {
     return this.get(path`languages`);
   }
 

@@ -179,10 +179,10 @@ describe('SocketService', () => {
     const { service, client } = setup('a');
     const ack = () => undefined;
     service.emitEvent('user_disconnect');
-    service.emitEvent('x', { a: 1 }, ack);
+    service.emitEvent('user_connect', 7, ack);
     expect(client.emits).toEqual([
       ['user_disconnect', null],
-      ['x', { a: 1 }, ack],
+      ['user_connect', 7, ack],
     ]);
     expect(console.log).toHaveBeenCalledWith('emitiendo');
   });

@@ -1,4 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  ClientEvent,
+  type ClientEventName,
+  type ClientToServerEvents,
+  type ServerEventName,
+  type ServerEventPayload,
+  type ServerToClientEvents,
+} from '@kestrova/wire';
 import { Observable } from 'rxjs';
 import { ManagerOptions, Socket, SocketOptions, io } from 'socket.io-client';
 
@@ -6,15 +14,23 @@ import { environment } from '../../environments/environment';
 import { ConfigStorage } from './storage/config.storage';
 import { UserStorage } from './storage/user.storage';
 
-export type SocketFactory = (url: string | undefined, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+/** The connection, typed by the catalogue of events. */
+export type AppSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
+
+/** The same connection seen by name only: the client's overloads cannot follow a generic event name. */
+interface NamedSocket {
+  on(event: string, handler: (payload: never) => void): unknown;
+  off(event: string, handler: (payload: never) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+}
+
+export type SocketFactory = (url: string | undefined, options: Partial<ManagerOptions & SocketOptions>) => AppSocket;
 
 /** Creates the Socket.IO client; tests put a fake in its place. */
 export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
   providedIn: 'root',
-  factory: () => (url, options) => (url ? io(url, options) : io(options)),
+  factory: () => (url, options) => (url ? io(url, options) : io(options)) as AppSocket,
 });
-
-export const USER_CONNECT = 'user_connect';
 
 /**
  * The app's one Socket.IO connection. The handshake carries the bearer token of the moment, so the
@@ -26,7 +42,7 @@ export class SocketService {
   /** True while connected. */
   sockectStatus = false;
 
-  private readonly socket: Socket;
+  private readonly socket: AppSocket;
   /** The token the current connection was opened with. */
   private sessionToken?: string;
   /** The member announced in this session; announced again after every reconnect. */
@@ -60,22 +76,29 @@ export class SocketService {
   }
 
   /** The payloads of one event; each subscriber adds its own handler and removes it when it ends. */
-  listen<T = any>(event: string): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      const handler = (payload: T) => subscriber.next(payload);
-      this.socket.on(event, handler);
+  listen<E extends ServerEventName>(event: E): Observable<ServerEventPayload<E>> {
+    const socket = this.socket as unknown as NamedSocket;
+    return new Observable<ServerEventPayload<E>>((subscriber) => {
+      const handler = (payload: ServerEventPayload<E>) => subscriber.next(payload);
+      socket.on(event, handler);
       return () => {
-        this.socket.off(event, handler);
+        socket.off(event, handler);
       };
     });
   }
 
-  emitEvent(event: string, payload: unknown = null, ack?: (...args: any[]) => void): void {
+  /** Sends an event of the app; without a payload it sends null. */
+  emitEvent<E extends ClientEventName>(
+    event: E,
+    payload: Parameters<ClientToServerEvents[E]>[0] | null = null,
+    ack?: (...args: unknown[]) => void,
+  ): void {
     console.log('emitiendo');
+    const socket = this.socket as unknown as NamedSocket;
     if (ack) {
-      this.socket.emit(event, payload, ack);
+      socket.emit(event, payload, ack);
     } else {
-      this.socket.emit(event, payload);
+      socket.emit(event, payload);
     }
   }
 
@@ -86,7 +109,7 @@ export class SocketService {
   announce(userId: number): void {
     this.announcedId = userId;
     if (this.socket.connected) {
-      this.emitEvent(USER_CONNECT, userId);
+      this.emitEvent(ClientEvent.userConnect, userId);
     }
   }
 
@@ -118,7 +141,7 @@ export class SocketService {
   private announceAgain(): void {
     const id = this.users.get()?.id;
     if (this.announcedId !== null && id === this.announcedId) {
-      this.emitEvent(USER_CONNECT, id);
+      this.emitEvent(ClientEvent.userConnect, id);
     }
   }
 }

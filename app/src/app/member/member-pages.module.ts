@@ -2,12 +2,29 @@ import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../shared/shared.module';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { AddCommentModalComponent } from './gallery/add-comment-modal/add-comment-modal.component';
+import { GalleryComponent } from './gallery/gallery.component';
+import { GiftCardComponent } from './gift-card/gift-card.component';
+import { GirlComponent } from './profile/girl/girl.component';
+import { ImageModalComponent } from './profile/image-modal/image-modal.component';
+import { ProfileComponent } from './profile/profile.component';
+import { TraductorComponent } from './profile/traductor/traductor.component';
 import { FiltersDownloadMovementComponent } from './movements-report/filters-download-movement.component';
 
 /** The member pages that load with the tab module. */
 @NgModule({
   imports: [SharedModule],
-  declarations: [DashboardComponent, FiltersDownloadMovementComponent],
-  exports: [DashboardComponent],
+  declarations: [
+    DashboardComponent,
+    FiltersDownloadMovementComponent,
+    GiftCardComponent,
+    ProfileComponent,
+    GirlComponent,
+    TraductorComponent,
+    ImageModalComponent,
+    GalleryComponent,
+    AddCommentModalComponent,
+  ],
+  exports: [DashboardComponent, GiftCardComponent, ProfileComponent, GalleryComponent, ImageModalComponent],
 })
 export class MemberPagesModule {}

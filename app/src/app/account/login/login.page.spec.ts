@@ -46,7 +46,7 @@ describe('LoginPage', () => {
       const user = { id: 7, status: 1, token: 'tok-7', nombre: 'Ana' };
       fakes.kestrova.signIn.mockReturnValue(answer({ data: user }));
       await submit();
-      expect(fakes.users.set).toHaveBeenCalledWith(user);
+      expect(fakes.users.set).toHaveBeenCalledWith(expect.objectContaining(user));
       expect(fakes.config.set).toHaveBeenCalledWith({ token: 'tok-7' });
       expect(fakes.global.navigateRoot).toHaveBeenCalledWith('home');
       const homeAt = fakes.global.navigateRoot.mock.invocationCallOrder[0];

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { SignedInUser } from '@kestrova/wire';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,12 +27,12 @@ export function statusOf(err: unknown): number {
 
 /** Stores the signed-in user and the session, then opens "home". */
 export function startSession(
-  data: User & { token?: string },
+  data: SignedInUser,
   users: UserStorage,
   config: ConfigStorage,
   global: GlobalService,
 ): void {
-  users.set(data);
+  users.set(new User(data));
   config.set(new SessionConfig({ token: data.token }));
   global.navigateRoot('home');
 }
@@ -68,8 +69,8 @@ export class SocialSignInFlow {
 
   private async serverStep(type: SocialProvider, profile: SocialProfile): Promise<void> {
     const loader = await this.global.loader();
-    const body: SocialSignInRequest = { type };
-    for (const key of ['email', 'uuid', 'picture', 'idToken'] as const) {
+    const body: SocialSignInRequest = { type, idToken: profile.idToken };
+    for (const key of ['email', 'uuid', 'picture'] as const) {
       if (profile[key] !== undefined && profile[key] !== null) {
         body[key] = profile[key];
       }

@@ -3,12 +3,13 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
+import type { Language as LanguageRecord } from '@kestrova/wire';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import { Country, Language, UserType } from '../../core/records';
+import { Country, UserType } from '../../core/records';
 import { SignUpRequest } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
-import { AuthSocialService, SocialSignUp } from '../auth-social.service';
+import { AuthSocialService, SocialProfile, SocialSignUp } from '../auth-social.service';
 import { closeLoader, statusOf } from '../login/social-sign-in.flow';
 import { checkPasswords } from './check-passwords';
 import { randomPassword } from './random-password';
@@ -46,9 +47,9 @@ export class RegisterPage implements OnInit {
   form1!: FormGroup;
   form2!: FormGroup;
   form3!: FormGroup;
-  languages: Language[] = [];
+  languages: LanguageRecord[] = [];
   listCountry: Country[] = [];
-  listLanguages: Language[] = [];
+  listLanguages: LanguageRecord[] = [];
   validateForm2 = false;
   usernameError = false;
   validateForm3 = false;
@@ -75,7 +76,7 @@ export class RegisterPage implements OnInit {
     this.prefillSocial();
   }
 
-  get tipo(): string {
+  get tipo(): UserType | '' {
     return this.form1.get('tipo')?.value ?? '';
   }
 
@@ -173,7 +174,7 @@ export class RegisterPage implements OnInit {
     // A provider sign-up asks no password.
     this.form2.get('password')!.disable();
     this.form2.get('confirmPassword')!.disable();
-    const user = data.user ?? {};
+    const user: Partial<SocialProfile> = data.user ?? {};
     if (data.social === 'apple' && !user.email) {
       return;
     }
@@ -218,6 +219,7 @@ export class RegisterPage implements OnInit {
     const tipo = this.tipo;
     const edad = this.form3.get('edad')!.value;
     if (
+      !tipo ||
       this.form3.invalid ||
       (tipo === UserType.TRADUCTOR && this.languages.length === 0) ||
       (tipo === UserType.GIRL && isUnderAge(edad))
@@ -227,7 +229,7 @@ export class RegisterPage implements OnInit {
       return;
     }
     const loader = await this.global.loader();
-    this.kestrova.signUp(this.request()).subscribe({
+    this.kestrova.signUp(this.request(tipo)).subscribe({
       next: () => {
         closeLoader(loader);
         this.message = true;
@@ -241,10 +243,9 @@ export class RegisterPage implements OnInit {
     });
   }
 
-  private request(): SignUpRequest {
+  private request(tipo: UserType): SignUpRequest {
     const account = this.form2.getRawValue();
     const profile = this.form3.getRawValue();
-    const tipo = this.tipo;
     const body: SignUpRequest = {
       tipo,
       username: account.username,

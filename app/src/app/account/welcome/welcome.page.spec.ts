@@ -75,7 +75,7 @@ describe('WelcomePage', () => {
         idToken: 'id-1',
       });
       expect(page.userSocial).toEqual(GOOGLE);
-      expect(fakes.users.set).toHaveBeenCalledWith({ id: 3, token: 'tok-3' });
+      expect(fakes.users.set).toHaveBeenCalledWith(expect.objectContaining({ id: 3, token: 'tok-3' }));
       expect(fakes.config.set).toHaveBeenCalledWith({ token: 'tok-3' });
       expect(fakes.global.navigateRoot).toHaveBeenCalledWith('home');
       expect(fakes.social.signoutGoogle).not.toHaveBeenCalled();

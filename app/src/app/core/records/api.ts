@@ -1,8 +1,26 @@
 // Records of the REST API as the app sends and reads them.
 
+import type {
+  CoinbaseAddPointsBody,
+  CoinbaseChargeBody,
+  ContactBody,
+  CreateTransactionBody,
+  ForgotPasswordBody,
+  PaypalOrderBody,
+  ReportBody,
+  ResetPasswordBody,
+  SignInBody,
+  SignInResult,
+  SignUpBody,
+  SocialSignInBody,
+  StripePointsBody,
+  TransactionRecord,
+  UserType,
+  ValidateEmailBody,
+} from '@kestrova/wire';
+
 import type { PayTranslatorStatus, ServiceType } from './enums';
-import type { UnreadServicesMap } from './unread-services-map';
-import type { Country, Language, TypeMembership, User } from './user';
+import type { Country, TypeMembership, User } from './user';
 
 /** The usual answer: the payload under `data`; a few answers also carry `code`. */
 export interface ApiResponse<T = unknown> {
@@ -19,60 +37,17 @@ export interface PagedResult<T> {
 
 // ---- Session and account ----
 
-export type UserTypeText = 'chica' | 'traductor';
-export type SocialProviderType = 'google' | 'apple';
+export type UserTypeText = `${UserType}`;
+export type SocialProviderType = SocialSignInBody['type'];
 
-export interface SignUpRequest {
-  tipo: UserTypeText | string;
-  username: string;
-  nombre: string;
-  apellido: string;
-  email: string;
-  password?: string;
-  pais_id: number | null;
-  edad: number;
-  telefono: string;
-  referido: unknown;
-  languages: Language[];
-  membership_id: number | null;
-  /** Social sign-up only: the provider. */
-  type?: SocialProviderType;
-  /** Social sign-up only: the provider's user id. */
-  uuid?: string;
-  /** Social sign-up only: the provider's identity token, verified by the server. */
-  idToken?: string;
-}
-
-export interface SignInRequest {
-  email: string;
-  password: string;
-}
-
-/** `data` of a sign-in: status 1 = signed in (the user with its token), 2 = e-mail not validated. */
-export type SignInAnswer = User & { status: number; token?: string };
-
-export interface SocialSignInRequest {
-  email?: string;
-  type: SocialProviderType;
-  uuid?: string;
-  picture?: string;
-  /** The provider's identity token (Google ID token or Apple identity token). */
-  idToken?: string;
-}
-
-export interface ValidateEmailRequest {
-  op: string;
-}
-
-export interface ForgotPasswordRequest {
-  correo_electronico: string;
-}
-
-export interface ResetPasswordRequest {
-  password: string;
-  confirmPassword: string;
-  op: string;
-}
+export type SignUpRequest = SignUpBody;
+export type SignInRequest = SignInBody;
+/** `data` of a sign-in: the user with its token, or `{ status: 2 }` while the e-mail is not validated. */
+export type SignInAnswer = SignInResult;
+export type SocialSignInRequest = SocialSignInBody;
+export type ValidateEmailRequest = ValidateEmailBody;
+export type ForgotPasswordRequest = ForgotPasswordBody;
+export type ResetPasswordRequest = ResetPasswordBody;
 
 /** PATCH "user-update/:id": a balance, or a membership type (both null to drop it). */
 export type UpdateDataUserRequest =
@@ -85,13 +60,7 @@ export interface UpdateDataUserAnswer {
   days_to_expire?: number | null;
 }
 
-export interface ContactRequest {
-  id: number | null;
-  user_id: number | null;
-  nombre: string;
-  telefono: string;
-  email: string;
-}
+export type ContactRequest = ContactBody;
 
 /** Body of the panic alert; every field is text. */
 export interface PanicRequest {
@@ -105,141 +74,25 @@ export interface PanicRequest {
 
 // ---- Settings ----
 
-export interface AppSettings {
-  buy: number;
-  sell: number;
-  limitBuyPrice: number;
-  limitBuyTime: number;
-  limitSellPrice: number;
-  limitSellTime: number;
-  minGiftCardPrice: number;
-  maxGiftCardPrice: number;
-  phone: string;
-  [key: string]: unknown;
-}
-
-export interface SettingsAndLimits {
-  settings: AppSettings;
-  pointsPurchased: number;
-}
-
-export interface SettingsAndChatState {
-  settings: AppSettings;
-  unreadChats: boolean;
-  unreadServices: UnreadServicesMap;
-  unreadSupport: boolean;
-  unreadNotifications: boolean;
-  insufficientPays: boolean;
-  /** The finished contract whose translator may be tipped, with `traductor`. */
-  traductorTip: (PayTranslator & { traductor?: { nombre: string; apellido: string } }) | null;
-}
-
-/** The part of the reverse-geocoding answer the app reads. */
-export interface ReverseGeocodingAnswer {
-  address?: { country_code?: string; [key: string]: unknown };
-  [key: string]: unknown;
-}
+export type { AppSettings, ReverseGeocodingAnswer, SettingsAndChatState, SettingsAndLimits } from '@kestrova/wire';
 
 // ---- Chats and rooms ----
 
-export enum ChatRoomType {
-  ONE_TO_ONE = 1,
-  COUNTRY = 2,
-}
-
-export interface ChatMessage {
-  id: number;
-  id_user: number;
-  message: string;
-  room: string | number;
-  createdAt: string;
-  User?: Partial<User> & { username?: string };
-}
-
-export interface GlobalRoomMetadata {
-  last_read: string | null;
-  payed_at: string | null;
-  deleted_until: string | null;
-  id_user: number;
-}
-
-export interface GlobalRoom {
-  /** -1 for the general room. */
-  id: number;
-  id_room?: number;
-  name: string;
-  /** -1 when the room has no country. */
-  country_id: number;
-  Country: Country | null;
-  type: unknown;
-  /** Price in points of a day of access. */
-  points: number;
-  /** Its last message. */
-  messages: ChatMessage | ChatMessage[] | null;
-  GlobalRoomMetadata: GlobalRoomMetadata | null;
-}
-
-export interface ChatContact {
-  /** The other member's id. */
-  id: number;
-  User: User;
-  id_user: number;
-  nombre: string;
-  apellido: string;
-  connect: boolean;
-  deleted_until: string | null;
-  messages: ChatMessage | ChatMessage[] | null;
-  view: boolean;
-  opened: boolean;
-}
-
-export interface UnreadChatFlags {
-  globalChatUnread: boolean;
-  traductorChatUnread: boolean;
-}
-
-export interface GirlChats {
-  countryChats: GlobalRoom[];
-  translatorChats: ChatContact[];
-}
-
-export interface SendMessageRequest {
-  message: string;
-  id_type_room: ChatRoomType.ONE_TO_ONE;
-  id_guest: number;
-}
-
-export interface SendSupportMessageRequest {
-  message: string;
-  id_type_room: ChatRoomType.ONE_TO_ONE;
-}
-
-export interface SendGlobalMessageRequest {
-  message: string;
-  id_type_room: ChatRoomType.COUNTRY;
-  /** The room id as text. */
-  room: string;
-}
-
-export interface SupportMessages {
-  messages: ChatMessage[];
-  room: { deleted_until: string | null; [key: string]: unknown };
-}
-
-/** Clears a chat's history up to `lastMessage`; `id` null for the support chat. */
-export interface DeleteMessageRequest {
-  id: number | null;
-  lastMessage: number | null;
-}
-
-export interface ReadRoomRequest {
-  room: number | string;
-}
-
-export interface ActivateChatRequest {
-  points: number;
-  roomId: number;
-}
+export type {
+  ActivateChatRequest,
+  ChatContact,
+  ChatMessage,
+  DeleteMessageRequest,
+  GirlChats,
+  GlobalRoom,
+  GlobalRoomMetadata,
+  ReadRoomRequest,
+  SendGlobalMessageRequest,
+  SendMessageRequest,
+  SendSupportMessageRequest,
+  SupportMessages,
+  UnreadChatFlags,
+} from '@kestrova/wire';
 
 // ---- Translators, contracts, reviews ----
 
@@ -323,76 +176,16 @@ export type GirlContent = PayTranslator & {
 // ---- Points and payments ----
 
 /** A movement of points. */
-export interface Transaction {
-  /** A transaction type text ("points", "membership", "tips", ...). */
-  type: string;
-  amount: number;
-  createdAt: string;
-  payment_concept: string;
-  /** The counterpart. */
-  User?: { nombre: string; apellido: string; [key: string]: unknown } | null;
-}
-
-export interface TransactionReportRequest {
-  dateStart: string;
-  dateEnd: string;
-  /** 10 or 15 for the latest movements; 0 when the dates give the period. */
-  lastMovements: number;
-}
-
-export interface TransactionReportRow {
-  createdAt: string;
-  payment_concept: string;
-  amount: number;
-  [key: string]: unknown;
-}
-
+export type Transaction = TransactionRecord;
+export type TransactionReportRequest = ReportBody;
+export type TransactionReportRow = TransactionRecord;
 /** A membership movement. */
-export interface TransactionRequest {
-  userId: number;
-  guestId: number | null;
-  amount: number | string;
-  pay: string;
-  type: string;
-  points: number;
-  concept: number;
-}
-
-export interface PaypalOrderRequest {
-  currency_code: string;
-  value: number;
-  userId: number;
-  buyPoints: number;
-}
-
-export interface PaypalOrder {
-  links: { rel: string; href: string; [key: string]: unknown }[];
-  [key: string]: unknown;
-}
-
-export interface StripePointsRequest {
-  buyPoints: number;
-  userId: number;
-  value: number;
-}
-
-export interface CoinbasePaymentRequest {
-  name: string;
-  description: string;
-  amount: number;
-  metadata: { customer_id: number };
-}
-
-export interface CoinbaseCharge {
-  hosted_url: string;
-  [key: string]: unknown;
-}
-
-export interface CoinbaseAddPointsRequest {
-  userId: number;
-  points: number;
-  value: number;
-}
+export type TransactionRequest = CreateTransactionBody;
+export type PaypalOrderRequest = PaypalOrderBody;
+export type StripePointsRequest = StripePointsBody;
+export type CoinbasePaymentRequest = CoinbaseChargeBody;
+export type CoinbaseAddPointsRequest = CoinbaseAddPointsBody;
+export type { CoinbaseCharge, PaypalOrder } from '@kestrova/wire';
 
 // ---- Memberships ----
 
@@ -561,17 +354,4 @@ export interface ActivateServiceRequest {
 
 // ---- Notifications ----
 
-export interface AppNotification {
-  id: number;
-  title: string;
-  body: string;
-  /** A notification type number. */
-  type: number;
-  /** True once read. */
-  view: boolean;
-}
-
-export interface NotificationPage {
-  notifications: AppNotification[];
-  total: number;
-}
+export type { AppNotification, NotificationPage } from '@kestrova/wire';

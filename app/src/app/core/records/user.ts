@@ -1,3 +1,5 @@
+import type { Language as LanguageRecord, SignedInUser, UserRecord } from '@kestrova/wire';
+
 import { pick } from './pick';
 
 /** A country. */
@@ -34,7 +36,7 @@ export class Contact {
 export class Language {
   id: number | null;
   cod_lng: string | null;
-  descripcion: string;
+  descripcion: LanguageRecord['descripcion'];
 
   constructor(source?: Partial<Language> | null) {
     this.id = pick(source?.id, null);
@@ -58,11 +60,12 @@ export class UserLanguage {
   language_id: number | null;
   languages: Language;
 
-  constructor(source?: UserLanguageSource | null) {
+  /** From the server's entry (`Language`) or from a stored one (`languages`). */
+  constructor(source?: UserLanguageSource | UserLanguage | null) {
     this.id = pick(source?.id, null);
     this.user_id = pick(source?.user_id, null);
     this.language_id = pick(source?.language_id, null);
-    this.languages = pick(source?.Language, new Language());
+    this.languages = pick(source && 'languages' in source ? source.languages : source?.Language, new Language());
   }
 }
 
@@ -105,47 +108,54 @@ const SERVER_FIELDS = [
   'firebase_token',
 ] as const;
 
-/** The signed-in account, stored whole under "user". */
+/** What a `User` is made from: the server's user record (with the session's token), or a stored user. */
+export type UserSource = Partial<User> | Partial<SignedInUser>;
+
+/**
+ * The signed-in account, stored whole under "user": the server's user record (`id` null while empty),
+ * with defaults for what a source leaves out.
+ */
 export class User {
-  id: number | null;
-  username: string;
-  nombre: string;
-  apellido: string;
-  pais: string;
-  email: string;
-  edad: number;
-  telefono: string;
-  referido: any;
+  id: UserRecord['id'] | null;
+  username: UserRecord['username'];
+  nombre: UserRecord['nombre'];
+  apellido: UserRecord['apellido'];
+  pais: UserRecord['pais'];
+  email: UserRecord['email'];
+  edad: UserRecord['edad'];
+  telefono: UserRecord['telefono'];
+  referido: UserRecord['referido'];
   /** "chica" or "traductor". */
-  tipo: string;
-  created_at: string;
-  updated_at: string;
-  last_login: string;
+  tipo: UserRecord['tipo'];
+  created_at: UserRecord['created_at'];
+  updated_at: UserRecord['updated_at'];
+  last_login: UserRecord['last_login'];
   /** A `UserRole`. */
-  role_id: number | null;
-  /** 1 = may sign in, 2 = e-mail not validated yet. */
-  status: number;
+  role_id: UserRecord['role_id'];
+  /** An `AccountStatus`. */
+  status: UserRecord['status'];
   /** Interface language, "es" or "en". */
-  idioma: string;
-  notificacion: boolean;
+  idioma: UserRecord['idioma'];
+  notificacion: UserRecord['notificacion'];
   Country: Country;
   Contact: Contact;
   Languages: UserLanguage[];
-  active: boolean;
+  active: UserRecord['active'];
   Membership: Membership;
   TypeMembership: TypeMembership | null;
-  connect: boolean;
+  connect: UserRecord['connect'];
 
   // Added by the server's answers.
-  token?: string;
-  points?: number;
-  typeMembership_id?: number | null;
-  days_to_expire?: number | null;
+  token?: SignedInUser['token'];
+  points?: UserRecord['points'];
+  typeMembership_id?: UserRecord['typeMembership_id'];
+  days_to_expire?: UserRecord['days_to_expire'];
   priceMembership?: number | string | null;
   firebase_token?: string | null;
 
-  constructor(source?: Partial<User> | null) {
-    const s = source ?? {};
+  constructor(source?: UserSource | null) {
+    // The server's record and a stored user differ only in the entries of `Languages`.
+    const s = (source ?? {}) as Partial<User>;
     this.id = pick(s.id, null);
     this.username = pick(s.username, '');
     this.nombre = pick(s.nombre, '');
@@ -165,7 +175,9 @@ export class User {
     this.notificacion = pick(s.notificacion, false);
     this.Country = pick(s.Country, new Country());
     this.Contact = pick(s.Contact, new Contact());
-    this.Languages = pick(s.Languages, [new UserLanguage()]);
+    this.Languages = source?.Languages
+      ? source.Languages.map((entry) => new UserLanguage(entry))
+      : [new UserLanguage()];
     this.active = pick(s.active, false);
     this.Membership = pick(s.Membership, new Membership());
     this.TypeMembership = pick(s.TypeMembership, null);

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { ServerEvent, type RoomElement } from '@kestrova/wire';
 import { BehaviorSubject, Observable, Subscription, defer } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -7,10 +8,7 @@ import { ApiResponse } from '../records/api';
 import { SocketService } from '../socket.service';
 
 /** One of the member's chat rooms as the room list sends it. */
-export interface ChatRoomElement {
-  id_room: number;
-  [key: string]: unknown;
-}
+export type ChatRoomElement = RoomElement;
 
 /** The key of a room's activity channel: its `id_room`, or the element itself when it is a plain value. */
 export function roomKey(element: ChatRoomElement | number | string): string {
@@ -55,7 +53,9 @@ export class ChatRoomsService {
         for (const room of rooms) {
           const idRoom = typeof room === 'object' && room !== null ? room.id_room : room;
           this.roomListeners.add(
-            this.socket.listen('idroom_' + roomKey(room)).subscribe(() => this.notificationChatSubject.next(idRoom)),
+            this.socket
+              .listen(ServerEvent.roomActivity(roomKey(room)))
+              .subscribe(() => this.notificationChatSubject.next(idRoom)),
           );
         }
       },
@@ -66,7 +66,9 @@ export class ChatRoomsService {
   /** Refetches the rooms whenever the member's set of rooms changes. */
   updateUserStatusChat(userId: number): void {
     this.statusListener?.unsubscribe();
-    this.statusListener = this.socket.listen('userChatupdate_' + userId).subscribe(() => this.listenAllChatRoomsUser());
+    this.statusListener = this.socket
+      .listen(ServerEvent.userChatUpdate(userId))
+      .subscribe(() => this.listenAllChatRoomsUser());
   }
 
   /** Ends every listener; used when the signed-in frame closes. */

@@ -43,18 +43,20 @@ const TRANSLATOR = new User({
 
 const MOVES: Transaction[] = [
   {
+    id: 1,
     type: 'tips',
     amount: 50,
     createdAt: '2025-01-05T15:00:00',
     payment_concept: 'tip',
-    User: { nombre: 'Eva', apellido: 'Gil' },
+    User: { id: 9, username: 'eva', nombre: 'Eva', apellido: 'Gil' },
   },
   {
+    id: 2,
     type: 'traductor',
     amount: 50,
     createdAt: '2025-02-10T15:00:00',
     payment_concept: 'hours',
-    User: { nombre: 'Eva', apellido: 'Gil' },
+    User: { id: 9, username: 'eva', nombre: 'Eva', apellido: 'Gil' },
   },
 ];
 

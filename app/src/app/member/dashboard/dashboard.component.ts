@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { ServerEvent, type ServerEventName } from '@kestrova/wire';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -43,10 +44,6 @@ addIcons({
   'chatbox-outline': chatboxOutline,
   'bag-outline': bagOutline,
 });
-
-export const USER_UPDATED = 'user-updated-';
-export const CHATS_UPDATED = 'chats-updated-';
-export const SERVICES_UPDATED = 'services-updated-';
 
 /** The membership pages by role. */
 export const MEMBERSHIP_URLS: Record<number, string> = {
@@ -101,17 +98,17 @@ export class DashboardComponent implements OnInit, OnDestroy {
     const id = this.user?.id;
     if (id !== null && id !== undefined) {
       this.follow(
-        USER_UPDATED + id,
+        ServerEvent.userUpdated(id),
         () => this.kestrova.getUserUpdated(),
         (answer) => this.userUpdated(answer?.data),
       );
       this.follow(
-        CHATS_UPDATED + id,
+        ServerEvent.chatsUpdated(id),
         () => this.kestrova.getUnreadChats(),
         (answer) => this.storage.setUnreadChat(!!answer?.data),
       );
       this.follow(
-        SERVICES_UPDATED + id,
+        ServerEvent.servicesUpdated(id),
         () => this.kestrova.getUnreadServices(),
         (answer) => {
           if (answer?.data && typeof answer.data === 'object') this.storage.setUnreadServices(answer.data);
@@ -230,7 +227,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   /** On every event of `event`, refetch; failures wait for the next event. */
-  private follow<T>(event: string, refetch: () => Observable<T>, apply: (answer: T) => void): void {
+  private follow<T>(event: ServerEventName, refetch: () => Observable<T>, apply: (answer: T) => void): void {
     this.subs.add(
       this.socket
         .listen(event)

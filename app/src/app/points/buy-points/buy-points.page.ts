@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent, type ServerEventName } from '@kestrova/wire';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, map } from 'rxjs';
 
@@ -14,8 +15,6 @@ import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components
 import { CHECKOUT_METHODS } from '../payment-methods';
 import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, decimalSum, numberOrUnset } from '../money';
 
-export const PAY_COMPLETED = 'pago completado';
-export const PAY_CANCELED = 'pago cancelado';
 /** Every address of our API contains this; a checkout returns to one of them. */
 export const API_MARK = '/api/';
 /** Said when a Coinbase checkout cannot be created. */
@@ -319,10 +318,12 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** PayPal and Stripe: the purchase of this member succeeded. */
   listenSocket(): void {
+    const id = this.user?.id;
+    if (id === null || id === undefined) return;
     this.follow(
-      'pay-completed-' + (this.user?.id ?? ''),
+      ServerEvent.payCompleted(id),
       (payload, end) => {
-        if (payload === PAY_COMPLETED) {
+        if (payload === PAYMENT_COMPLETED) {
           end();
           this.showResult(false);
         }
@@ -333,7 +334,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** PayPal and Stripe: the member cancelled on the provider's page. */
   listenSocketPayCanceled(): void {
-    this.follow('pay-canceled-' + (this.user?.id ?? ''), (payload, end) => this.onCanceled(payload, end), 'primary');
+    const id = this.user?.id;
+    if (id === null || id === undefined) return;
+    this.follow(ServerEvent.payCanceled(id), (payload, end) => this.onCanceled(payload, end), 'primary');
   }
 
   /**
@@ -347,9 +350,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
       return;
     }
     this.coinbaseCompleted = this.follow(
-      'pay-completed',
+      ServerEvent.payCompleted(),
       (payload, end) => {
-        if (payload !== PAY_COMPLETED) {
+        if (payload !== PAYMENT_COMPLETED) {
           return;
         }
         const waiting = this.coinbaseWaiting.find((c) => !c.crediting);
@@ -364,7 +367,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** Coinbase: a charge was cancelled. */
   listenSocketPayCanceledCoinbase(): void {
-    this.follow('pay-canceled', (payload, end) => this.onCanceled(payload, end), 'primary');
+    this.follow(ServerEvent.payCanceled(), (payload, end) => this.onCanceled(payload, end), 'primary');
   }
 
   private creditCoinbase(checkout: CoinbaseCheckout, endListener: () => void): void {
@@ -391,7 +394,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
   }
 
   private onCanceled(payload: unknown, end: () => void): void {
-    if (payload === PAY_CANCELED) {
+    if (payload === PAYMENT_CANCELED) {
       end();
       this.toast(this.translate.instant('tranlator.payCanceled'), 'primary');
     }
@@ -402,7 +405,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
    * listener with an error toast and the failure result.
    */
   private follow(
-    event: string,
+    event: ServerEventName,
     handle: (payload: unknown, end: () => void) => void,
     errorColor: string,
     onEnd?: () => void,

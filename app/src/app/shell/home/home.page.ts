@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
+import { ServerEvent } from '@kestrova/wire';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -98,19 +99,19 @@ export class HomePage implements OnInit, OnDestroy {
       this.socket.announce(user.id);
     }
     this.subs.add(
-      this.socket.listen('userStatus').subscribe((status) => {
+      this.socket.listen(ServerEvent.userStatus).subscribe((status) => {
         if (status) this.subscribe.userConnect(status);
       }),
     );
     this.fetchState(true);
     if (user?.id) {
       this.subs.add(
-        this.socket.listen(`${user.id}_notification`).subscribe((payload) => {
+        this.socket.listen(ServerEvent.notification(user.id)).subscribe((payload) => {
           if (payload) this.fetchState(false);
         }),
       );
     }
-    this.subs.add(this.socket.listen('test').subscribe((payload) => console.log(payload)));
+    this.subs.add(this.socket.listen(ServerEvent.test).subscribe((payload) => console.log(payload)));
     this.subs.add(
       this.global.getChange().subscribe((code) => {
         if (code) this.useLanguage(code);

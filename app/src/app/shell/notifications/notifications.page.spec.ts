@@ -22,6 +22,7 @@ function server(count: number) {
     body: `B${i + 1}`,
     type: 3,
     view: i % 2 === 0,
+    createdAt: '2025-01-05T15:00:00.000Z',
   }));
   return {
     pages: [] as number[],

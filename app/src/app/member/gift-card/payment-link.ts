@@ -1,0 +1,17 @@
+/** The base address of the gift-card site as an absolute address without a trailing "/". */
+export function absoluteBase(base: string, origin: string): string {
+  return new URL(base, origin).toString().replace(/\/+$/, '');
+}
+
+/**
+ * The text copied for a card: the message (or nothing), one blank, the site, "/#/payment/", the card's id,
+ * "-", the performer's id, "/0/" and the card's UUID.
+ */
+export function giftCardPaymentText(
+  message: string | null,
+  base: string,
+  card: { id: number; UUID: string },
+  performerId: number,
+): string {
+  return `${message ?? ''} ${base}/#/payment/${card.id}-${performerId}/0/${card.UUID}`;
+}

@@ -1,0 +1,187 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+
+import { adminToken, api, baseURL, newMember } from '../support/api';
+import { signIn } from '../support/app';
+
+/** A small PNG of one colour, as a photo from the device. */
+function png(rgb: [number, number, number], size = 48): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Picks files through the page's file chooser, as the member does on the device. */
+async function pickFiles(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(`[data-test=${button}]`).click();
+  await (await chooser).setFiles(files);
+}
+
+async function writeComment(page: Page, index: number, text: string) {
+  await page.locator('[data-test=gallery-comment-link]').nth(index).click();
+  const modal = page.locator('ion-modal.acept-cancel-modal');
+  await modal.locator('[data-test=comment-modal-field] input').fill(text);
+  await modal.locator('[data-test=comment-modal-save]').click();
+  await expect(modal).toHaveCount(0);
+}
+
+const toast = (page: Page) => page.locator('ion-toast');
+
+test.describe('gallery, profile and gift cards', () => {
+  test('a performer uploads two photos, sees them in her profile, sells them in a gift card and deletes one', async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    const member = await newMember();
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gallery]').click();
+    await expect(page).toHaveURL(/\/home\/tab\/gallery$/);
+
+    // A text file dressed as a photo: the server refuses it by its content and says why.
+    await pickFiles(page, 'gallery-pick-photos', [
+      { name: 'falsa.png', mimeType: 'image/png', buffer: Buffer.from('no soy una foto\n'.repeat(20)) },
+    ]);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
+    await page.locator('[data-test=gallery-upload-photo]').click();
+    await expect(toast(page)).toContainText('Only photos are accepted');
+    await page.locator('[data-test=gallery-discard]').click();
+    await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
+
+    await pickFiles(page, 'gallery-pick-photos', [
+      { name: 'playa.png', mimeType: 'image/png', buffer: png([230, 120, 40]) },
+      { name: 'noche.png', mimeType: 'image/png', buffer: png([40, 60, 200]) },
+    ]);
+    await expect(page.locator('[data-test=gallery-photo]')).toHaveCount(2);
+    await expect(page.locator('[data-test=gallery-comment-missing]')).toHaveText('Debe ingresar un comentario.');
+    await expect(page.locator('[data-test=gallery-upload-photo]')).toHaveAttribute('aria-disabled', 'true');
+    await writeComment(page, 0, 'Playa');
+    await expect(page.locator('[data-test=gallery-comment-missing]')).toBeVisible();
+    await writeComment(page, 1, 'Noche');
+    await expect(page.locator('[data-test=gallery-comment-missing]')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/gallery-${info.project.name}.png` });
+    await page.locator('[data-test=gallery-upload-photo]').click();
+    await expect(toast(page).last()).toContainText('Se han subido los archivos con exito');
+
+    // The profile lists them with their comments; a tile opens the list at that photo.
+    await expect(page).toHaveURL(/\/home\/tab\/profile$/);
+    const tiles = page.locator('[data-test=profile-tile-image]');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0)).toContainText('Playa');
+    await expect(tiles.nth(1)).toContainText('Noche');
+    await page.screenshot({ path: `test-results/profile-${info.project.name}.png` });
+    const files = (await api(`files/${member.id}`, { token: member.token })).data;
+    expect(files.map((f: { comment: string }) => f.comment)).toEqual(['Playa', 'Noche']);
+
+    // The gift card: an amount under the least price is refused, then 150 points of both photos.
+    await page.locator('[data-test=tab-gift-card]').click();
+    await page.locator('[data-test=gift-card-next]').click();
+    await expect(page.locator('[data-test=gift-card-preset]')).toHaveCount(4);
+    const amount = page.locator('[data-test=gift-card-amount] input');
+    await amount.click();
+    await amount.fill('9');
+    await page.locator('[data-test=gift-card-next]').click();
+    await expect(page.locator('[data-test=gift-card-error]')).toHaveText(
+      'El monto de la GiftCard debe ser como mínimo 10 puntos.',
+    );
+    await amount.click();
+    await amount.fill('150');
+    await page.locator('[data-test=gift-card-next]').click();
+    await expect(page.locator('[data-test=gift-card-selected-amount]')).toContainText('150 puntos');
+    await expect(page.locator('[data-test=gift-card-tile]')).toHaveCount(2);
+    for (const tick of await page.locator('[data-test=gift-card-tick]').all()) await tick.click();
+    await page.locator('[data-test=gift-card-next]').click();
+    await expect(page.locator('[data-test=gift-card-net]')).toHaveText('Vas a recibir: 75 puntos (50% de comisión)');
+    await expect(page.locator('[data-test=gift-card-content]')).toHaveText('Contenido : 2 fotos y 0 videos.');
+    await page.locator('[data-test=gift-card-message] textarea').fill('Hola');
+    await page.screenshot({ path: `test-results/gift-card-${info.project.name}.png` });
+    await page.locator('[data-test=gift-card-next]').click();
+    await expect(toast(page).last()).toContainText('Ya puedes compartir tu link');
+    await expect(page.locator('[data-test=gift-card-wizard]')).toHaveAttribute('data-step', '0');
+
+    const copied: string = await page.evaluate(() => navigator.clipboard.readText());
+    const link = new RegExp(`^Hola ${baseURL}/gift-card/#/payment/(\\d+)-${member.id}/0/([0-9a-f-]{36})$`);
+    expect(copied).toMatch(link);
+    const [, cardId, uuid] = copied.match(link)!;
+    const card = (await api(`gift-card/${cardId}/${uuid}`)).data;
+    expect(card).toMatchObject({ points: 150, photos: 2, videos: 0, sold: false });
+
+    // The link opens the card's page: what it is, its price and how long it lasts.
+    const buyer = await context.newPage();
+    await buyer.goto(copied.slice('Hola '.length));
+    await expect(buyer.locator('#gift-card-title')).toHaveText(`Gift Card #${cardId}`);
+    await expect(buyer.locator('#gift-card-price')).toHaveText('150 puntos');
+    await expect(buyer.locator('#gift-card-content')).toHaveText('2 fotos y 0 videos');
+    await expect(buyer.locator('#gift-card-validity')).toHaveText('24 horas de acceso desde el pago');
+    await buyer.close();
+
+    // The sale, recorded by the administrator, credits her share once; the dashboard shows it signed.
+    const admin = await adminToken();
+    for (let i = 0; i < 2; i++) await api(`admin/giftCards/${cardId}/sale`, { body: {}, token: admin });
+    await page.locator('[data-test=tab-dashboard]').click();
+    await expect(page.locator('[data-test=dashboard-balance]')).toHaveText('75');
+    await expect(page.locator('[data-test=dashboard-movement]')).toHaveCount(1);
+    await expect(page.locator('[data-test=dashboard-movement]')).toContainText('+ 75');
+
+    // Deleting a photo from the list removes it and its file.
+    await page.locator('[data-test=tab-profile]').click();
+    await page.locator('[data-test=profile-tile-image]').first().click();
+    await expect(page.locator('[data-test=profile-back]')).toBeVisible();
+    await expect(page.locator('[data-test=profile-entry]')).toHaveCount(2);
+    await expect(page.locator('[data-test=profile-entry]').first()).toContainText(/Subido el \d{2}\/\d{2}\/\d{4}/);
+    await page.locator('[data-test=profile-delete]').first().click();
+    await page.locator('ion-alert button', { hasText: 'Eliminar' }).click();
+    await expect(toast(page).last()).toContainText('Se ha eliminado el archivo con exito');
+    await expect(page.locator('[data-test=profile-entry]')).toHaveCount(1);
+    const gone = await fetch(files[0].url);
+    expect(gone.status).toBe(404);
+    expect((await fetch(files[1].url)).status).toBe(200);
+    await page.locator('[data-test=profile-back]').click();
+    await expect(page.locator('[data-test=profile-tile-image]')).toHaveCount(1);
+  });
+
+  test('in English, a performer without content is sent from the gift card to the gallery', async ({ page }) => {
+    const member = await newMember();
+    await api(`user/${member.id}`, { method: 'PUT', body: { idioma: 'en' }, token: member.token });
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gift-card]').click();
+    await expect(page.locator('[data-test=gift-card-next]')).toHaveText('Select Giftcard');
+    await page.locator('[data-test=gift-card-next]').click();
+    // A preset passes without the price bounds.
+    await page.locator('[data-test=gift-card-preset]').first().click();
+    await page.locator('[data-test=gift-card-next]').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('To send a giftcard, first upload photos/videos to your profile');
+    await alert.locator('button', { hasText: 'Accept' }).click();
+    await expect(page).toHaveURL(/\/home\/tab\/gallery$/);
+    await expect(page.locator('[data-test=gallery-pick-photos]')).toHaveText('Choose photos');
+  });
+});

@@ -1,0 +1,52 @@
+import { NotificationType } from '@kestrova/wire';
+import { giftCardNetPoints } from '@kestrova/wire/rules';
+import type { FastifyInstance } from 'fastify';
+import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
+import { notFound } from '../http/errors.js';
+import { notify } from '../notifications/notify.js';
+import { runLedger } from '../points/ledger.js';
+import { findGiftCard, shareInForce } from './repository.js';
+
+/**
+ * Records the sale of a card: credits the performer her level's share through the ledger, once (a
+ * second call, concurrent or later, changes nothing), then tells her.
+ */
+export async function recordSale(app: FastifyInstance, cardId: number): Promise<{ applied: boolean; points: number }> {
+  const outcome = await runLedger(app, async (ledger) => {
+    const card = await findGiftCard(ledger.trx, cardId);
+    if (!card) throw notFound('No such gift card');
+    const now = nowIso();
+    const percent = await shareInForce(ledger.trx, card.user_id, now);
+    const credit = toHundredths(giftCardNetPoints(fromHundredths(card.points_hundredths), percent));
+    await ledger.apply(
+      [
+        {
+          memberId: card.user_id,
+          type: 'giftcard',
+          hundredths: credit,
+          concept: `Gift Card #${card.id}`,
+          counterpartId: card.translator_id,
+        },
+      ],
+      { paymentId: `giftcard:${card.id}` },
+    );
+    await ledger.trx
+      .updateTable('gift_cards')
+      .set({ sold_at: now, credited_hundredths: credit })
+      .where('id', '=', card.id)
+      .execute();
+    return { userId: card.user_id, credit };
+  });
+  if (!outcome.applied) {
+    const card = await findGiftCard(app.db, cardId);
+    return { applied: false, points: fromHundredths(card?.credited_hundredths ?? 0) };
+  }
+  const { userId, credit } = outcome.value;
+  await notify(app, userId, {
+    type: NotificationType.DASHBOARD,
+    id: cardId,
+    title: 'Gift Card vendida',
+    message: `Recibiste ${fromHundredths(credit)} puntos por tu Gift Card #${cardId}.`,
+  });
+  return { applied: true, points: fromHundredths(credit) };
+}
