@@ -1,5 +1,7 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/test';
 
 import { adminToken, api, baseURL, newMember } from '../support/api';
 import { signIn } from '../support/app';

@@ -2,17 +2,15 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
-<<<<<<< HEAD
 import {
   SIGN_OUT_PATH,
+  type LanguagesAnswer,
   type MembershipPurchaseAnswer,
   type MembershipPurchaseBody,
   type SignOutAnswer,
   type SignOutBody,
+  type SignedInUser,
 } from '@kestrova/wire';
-=======
-import type { LanguagesAnswer, MembershipPurchaseAnswer, MembershipPurchaseBody, SignedInUser } from '@kestrova/wire';
->>>>>>> main
 
 import { environment } from '../../environments/environment';
 import {
