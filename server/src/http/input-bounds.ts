@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifySchema } from 'fastify';
 
 /** The widest whole number a route takes unless its schema says otherwise: it fits the integer columns. */
 export const INTEGER_BOUND = 2_147_483_647;
-/** The widest decimal (points, amounts): in hundredths it still fits the integer columns. */
-export const NUMBER_BOUND = 10_000_000;
+/** The widest decimal unless the schema says otherwise: exact in a double (times in ms fit too). */
+export const NUMBER_BOUND = Number.MAX_SAFE_INTEGER;
 
 type Node = Record<string, unknown>;
 

@@ -61,7 +61,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
         imgSrc: ["'self'", 'data:', 'blob:', ...sources.img],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         workerSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'", ...sources.connect],
+        // blob: and data: are the app's own picked files, read before they are uploaded.
+        connectSrc: ["'self'", 'blob:', 'data:', ...sources.connect],
         frameSrc: ["'self'", ...sources.frame],
         manifestSrc: ["'self'"],
       },
