@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,6 +58,18 @@ export function outbox(): Mail[] {
       const links = [...new Set(text.match(/https?:\/\/[^\s"'<>]+/g) ?? [])].map((l) => l.replace(/&amp;/g, '&'));
       return { to: header('To'), subject: header('Subject'), text, links };
     });
+}
+
+/** Makes the server's mail fail (its outbox becomes a plain file) until the answered function is called. */
+export function breakMail(): () => void {
+  const dir = join(dataDir(), 'outbox');
+  const kept = `${dir}.kept`;
+  if (existsSync(dir)) renameSync(dir, kept);
+  writeFileSync(dir, 'not a folder');
+  return () => {
+    rmSync(dir, { force: true });
+    if (existsSync(kept)) renameSync(kept, dir);
+  };
 }
 
 function decodeBody(body: string, encoding: string): string {

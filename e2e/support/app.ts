@@ -22,3 +22,18 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.locator('[data-test=login-submit]').click();
   await expect(page).toHaveURL(/\/home(\/|$)/);
 }
+
+/** Fills the sign-up's account step and asks for the next one. */
+export async function fillAccountStep(
+  page: Page,
+  account: { username: string; nombre: string; apellido: string; email: string; password: string },
+): Promise<void> {
+  await expect(page.locator('[data-test=register-steps]')).toHaveAttribute('data-step', '2');
+  await fill(page, 'register-username', account.username);
+  await fill(page, 'register-nombre', account.nombre);
+  await fill(page, 'register-apellido', account.apellido);
+  await fill(page, 'register-email', account.email);
+  await fill(page, 'register-password', account.password);
+  await fill(page, 'register-confirm-password', account.password);
+  await page.locator('[data-test=register-next]').click();
+}

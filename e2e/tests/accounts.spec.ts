@@ -1,7 +1,7 @@
 import { expect, test } from '../support/test';
 
 import { api, linkInMail, newMember, PASSWORD, uniqueName } from '../support/api';
-import { choose, fill, signIn } from '../support/app';
+import { choose, fill, fillAccountStep, signIn } from '../support/app';
 
 test.describe('accounts', () => {
   test('a performer signs up in three steps, validates the e-mail from the mail and signs in', async ({ page }) => {
@@ -14,14 +14,7 @@ test.describe('accounts', () => {
     await page.locator('[data-test=register-type-chica]').click();
     await page.locator('[data-test=register-next]').click();
 
-    await expect(page.locator('[data-test=register-steps]')).toHaveAttribute('data-step', '2');
-    await fill(page, 'register-username', username);
-    await fill(page, 'register-nombre', 'María José');
-    await fill(page, 'register-apellido', 'Pérez');
-    await fill(page, 'register-email', email);
-    await fill(page, 'register-password', PASSWORD);
-    await fill(page, 'register-confirm-password', PASSWORD);
-    await page.locator('[data-test=register-next]').click();
+    await fillAccountStep(page, { username, nombre: 'María José', apellido: 'Pérez', email, password: PASSWORD });
 
     await expect(page.locator('[data-test=register-steps]')).toHaveAttribute('data-step', '3');
     await choose(page, 'register-pais', 'Argentina');

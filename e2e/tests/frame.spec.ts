@@ -48,6 +48,10 @@ test.describe('signed-in frame', () => {
     await expect(page.locator('[data-test=side-menu]')).toBeVisible();
     await expect(page.locator('[data-test=side-menu] [data-test=menu-help]')).toBeInViewport();
     await expect(page.locator('[data-test=dashboard-balance]')).toBeInViewport();
+    // Nothing to open or close, and one panic button: the menu's.
+    await expect(page.locator('[data-test=menu-close]')).toHaveCount(0);
+    await expect(page.locator('.custom-header .btn-menu').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'PANIC' }).filter({ visible: true })).toHaveCount(1);
   });
 
   test('a notification from the server lights the bell live; opening marks it read; a swipe deletes it', async ({

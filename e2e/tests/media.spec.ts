@@ -170,6 +170,30 @@ test.describe('gallery, profile and gift cards', () => {
     await expect(page.locator('[data-test=profile-tile-image]')).toHaveCount(1);
   });
 
+  test('a performer uploads a video with its comment and her profile plays it in ranges', async ({ page }) => {
+    const member = await newMember();
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gallery]').click();
+    // The first bytes of an MP4 file: enough for the server to know the kind.
+    const clip = Buffer.alloc(2048);
+    Buffer.from('\0\0\0\x20ftypisom\0\0\x02\0isomiso2avc1mp41', 'latin1').copy(clip);
+    await pickFiles(page, 'gallery-pick-videos', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip }]);
+    await expect(page.locator('[data-test=gallery-video]')).toHaveCount(1);
+    await expect(page.locator('[data-test=gallery-upload-video]')).toHaveAttribute('aria-disabled', 'true');
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Baile');
+    await page.locator('[data-test=gallery-upload-video]').click();
+    await expect(toast(page).last()).toContainText('Se han subido los archivos con exito');
+    await expect(page).toHaveURL(/\/home\/tab\/profile$/);
+    await expect(page.locator('[data-test=profile-tile-video]')).toHaveCount(1);
+    await expect(page.locator('[data-test=profile-tile-video]')).toContainText('Baile');
+
+    const [video] = (await api(`files/${member.id}`, { token: member.token })).data;
+    expect(video.type).toBe('video/mp4');
+    const part = await fetch(video.url, { headers: { range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 0-99/2048');
+  });
+
   test('in English, a performer without content is sent from the gift card to the gallery', async ({ page }) => {
     const member = await newMember();
     await api(`user/${member.id}`, { method: 'PUT', body: { idioma: 'en' }, token: member.token });

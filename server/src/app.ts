@@ -1,4 +1,5 @@
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyInstance,
   type RawReplyDefaultExpression,
@@ -17,7 +18,7 @@ import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
 import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
 import { registerOpenApi } from './http/openapi.js';
-import { requestLogValue } from './http/request-log.js';
+import { redactUrl, requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -43,7 +44,20 @@ export interface BuildOptions {
 /** The whole server, migrated and seeded, not listening yet. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const app = Fastify({
-    logger: { level: config.logLevel, serializers: { req: requestLogValue }, stream: options.logStream },
+    logger: {
+      level: config.logLevel,
+      serializers: { req: requestLogValue },
+      ...(options.logStream
+        ? { stream: options.logStream }
+        : config.logFormat === 'pretty' && {
+            transport: {
+              target: 'pino-pretty',
+              options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId' },
+            },
+          }),
+    },
+    // One line per request, at the debug level (see below), instead of two at info.
+    logController: new LogController({ disableRequestLogging: true }),
     // Some of the app's paths end in "/" before their query ("message/getGirlChats/?country=").
     routerOptions: { ignoreTrailingSlash: true },
     // Infinity and NaN ("Infinity", "1e999") are no numbers for any route.
@@ -52,6 +66,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = createDatabase(config);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+    );
+  });
   app.decorate('config', config);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.destroy());

@@ -20,6 +20,8 @@ export interface Config {
   /** The built app, served at "/". */
   appDir: string;
   logLevel: string;
+  /** Readable lines for a person at a terminal, or one JSON object per line for log collectors. */
+  logFormat: 'pretty' | 'json';
   /** Origins allowed to call the API and open the socket from another address. */
   corsOrigins: string[];
   /** A session ends this long after its token was last used, and this long after sign-in at most. */
@@ -46,6 +48,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logFormat: logFormat(text(env, 'LOG_FORMAT')),
     corsOrigins: list(env, 'CORS_ORIGINS', 'http://localhost:4200,capacitor://localhost,http://localhost'),
     sessions: {
       idleMs: integer(env, 'SESSION_IDLE_SECONDS', 30 * 86_400, 1, 10 * 365 * 86_400) * 1000,
@@ -55,6 +58,13 @@ export function loadConfig(env: Env = process.env): Config {
     demoData: (text(env, 'DEMO_DATA') ?? (text(env, 'DATABASE_URL') ? 'false' : 'true')) === 'true',
     env,
   };
+}
+
+/** LOG_FORMAT, or readable lines when the output is a terminal and JSON otherwise. */
+function logFormat(value: string | undefined): 'pretty' | 'json' {
+  if (value === undefined) return process.stdout.isTTY ? 'pretty' : 'json';
+  if (value !== 'pretty' && value !== 'json') throw new Error('LOG_FORMAT must be "pretty" or "json"');
+  return value;
 }
 
 /** The SQLite database file used when no DATABASE_URL is set. */

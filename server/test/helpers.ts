@@ -56,6 +56,7 @@ export async function createTestApp(env: Env = {}, options: BuildOptions = {}): 
   const database = await createTestDatabase();
   const fullEnv: Env = {
     LOG_LEVEL: 'silent',
+    LOG_FORMAT: 'json',
     APP_DIR: path.join(database.env.DATA_DIR!, 'no-app'),
     ...database.env,
     ...env,

@@ -38,3 +38,12 @@ describe('setting readers', () => {
     );
   });
 });
+
+describe('the log format', () => {
+  it('takes LOG_FORMAT, and refuses another word', async () => {
+    const { loadConfig } = await import('../src/config.js');
+    expect(loadConfig({ LOG_FORMAT: 'json' }).logFormat).toBe('json');
+    expect(loadConfig({ LOG_FORMAT: 'pretty' }).logFormat).toBe('pretty');
+    expect(() => loadConfig({ LOG_FORMAT: 'loud' })).toThrow(/LOG_FORMAT/);
+  });
+});

@@ -5,7 +5,7 @@ import { AppSettingsSchema } from './reference.js';
 
 // The chat state the frame reads: unread flags, the settings, the tip a performer may give.
 
-/** Service type ("1", "2", "3") to a flag: a request of that type has news. */
+/** Service type ("1" to "4") to a flag: a request of that type has news. */
 export const UnreadServicesSchema = Type.Record(Type.String({ pattern: '^[0-9]+$' }), Type.Boolean());
 export type UnreadServices = Static<typeof UnreadServicesSchema>;
 

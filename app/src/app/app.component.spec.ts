@@ -30,6 +30,7 @@ function setup(device: Device = 'web') {
     navigateForward: vi.fn(),
     navigateRoot: vi.fn(() => zone.inZone.push(NgZone.isInAngularZone())),
     showToast: vi.fn(async () => undefined),
+    prepareToasts: vi.fn(async () => undefined),
   };
   const backButton = {
     subscribe: vi.fn((priority: number, handler: () => unknown) => {

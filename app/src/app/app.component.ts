@@ -62,6 +62,7 @@ export class AppComponent implements OnInit, OnDestroy {
   async initializeApp(): Promise<void> {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     await this.platform.ready();
+    this.global.prepareToasts().catch((err) => console.error(err));
     // The web receives its deep link as the start page's query, so the listener runs everywhere.
     this.subscriptions.add(this.deepLinks.init().subscribe((params) => this.handleDeepLink(params)));
     if (!this.platform.isMobileApp) {

@@ -3,6 +3,7 @@ import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { hasUnreadNotifications } from '../notifications/repository.js';
 import { getAppSettings } from '../reference/repository.js';
+import { unreadServices } from '../services/repository.js';
 import { hasUnreadCountryRooms, hasUnreadDirectRooms } from './unread.js';
 
 /** The prompts the home shell opens from hiring contracts. */
@@ -18,9 +19,9 @@ export async function hiringPrompts(_db: Db, _member: Member): Promise<HiringPro
   return { insufficientPays: false, traductorTip: null };
 }
 
-/** Read from the service requests, which are not kept yet: no news for any type. */
-export async function unreadServicesOf(_db: Db, _member: Member): Promise<UnreadServices> {
-  return { '1': false, '2': false, '3': false };
+/** Which kinds of the member's service requests have news from the administrator. */
+export function unreadServicesOf(db: Db, member: Member): Promise<UnreadServices> {
+  return unreadServices(db, member.id);
 }
 
 export interface UnreadChatFlags {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The administrator's command line. Usage:
 //   kestrova-admin create-admin --email admin@example.com [--username admin] [--name "Soporte"]
+//   kestrova-admin services <command> ...   (see cli/services.ts)
 // The password comes from ADMIN_PASSWORD, or else from the first line of standard input.
 import { parseArgs } from 'node:util';
 import { isAcceptablePassword } from '../auth/passwords.js';
@@ -9,10 +10,13 @@ import { createDatabase } from '../db/index.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedReferenceData } from '../db/seed/index.js';
 import { createAdmin } from '../users/admins.js';
+import { servicesCommand, SERVICES_USAGE } from './services.js';
 
 const USAGE = `Usage: kestrova-admin create-admin --email <email> [--username <name>] [--name <display name>]
 The password is read from ADMIN_PASSWORD, or else from the first line of standard input.
-An existing account with that e-mail becomes an administrator with the new password.`;
+An existing account with that e-mail becomes an administrator with the new password.
+
+${SERVICES_USAGE}`;
 
 /** Reads one line from stdin; on a terminal, without echoing it. */
 async function readPassword(): Promise<string> {
@@ -45,6 +49,7 @@ async function readPassword(): Promise<string> {
 }
 
 async function main(argv: string[]): Promise<number> {
+  if (argv[0] === 'services') return servicesCommand(argv.slice(1));
   const { positionals, values } = parseArgs({
     args: argv,
     allowPositionals: true,

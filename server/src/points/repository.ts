@@ -58,12 +58,18 @@ function selectMovements(db: Db, memberId: number, filter: MovementFilter) {
 
 type MovementRecordRow = Awaited<ReturnType<ReturnType<typeof selectMovements>['execute']>>[number];
 
+/**
+ * Types the app always shows as credits. A debit under one of them (an administrator's correction
+ * of type "points") answers its minus sign, so it never shows as a credit.
+ */
+const CREDIT_TYPES = new Set(['points', 'giftcard']);
+
 function toTransactionRecord(row: MovementRecordRow, signed = false): TransactionRecord {
   const amount = fromHundredths(row.amount_hundredths);
   return {
     id: row.id,
     type: row.type,
-    amount: signed ? amount : Math.abs(amount),
+    amount: signed || CREDIT_TYPES.has(row.type) ? amount : Math.abs(amount),
     createdAt: row.created_at,
     payment_concept: row.payment_concept,
     User:
@@ -80,7 +86,7 @@ function toTransactionRecord(row: MovementRecordRow, signed = false): Transactio
 
 /**
  * A member's movements as the app reads them (`Transaction`), latest first. `amount` is unsigned (the
- * app signs it by type) unless `signed` is set.
+ * app signs it by type), but for a debit under a credit type, unless `signed` is set.
  */
 export async function listMovements(
   db: Db,

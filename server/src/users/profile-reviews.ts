@@ -4,14 +4,15 @@ import { requireMember, requireSelf } from '../auth/access.js';
 import type { Db } from '../db/index.js';
 import { notFound } from '../http/errors.js';
 import { listMovements } from '../points/repository.js';
+import { reviewsAbout } from '../reviews/repository.js';
 import '../account/tables.js';
 
 /** Movements the translator's profile lists. */
 const PROFILE_MOVEMENTS = 10;
 
-/** The reviews written about a member, newest first. Reviews are not kept yet: none. */
-export async function reviewsAbout(_db: Db, _memberId: number): Promise<ProfileReview[]> {
-  return [];
+/** The reviews written about a member, newest first, as the profiles show them. */
+async function profileReviewsOf(db: Db, memberId: number): Promise<ProfileReview[]> {
+  return (await reviewsAbout(db, memberId)).map(({ reviewer, comment }) => ({ reviewer, comment }));
 }
 
 /** The profile's reads: a member's public card with her reviews, and a translator's own services and reviews. */
@@ -32,7 +33,7 @@ export const profileReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         data: {
           user: { id: row.id, nombre: row.nombre, apellido: row.apellido, Country: { nombre: row.country ?? '' } },
-          reviews: await reviewsAbout(app.db, row.id),
+          reviews: await profileReviewsOf(app.db, row.id),
         },
       };
     },
@@ -46,7 +47,7 @@ export const profileReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return {
         data: {
           transactions: await listMovements(app.db, member.id, { limit: PROFILE_MOVEMENTS }),
-          reviews: await reviewsAbout(app.db, member.id),
+          reviews: await profileReviewsOf(app.db, member.id),
         },
       };
     },

@@ -118,7 +118,7 @@ describe('chat state', () => {
     expect(first).toEqual({
       settings,
       unreadChats: false,
-      unreadServices: { '1': false, '2': false, '3': false },
+      unreadServices: { '1': false, '2': false, '3': false, '4': false },
       unreadSupport: false,
       unreadNotifications: false,
       insufficientPays: false,

@@ -311,7 +311,8 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
         (await get(ana, `transaction/transactionByUser/${ana.id}`))
           .json()
           .data.map((row: { amount: number }) => row.amount),
-      ).toEqual([13.5, 12.5]);
+        // The debit keeps its sign: its type would show it as a credit.
+      ).toEqual([-13.5, 12.5]);
     });
 
     it.each([

@@ -1,5 +1,6 @@
 // Rules that the app and the server both compute. Plain functions only: the app bundles this file.
 export * from './membership-price.js';
+export * from './purchase-limit.js';
 
 const HOUR_MS = 3_600_000;
 
@@ -13,4 +14,5 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
   if (Number.isNaN(changed)) return false;
   return Math.ceil(Math.abs(now - changed) / HOUR_MS) <= hours;
 }
+export * from './safety.js';
 export * from './giftcards.js';

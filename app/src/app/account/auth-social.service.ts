@@ -60,6 +60,15 @@ export class AuthSocialService {
     private http: HttpClient,
   ) {}
 
+  /** Whether the provider's sign-in is set up in this build (its keys are given). */
+  available(type: SocialProvider): boolean {
+    if (type === 'google') {
+      return this.platform.isMobileApp ? !!environment.googleWebClientId : this.firebase.configured;
+    }
+    // In a browser the Apple path gives no profile by design.
+    return !this.platform.isMobileApp || (!!environment.appleServiceId && this.firebase.configured);
+  }
+
   /** A profile, or false on any failure. */
   async loginGoogle(): Promise<SocialProfile | false> {
     return this.platform.isMobileApp ? this.loginGoogleNative() : this.loginGoogleWeb();

@@ -21,3 +21,16 @@ export function createTypeMatch(): Record<string, MovementLook> {
 
 /** Movement types a translator earns by. */
 export const TRANSLATOR_EARNINGS = ['traductor', 'tips'] as const;
+
+/**
+ * The sign and the figure a list shows for a movement: the type's sign, except for an amount the
+ * server answers negative (a debit under a credit type), which shows as a debit.
+ */
+export function signedAmount(
+  amount: number | string | null | undefined,
+  look: MovementLook | undefined,
+): { sign: '+' | '-' | ''; figure: string } {
+  const n = Number(amount);
+  if (amount !== null && amount !== undefined && amount !== '' && n < 0) return { sign: '-', figure: `${-n}` };
+  return { sign: look?.sign ?? '', figure: `${amount ?? ''}` };
+}

@@ -10,7 +10,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const pointsText = (hundredths: number) =>
-  (hundredths / 100).toLocaleString('es-ES', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+  (hundredths / 100).toLocaleString('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
 const dollarsText = (cents: number) => (cents / 100).toFixed(2);
 
 const STATUS_TEXTS: Record<CheckoutStatus, { title: string; text: string }> = {

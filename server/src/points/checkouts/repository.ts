@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+import { countsTowardsLimit, limitWindowStart } from '@kestrova/wire/rules';
 import type { Kysely } from 'kysely';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
+import { nowIso } from '../../db/values.js';
 import type { CheckoutRow, CheckoutStatus, PaymentMethod } from './tables.js';
 
 export const hashPageToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -11,39 +13,31 @@ export function effectiveStatus(row: Pick<CheckoutRow, 'status' | 'expires_at'>,
   return row.status === 'pending' && row.expires_at <= now ? 'expired' : row.status;
 }
 
-const sumPoints = (rows: { n: unknown }) => Number(rows.n ?? 0);
-
-/** Points (hundredths) credited to the member from checkouts completed since `since`. */
-export async function purchasedSince(db: Kysely<Database>, memberId: number, since: string): Promise<number> {
-  const row = await db
-    .selectFrom('checkouts')
-    .select((eb) => eb.fn.sum<string | number | null>('points_hundredths').as('n'))
-    .where('user_id', '=', memberId)
-    .where('status', '=', 'completed')
-    .where('completed_at', '>=', since)
-    .executeTakeFirstOrThrow();
-  return sumPoints(row);
-}
-
-/** Points (hundredths) that count against the limit: completed since `since`, and pending ones still payable. */
-export async function reservedSince(
+/**
+ * Points (hundredths) that count against the member's purchase limit at `now`: the checkouts the
+ * shared rule counts, within a window of `hours`.
+ */
+export async function countedTowardsLimit(
   db: Kysely<Database>,
   memberId: number,
-  since: string,
-  now: string,
+  hours: number,
+  now: Date,
 ): Promise<number> {
-  const row = await db
+  const windowStart = limitWindowStart(now, hours);
+  const rows = await db
     .selectFrom('checkouts')
-    .select((eb) => eb.fn.sum<string | number | null>('points_hundredths').as('n'))
+    .select(['status', 'completed_at', 'expires_at', 'points_hundredths'])
     .where('user_id', '=', memberId)
     .where((eb) =>
       eb.or([
-        eb.and([eb('status', '=', 'completed'), eb('completed_at', '>=', since)]),
-        eb.and([eb('status', '=', 'pending'), eb('expires_at', '>', now)]),
+        eb.and([eb('status', '=', 'completed'), eb('completed_at', '>=', nowIso(windowStart))]),
+        eb.and([eb('status', '=', 'pending'), eb('expires_at', '>', nowIso(now))]),
       ]),
     )
-    .executeTakeFirstOrThrow();
-  return sumPoints(row);
+    .execute();
+  return rows
+    .filter((row) => countsTowardsLimit(row, windowStart, now))
+    .reduce((sum, row) => sum + Number(row.points_hundredths), 0);
 }
 
 export function findByToken(db: Db, token: string): Promise<CheckoutRow | undefined> {

@@ -22,7 +22,7 @@ import { getAppSettings } from '../../reference/repository.js';
 import { pointsToHundredths } from '../repository.js';
 import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
 import { exactValue, pointsForDollars, priceCents, sameDollars } from './pricing.js';
-import { effectiveStatus, findByProviderRef, findByToken, latestCompleted, purchasedSince } from './repository.js';
+import { countedTowardsLimit, effectiveStatus, findByProviderRef, findByToken, latestCompleted } from './repository.js';
 import { createCheckouts, type Checkouts } from './service.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
@@ -34,8 +34,6 @@ function buyCents(settings: AppSettings): number {
   if (!(cents > 0)) throw conflict('Points are not on sale');
   return cents;
 }
-
-const sinceHours = (hours: number) => nowIso(new Date(Date.now() - hours * 3_600_000));
 
 /** An id of the body names the member, or 403. */
 function checkSelf(memberId: number, id: number | undefined): void {
@@ -49,8 +47,9 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/settingsAndLimits', { schema: { response: { 200: SettingsAndLimitsAnswer } } }, async (request) => {
     const member = requireMember(request);
     const settings = await getAppSettings(app.db);
-    const purchased = await purchasedSince(app.db, member.id, sinceHours(settings.limitBuyTime));
-    return { data: { settings, pointsPurchased: fromHundredths(purchased) } };
+    // The same count the checkout's own test makes, so the page and the server agree.
+    const counted = await countedTowardsLimit(app.db, member.id, settings.limitBuyTime, new Date());
+    return { data: { settings, pointsPurchased: fromHundredths(counted) } };
   });
 
   /** Prices the points, checks the app's dollars against it (409) and opens the checkout. */

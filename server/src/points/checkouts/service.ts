@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { passesLimit } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
 import type { Member } from '../../auth/tokens.js';
@@ -13,7 +14,7 @@ import {
   type PaymentSettings,
 } from '../../providers/payments/index.js';
 import { runLedger } from '../ledger.js';
-import { findById, hashPageToken, reservedSince } from './repository.js';
+import { countedTowardsLimit, findById, hashPageToken } from './repository.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
 /** The movement's concept of a purchase. */
@@ -51,8 +52,6 @@ export function checkoutUrls(publicUrl: string, token: string) {
   const base = `${publicUrl}/api/checkout/${token}`;
   return { page: base, return: `${base}/return`, cancel: `${base}/canceled`, done: `${base}/done` };
 }
-
-const hoursAgo = (now: Date, hours: number) => nowIso(new Date(now.getTime() - hours * 3_600_000));
 
 export function createCheckouts(app: FastifyInstance, settings: PaymentSettings): Checkouts {
   const providers = createPaymentProviders(settings);
@@ -171,8 +170,8 @@ export function createCheckouts(app: FastifyInstance, settings: PaymentSettings)
         if (dialectOf(trx) === 'postgres') {
           await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
         }
-        const reserved = await reservedSince(trx, member.id, hoursAgo(now, appSettings.limitBuyTime), nowIso(now));
-        if (reserved + order.pointsHundredths > limit) throw conflict('The purchase limit would be passed');
+        const counted = await countedTowardsLimit(trx, member.id, appSettings.limitBuyTime, now);
+        if (passesLimit(limit, counted, order.pointsHundredths)) throw conflict('The purchase limit would be passed');
         const inserted = await trx
           .insertInto('checkouts')
           .values({

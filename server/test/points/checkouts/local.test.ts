@@ -211,14 +211,15 @@ describe('buying points through the local checkout', () => {
       const over = checkoutRequest('paypal', ana, 41, 1);
       expect((await post(over.url, ana, over.payload)).statusCode).toBe(409);
       const pending = await openCheckout(t.app, 'stripe', ana, 40);
-      // Pending points count against the limit, but not as purchased.
+      // A payable checkout counts, and the page is told the same count the refusal uses.
       expect(
         (await post(checkoutRequest('coinbase', ana, 1, 1).url, ana, checkoutRequest('coinbase', ana, 1, 1).payload))
           .statusCode,
       ).toBe(409);
-      expect((await settingsAndLimits(ana)).pointsPurchased).toBe(60);
+      expect((await settingsAndLimits(ana)).pointsPurchased).toBe(100);
 
       await press(t.app, pending.path, 'cancel');
+      expect((await settingsAndLimits(ana)).pointsPurchased).toBe(60);
       const again = await openCheckout(t.app, 'stripe', ana, 40);
       await t.app.db
         .updateTable('checkouts')
@@ -226,6 +227,8 @@ describe('buying points through the local checkout', () => {
         .where('status', '=', 'pending')
         .where('user_id', '=', ana.id)
         .execute();
+      // An abandoned checkout stops counting once it can no longer be paid.
+      expect((await settingsAndLimits(ana)).pointsPurchased).toBe(60);
       await openCheckout(t.app, 'paypal', ana, 40);
       expect((await press(t.app, again.path, 'pay')).statusCode).toBe(409);
       expect(await balance(t.app, ana.id)).toBe(60);
@@ -246,7 +249,7 @@ describe('buying points through the local checkout', () => {
       expect(rows.reduce((sum, row) => sum + row.points_hundredths, 0)).toBe(100 * 100);
     });
 
-    it('"settingsAndLimits" answers the settings and the points credited within the window', async () => {
+    it('"settingsAndLimits" answers the settings and the points counted within the window', async () => {
       await setPrices(t.app, { buyCents: 25, limitPoints: 1000, limitHours: 24 });
       const ana = await buyer();
       const eva = await buyer();
@@ -278,7 +281,8 @@ describe('buying points through the local checkout', () => {
           .execute();
       }
       const data = await settingsAndLimits(ana);
-      expect(data.pointsPurchased).toBe(3);
+      // 2.5 and 0.5 completed within the window, 7 still payable.
+      expect(data.pointsPurchased).toBe(10);
       expect(data.settings).toMatchObject({ buy: 0.25, limitBuyPrice: 1000, limitBuyTime: 24 });
       expect((await t.app.inject({ method: 'GET', url: '/api/settingsAndLimits' })).statusCode).toBe(401);
     });

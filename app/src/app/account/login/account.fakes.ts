@@ -52,10 +52,12 @@ export class FakeGlobal {
   navigateByUrl = vi.fn();
   pagePop = vi.fn();
   splashScreenHide = vi.fn(async () => undefined);
+  showToast = vi.fn(async () => undefined);
 }
 
 export class FakeSocial {
   data: any = {};
+  available = vi.fn(() => true);
   loginGoogle = vi.fn();
   loginApple = vi.fn();
   signoutGoogle = vi.fn(async () => undefined);

@@ -23,19 +23,23 @@ describe('LoginPage', () => {
     beforeEach(() => setup());
 
     it.each([
-      ['answer status 2', answer({ data: { status: 2 } }), ['login-error-no-validate']],
-      ['answer with another status', answer({ data: { status: 3 } }), []],
-      ['400', failure(400), ['login-error-no-register']],
-      ['401', failure(401), ['login-error-no-register']],
-      ['404', failure(404), ['login-error-no-register']],
-      ['422', failure(422), ['login-error-email']],
-      ['500', failure(500), []],
-      ['offline', failure(0), []],
-    ])('%s shows %j and keeps the fields', async (_case, result, messages) => {
+      ['answer status 2', answer({ data: { status: 2 } }), ['login-error-no-validate'], null],
+      ['answer with another status', answer({ data: { status: 3 } }), [], null],
+      ['400', failure(400), ['login-error-no-register'], null],
+      ['401', failure(401), ['login-error-no-register'], null],
+      ['404', failure(404), ['login-error-no-register'], null],
+      ['422', failure(422), ['login-error-email'], null],
+      ['500', failure(500), [], 'general.messageError'],
+      ['503', failure(503), [], 'refusal.unavailable'],
+      ['429', failure(429), [], 'refusal.tooMany'],
+      ['no answer', failure(0), [], 'refusal.network'],
+    ])('%s shows %j and keeps the fields', async (_case, result, messages, toast) => {
       fakes.kestrova.signIn.mockReturnValue(result);
       await submit();
       expect(fakes.kestrova.signIn).toHaveBeenCalledWith({ email: 'ana@mail.com', password: 'Secret0!' });
       expect(shownMessages(fixture)).toEqual(messages);
+      if (toast) expect(fakes.global.showToast).toHaveBeenCalledWith(toast, 'primary');
+      else expect(fakes.global.showToast).not.toHaveBeenCalled();
       expect(page.form.getRawValue()).toEqual({ email: 'ana@mail.com', password: 'Secret0!' });
       expect(fakes.users.set).not.toHaveBeenCalled();
       expect(fakes.global.navigateRoot).not.toHaveBeenCalled();

@@ -11,7 +11,8 @@ import { GlobalService } from '../../core/services/global.service';
 import { ConfigStorage } from '../../core/storage/config.storage';
 import { UserStorage } from '../../core/storage/user.storage';
 import { SocialProfile, SocialProvider } from '../auth-social.service';
-import { SocialSignInFlow, closeLoader, startSession, statusOf } from './social-sign-in.flow';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
+import { SocialSignInFlow, closeLoader, startSession } from './social-sign-in.flow';
 
 addIcons({ 'logo-google': logoGoogle, 'logo-apple': logoApple });
 
@@ -42,6 +43,7 @@ export class LoginPage implements OnInit, OnDestroy {
   constructor(
     private global: GlobalService,
     private kestrova: KestrovaService,
+    private refusal: RefusalService,
     private users: UserStorage,
     private config: ConfigStorage,
     private socialFlow: SocialSignInFlow,
@@ -94,6 +96,8 @@ export class LoginPage implements OnInit, OnDestroy {
           case 422:
             this.noEmail = true;
             break;
+          default:
+            this.refusal.tell(err);
         }
       },
     });

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import type { SignedInUser } from '@kestrova/wire';
-import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -8,6 +7,7 @@ import { KestrovaService } from '../../core/kestrova.service';
 import { SessionConfig, User } from '../../core/records';
 import { SocialSignInRequest } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { ConfigStorage } from '../../core/storage/config.storage';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
@@ -18,11 +18,6 @@ type Overlay = { dismiss(): Promise<boolean> };
 /** Closes a loader that may already have gone away by itself. */
 export function closeLoader(loader: Overlay | undefined): void {
   void loader?.dismiss().catch(() => undefined);
-}
-
-/** HTTP status of a failed request, or 0. */
-export function statusOf(err: unknown): number {
-  return err instanceof HttpErrorResponse ? err.status : Number((err as { status?: unknown })?.status) || 0;
 }
 
 /** Stores the signed-in user and the session, then opens "home". */
@@ -49,10 +44,16 @@ export class SocialSignInFlow {
     private confirm: AceptCancelModalService,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private refusal: RefusalService,
   ) {}
 
   /** Signs in with the provider; answers the profile it gave, or null. */
   async signIn(type: SocialProvider): Promise<SocialProfile | null> {
+    if (!this.social.available(type)) {
+      const provider = type === 'google' ? 'Google' : 'Apple';
+      void this.global.showToast(this.translate.instant('refusal.providerUnavailable', { provider }), 'primary');
+      return null;
+    }
     const loader = await this.global.loader();
     let profile: SocialProfile | false = false;
     try {
@@ -85,12 +86,13 @@ export class SocialSignInFlow {
         void this.social.signoutGoogle();
         void this.social.signoutFacebook();
         void this.social.logoutApple();
-        void this.refused(statusOf(err), type, profile);
+        void this.refused(err, type, profile);
       },
     });
   }
 
-  private async refused(status: number, type: SocialProvider, profile: SocialProfile): Promise<void> {
+  private async refused(err: unknown, type: SocialProvider, profile: SocialProfile): Promise<void> {
+    const status = statusOf(err);
     if (status === 404) {
       const answer = await this.confirm.open({
         title: this.translate.instant('login.alertSocial.title'),
@@ -105,6 +107,11 @@ export class SocialSignInFlow {
       await this.info('login.alertSocial.messageEmailSocial');
     } else if (status === 422) {
       await this.info('login.alertSocial.messageEmail');
+    } else if (status === 409) {
+      // The account exists but its e-mail is not validated yet.
+      await this.info('login.validate.no_validate');
+    } else {
+      this.refusal.tell(err, { unavailable: 'refusal.providerUnavailable' });
     }
   }
 

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { ResetPasswordRequest } from '../../core/records/api';
+import { RefusalService } from '../../core/services/refusal.service';
 import { GlobalService } from '../../core/services/global.service';
 import { closeLoader } from '../login/social-sign-in.flow';
 import { checkPasswords } from '../register/check-passwords';
@@ -26,6 +27,7 @@ export class NewPasswordPage implements OnInit, OnDestroy {
   constructor(
     private global: GlobalService,
     private kestrova: KestrovaService,
+    private refusal: RefusalService,
   ) {}
 
   ngOnInit(): void {
@@ -82,7 +84,10 @@ export class NewPasswordPage implements OnInit, OnDestroy {
         this.kestrova.opBranch = null;
         this.global.navigateRoot('new-password/success');
       },
-      error: () => closeLoader(loader),
+      error: (err) => {
+        closeLoader(loader);
+        this.refusal.tell(err);
+      },
     });
   }
 }

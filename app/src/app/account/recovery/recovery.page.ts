@@ -4,7 +4,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PlatformService } from '../../core/device/platform.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
-import { closeLoader, statusOf } from '../login/social-sign-in.flow';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
+import { closeLoader } from '../login/social-sign-in.flow';
 
 /** Asks the server to mail a password-reset link. */
 @Component({
@@ -27,6 +28,7 @@ export class RecoveryPage {
   constructor(
     private global: GlobalService,
     private kestrova: KestrovaService,
+    private refusal: RefusalService,
     platform: PlatformService,
   ) {
     this.isIos = platform.isIos;
@@ -69,6 +71,8 @@ export class RecoveryPage {
           case 403:
             this.emailSocial = true;
             break;
+          default:
+            this.refusal.tell(err, { unavailable: 'refusal.mailUnavailable' });
         }
       },
     });

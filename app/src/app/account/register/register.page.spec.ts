@@ -198,9 +198,11 @@ describe('RegisterPage', () => {
     });
 
     it.each([
-      [422, true],
-      [500, false],
-    ])('a %s refusal shows the registered alert: %s', async (status, alerted) => {
+      [422, true, null],
+      [500, false, 'general.messageError'],
+      [503, false, 'refusal.mailUnavailable'],
+      [400, false, 'refusal.invalid'],
+    ])('a %s refusal shows the registered alert: %s, or says %s', async (status, alerted, toast) => {
       fakes.kestrova.signUp.mockReturnValue(failure(status));
       await toStep3('chica');
       page.form3.patchValue({ pais: 5, edad: '30', telefono: '1' });
@@ -209,6 +211,7 @@ describe('RegisterPage', () => {
       expect(fakes.global.overlay.dismiss).toHaveBeenCalled();
       if (!alerted) {
         expect(fakes.alertCtrl.create).not.toHaveBeenCalled();
+        expect(fakes.global.showToast).toHaveBeenCalledWith(toast, 'primary');
         return;
       }
       const options = fakes.alertCtrl.create.mock.calls[0][0];

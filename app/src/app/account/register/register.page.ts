@@ -10,7 +10,8 @@ import { Country, UserType } from '../../core/records';
 import { SignUpRequest } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 import { AuthSocialService, SocialProfile, SocialSignUp } from '../auth-social.service';
-import { closeLoader, statusOf } from '../login/social-sign-in.flow';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
+import { closeLoader } from '../login/social-sign-in.flow';
 import { checkPasswords } from './check-passwords';
 import { randomPassword } from './random-password';
 
@@ -59,6 +60,7 @@ export class RegisterPage implements OnInit {
   constructor(
     private global: GlobalService,
     private kestrova: KestrovaService,
+    private refusal: RefusalService,
     private social: AuthSocialService,
     private alertCtrl: AlertController,
   ) {}
@@ -210,7 +212,10 @@ export class RegisterPage implements OnInit {
           this.step = 3;
         }
       },
-      error: () => closeLoader(loader),
+      error: (err) => {
+        closeLoader(loader);
+        this.refusal.tell(err);
+      },
     });
   }
 
@@ -238,6 +243,8 @@ export class RegisterPage implements OnInit {
         closeLoader(loader);
         if (statusOf(err) === 422) {
           void this.alreadyRegistered();
+        } else {
+          this.refusal.tell(err, { unavailable: 'refusal.mailUnavailable' });
         }
       },
     });

@@ -94,10 +94,14 @@ describe('WelcomePage', () => {
     });
 
     it.each([
-      [403, 'login.alertSocial.messageEmailSocial'],
-      [422, 'login.alertSocial.messageEmail'],
-      [500, null],
-    ])('a %s signs out of every provider and shows %s', async (status, header) => {
+      [403, 'login.alertSocial.messageEmailSocial', null],
+      [422, 'login.alertSocial.messageEmail', null],
+      [409, 'login.validate.no_validate', null],
+      [400, null, 'refusal.invalid'],
+      [503, null, 'refusal.providerUnavailable'],
+      [429, null, 'refusal.tooMany'],
+      [500, null, 'general.messageError'],
+    ])('a %s signs out of every provider and shows %s %s', async (status, header, toast) => {
       fakes.social.loginApple.mockResolvedValue({ uuid: 'a-1', picture: '', idToken: 'apple-token' });
       fakes.kestrova.signInSocial.mockReturnValue(failure(status));
       await page.socialLogin('apple');
@@ -118,7 +122,17 @@ describe('WelcomePage', () => {
       } else {
         expect(fakes.alertCtrl.create).not.toHaveBeenCalled();
       }
+      if (toast) expect(fakes.global.showToast).toHaveBeenCalledWith(toast, 'primary');
+      else expect(fakes.global.showToast).not.toHaveBeenCalled();
       expect(fakes.users.set).not.toHaveBeenCalled();
+    });
+
+    it('a provider without its keys says so and opens nothing', async () => {
+      fakes.social.available.mockReturnValue(false);
+      await page.socialLogin('google');
+      expect(fakes.global.showToast).toHaveBeenCalledWith('refusal.providerUnavailable', 'primary');
+      expect(fakes.social.loginGoogle).not.toHaveBeenCalled();
+      expect(fakes.global.loader).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+
+import { SocialLoginService } from './social-login.service';
 
 export interface AppleAuthorizeOptions {
   clientId: string;
@@ -20,19 +21,41 @@ export interface AppleAuthorization {
   authorizationCode?: string;
 }
 
-interface AppleSignInPlugin {
-  authorize(options: AppleAuthorizeOptions): Promise<AppleAuthorization>;
-}
-
 /**
- * Sign in with Apple on the phone, through the app's own native bridge "KestrovaAppleSignIn".
- * Without the bridge every call fails with "not implemented".
+ * Sign in with Apple on the phone, through @capgo/capacitor-social-login; the service id and the
+ * redirect address are given to the plugin when it starts.
  */
 @Injectable({ providedIn: 'root' })
 export class AppleSignInService {
-  private readonly plugin = registerPlugin<AppleSignInPlugin>('KestrovaAppleSignIn');
+  constructor(private social: SocialLoginService) {}
 
-  authorize(options: AppleAuthorizeOptions): Promise<AppleAuthorization> {
-    return this.plugin.authorize(options);
+  async authorize(options: AppleAuthorizeOptions): Promise<AppleAuthorization> {
+    if (!options.clientId) throw new Error('Sign in with Apple needs the service id');
+    const plugin = await this.social.get();
+    const { result } = await plugin.login({
+      provider: 'apple',
+      options: { scopes: appleScopes(options.scopes), state: options.state },
+    });
+    if (!result.idToken) throw new Error('Sign in with Apple gave no identity token');
+    return {
+      user: result.profile.user,
+      email: result.profile.email,
+      givenName: result.profile.givenName,
+      familyName: result.profile.familyName,
+      identityToken: result.idToken,
+      authorizationCode: result.authorizationCode,
+    };
   }
+}
+
+/** Apple's scope words as the plugin takes them ("fullName" is its "name"). */
+function appleScopes(scopes: string): string[] {
+  return [
+    ...new Set(
+      scopes
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((s) => (s === 'fullName' ? 'name' : s)),
+    ),
+  ];
 }

@@ -1,10 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { Observable, concat, defer, from, of, filter, map, EMPTY } from 'rxjs';
+import { Observable, concat, defer, from, of, filter, map, merge, mergeMap, EMPTY } from 'rxjs';
 
 import { DeepLinkParams } from '../records/deep-link-op';
+import { BRANCH_SDK, BranchLinkData, BranchSdk } from './device-plugins';
+import { PlatformService } from './platform.service';
+import { pluginEvents } from './plugin-events';
 
 const PATH_KEY = '$deeplink_path';
 const OP_KEY = 'op';
@@ -23,6 +25,20 @@ export function deepLinkFromQuery(query: URLSearchParams): DeepLinkParams | null
   return params;
 }
 
+/** The referring parameters of a Branch session, or null when it names no deep-link path. */
+export function deepLinkFromBranch(data: BranchLinkData | null | undefined): DeepLinkParams | null {
+  const path = data?.[PATH_KEY];
+  if (typeof path !== 'string') {
+    return null;
+  }
+  const params: DeepLinkParams = { $deeplink_path: path };
+  const op = data?.[OP_KEY];
+  if (op !== undefined && op !== null) {
+    params.op = String(op);
+  }
+  return params;
+}
+
 /** The referring parameters of an opened address (custom scheme or https), or null. */
 export function deepLinkFromUrl(url: string | undefined | null): DeepLinkParams | null {
   if (!url) {
@@ -37,7 +53,8 @@ export function deepLinkFromUrl(url: string | undefined | null): DeepLinkParams 
 
 /**
  * Deep links that open the app.
- * Phone: the address the app was launched with, then every `appUrlOpen`.
+ * Phone: Branch links through the Branch SDK (a session at start and at each return to the app),
+ * and the address the app was launched with, then every `appUrlOpen`.
  * Browser: the start page's query, read once when the app starts and then removed from the
  * address bar so that a reload does not replay it.
  */
@@ -48,15 +65,17 @@ export class DeepLinkService {
   constructor(
     @Inject(DOCUMENT) private document: Document,
     private zone: NgZone,
+    @Inject(BRANCH_SDK) private branch: BranchSdk | null,
+    private platform: PlatformService,
   ) {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.platform.isMobileApp) {
       this.launchParams = this.takeFromAddressBar();
     }
   }
 
   /** The stream of referring parameters: the launch link first (once), then each link opened later. */
   init(): Observable<DeepLinkParams> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.platform.isMobileApp) {
       return defer(() => {
         const launch = this.launchParams;
         this.launchParams = null;
@@ -81,26 +100,31 @@ export class DeepLinkService {
         }),
         map((url) => deepLinkFromUrl(url)),
       );
-      return concat(launch, opened).pipe(filter((p): p is DeepLinkParams => p !== null));
+      return merge(concat(launch, opened), this.branchLinks()).pipe(filter((p): p is DeepLinkParams => p !== null));
     });
   }
 
+  /** The Branch session of the start, then one at each return to the app. */
+  private branchLinks(): Observable<DeepLinkParams | null> {
+    const branch = this.branch;
+    if (!branch) {
+      return EMPTY;
+    }
+    const session = () =>
+      from(
+        branch.initSession().catch((err: unknown) => {
+          console.error('Branch session failed', err);
+          return null;
+        }),
+      ).pipe(map((data) => deepLinkFromBranch(data)));
+    const resumed = pluginEvents<void>(this.zone, (listener) => App.addListener('resume', () => listener()));
+    return merge(session(), resumed.pipe(mergeMap(session)));
+  }
+
   private appUrlOpen(): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      let handle: PluginListenerHandle | undefined;
-      let closed = false;
-      App.addListener('appUrlOpen', (event) => this.zone.run(() => subscriber.next(event.url))).then((h) => {
-        if (closed) {
-          void h.remove();
-        } else {
-          handle = h;
-        }
-      });
-      return () => {
-        closed = true;
-        void handle?.remove();
-      };
-    });
+    return pluginEvents<{ url: string }>(this.zone, (listener) => App.addListener('appUrlOpen', listener)).pipe(
+      map((event) => event.url),
+    );
   }
 
   private takeFromAddressBar(): DeepLinkParams | null {

@@ -1,19 +1,13 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 
-interface FacebookLoginPlugin {
-  logout(): Promise<void>;
-}
+import { SocialLoginService } from './social-login.service';
 
-/**
- * Facebook Login on the phone, through the app's own native bridge "KestrovaFacebookLogin".
- * The app only signs out of it; without the bridge the call fails with "not implemented".
- */
+/** Facebook Login on the phone, through @capgo/capacitor-social-login. The app only signs out of it. */
 @Injectable({ providedIn: 'root' })
 export class FacebookLoginService {
-  private readonly plugin = registerPlugin<FacebookLoginPlugin>('KestrovaFacebookLogin');
+  constructor(private social: SocialLoginService) {}
 
-  logout(): Promise<void> {
-    return this.plugin.logout();
+  async logout(): Promise<void> {
+    await (await this.social.get()).logout({ provider: 'facebook' });
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+
+import { SocialLoginService } from './social-login.service';
 
 /** The account the native Google sign-in answers. */
 export interface GoogleNativeAccount {
@@ -17,25 +18,33 @@ export interface GoogleSignInOptions {
   webClientId: string;
 }
 
-interface GoogleSignInPlugin {
-  signIn(options: GoogleSignInOptions): Promise<GoogleNativeAccount>;
-  signOut(): Promise<void>;
-}
-
 /**
- * The phone's native Google sign-in, reached through the app's own native bridge "KestrovaGoogleSignIn".
- * Where the bridge is missing (a browser, or a phone build without it) every call fails with "not implemented";
- * browsers sign in through the Firebase pop-up instead.
+ * The phone's native Google sign-in, through @capgo/capacitor-social-login (its web client id is set
+ * when the plugin starts). Browsers sign in through the Firebase pop-up instead.
  */
 @Injectable({ providedIn: 'root' })
 export class GoogleSignInService {
-  private readonly plugin = registerPlugin<GoogleSignInPlugin>('KestrovaGoogleSignIn');
+  constructor(private social: SocialLoginService) {}
 
-  signIn(options: GoogleSignInOptions): Promise<GoogleNativeAccount> {
-    return this.plugin.signIn(options);
+  async signIn(options: GoogleSignInOptions): Promise<GoogleNativeAccount> {
+    if (!options.webClientId) throw new Error('Google sign-in needs the web client id');
+    const plugin = await this.social.get();
+    const { result } = await plugin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
+    if (result.responseType !== 'online' || !result.idToken || !result.profile.id) {
+      throw new Error('The Google sign-in gave no identity token');
+    }
+    const profile = result.profile;
+    return {
+      givenName: profile.givenName ?? '',
+      familyName: profile.familyName ?? '',
+      email: profile.email ?? '',
+      userId: profile.id!,
+      imageUrl: profile.imageUrl ?? '',
+      idToken: result.idToken,
+    };
   }
 
-  signOut(): Promise<void> {
-    return this.plugin.signOut();
+  async signOut(): Promise<void> {
+    await (await this.social.get()).logout({ provider: 'google' });
   }
 }

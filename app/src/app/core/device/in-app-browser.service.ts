@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, NgZone } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { PluginListenerHandle } from '@capacitor/core';
+import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { Observable, Subject } from 'rxjs';
 
+import { IN_APP_BROWSER } from './device-plugins';
 import { PlatformService } from './platform.service';
 
 /** How often the web build looks at the opened window. */
@@ -28,9 +28,8 @@ export interface InAppBrowserRef {
  * address is readable and every finished load is reported; a page of another origin cannot be read,
  * so polling goes on until the window comes back to our origin or is closed.
  *
- * Phone: the system browser of `@capacitor/browser`, which reports no addresses. A page that hands
- * over to the app (an app link / universal link arriving as `appUrlOpen` while the browser is open)
- * is reported as a load of that address; `browserFinished` (closed by the member) is the exit.
+ * Phone: the web view of `@capgo/inappbrowser`: each `browserPageLoaded` is reported with the address
+ * its last `urlChangeEvent` named; `closeEvent` (closed by the member) is the exit.
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
@@ -38,12 +37,13 @@ export class InAppBrowserService {
     @Inject(DOCUMENT) private document: Document,
     private zone: NgZone,
     private platform: PlatformService,
+    @Inject(IN_APP_BROWSER) private plugin: InAppBrowserPlugin,
   ) {}
 
   /** Opens `url` and shows it at once. */
   open(url: string, target = '_blank'): InAppBrowserRef {
     if (this.platform.isMobileApp) {
-      return new NativeBrowserRef(url, this.zone);
+      return new NativeBrowserRef(url, this.zone, this.plugin);
     }
     const view = this.document.defaultView;
     const win = view ? view.open(url, target) : null;
@@ -139,23 +139,27 @@ class WindowBrowserRef extends BrowserRefBase {
 class NativeBrowserRef extends BrowserRefBase {
   readonly opened = true;
   private readonly handles: Promise<PluginListenerHandle>[] = [];
+  private current: string;
 
   constructor(
     url: string,
     private zone: NgZone,
+    private plugin: InAppBrowserPlugin,
   ) {
     super();
+    this.current = url;
     this.handles.push(
-      Browser.addListener('browserFinished', () => this.zone.run(() => this.finish())),
-      App.addListener('appUrlOpen', (event) =>
+      plugin.addListener('urlChangeEvent', (event) => {
+        if (event?.url) this.current = event.url;
+      }),
+      plugin.addListener('browserPageLoaded', () =>
         this.zone.run(() => {
-          if (!this.done && event?.url) {
-            this.loads.next(event.url);
-          }
+          if (!this.done) this.loads.next(this.current);
         }),
       ),
+      plugin.addListener('closeEvent', () => this.zone.run(() => this.finish())),
     );
-    Browser.open({ url, presentationStyle: 'fullscreen' }).catch((err) => {
+    plugin.openWebView({ url }).catch((err: unknown) => {
       console.error(err);
       this.zone.run(() => this.finish());
     });
@@ -165,8 +169,7 @@ class NativeBrowserRef extends BrowserRefBase {
     if (this.done) {
       return;
     }
-    // A no-op on Android, where the app coming to the front hides the browser.
-    Browser.close().catch(() => undefined);
+    this.plugin.close().catch(() => undefined);
     this.finish();
   }
 

@@ -1,7 +1,9 @@
 import { Injectable, NgZone } from '@angular/core';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { ConnectionStatus, Network } from '@capacitor/network';
 import { Observable, fromEvent, map, merge, share } from 'rxjs';
+
+import { pluginEvents } from './plugin-events';
 
 /** The device's connection state. Phone: @capacitor/network; browser: navigator.onLine and its events. */
 @Injectable({ providedIn: 'root' })
@@ -29,22 +31,8 @@ export class NetworkService {
   }
 
   private nativeChanges(): Observable<boolean> {
-    return new Observable<boolean>((subscriber) => {
-      let handle: PluginListenerHandle | undefined;
-      let closed = false;
-      Network.addListener('networkStatusChange', (status) => {
-        this.zone.run(() => subscriber.next(status.connected));
-      }).then((h) => {
-        if (closed) {
-          void h.remove();
-        } else {
-          handle = h;
-        }
-      });
-      return () => {
-        closed = true;
-        void handle?.remove();
-      };
-    });
+    return pluginEvents<ConnectionStatus>(this.zone, (listener) =>
+      Network.addListener('networkStatusChange', listener),
+    ).pipe(map((status) => status.connected));
   }
 }

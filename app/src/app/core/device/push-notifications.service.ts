@@ -1,10 +1,13 @@
-import { Injectable, NgZone } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Inject, Injectable, NgZone } from '@angular/core';
+import type { FCMPlugin } from '@capacitor-community/fcm';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { Messaging } from 'firebase/messaging';
 
 import { environment } from '../../../environments/environment';
+import { FCM_PLUGIN, PUSH_PLUGIN } from './device-plugins';
 import { FirebaseAuthService } from './firebase-auth.service';
+import { PlatformService } from './platform.service';
+import { WebPushWorker } from './web-push.worker';
 
 export type PushPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
@@ -32,23 +35,13 @@ export interface PushListenerHandle {
   remove(): Promise<void>;
 }
 
-/**
- * Native side of Firebase Cloud Messaging that the Capacitor push plugin lacks: the FCM token on iOS
- * (where the plugin only reports the APNs token) and topic subscriptions. The phone projects register
- * a plugin of this name.
- */
-interface FcmBridgePlugin {
-  getToken(): Promise<{ token: string }>;
-  subscribeTo(options: { topic: string }): Promise<{ message?: string }>;
-}
-
-const FcmBridge = registerPlugin<FcmBridgePlugin>('FcmBridge');
-
 type Handler<K extends PushEventName> = (event: PushEvents[K]) => void;
 
 /**
- * Push notifications through Firebase Cloud Messaging. Phone: @capacitor/push-notifications and the
- * FCM bridge. Browser: Firebase messaging, only when a Firebase web API key and a VAPID key are set.
+ * Push notifications through Firebase Cloud Messaging. Phone: @capacitor/push-notifications, with
+ * @capacitor-community/fcm for the FCM token (iOS reports only the APNs token otherwise) and topics.
+ * Browser: Firebase messaging with the app's messaging service worker, only when a Firebase web API
+ * key and a VAPID key are set.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
@@ -64,10 +57,14 @@ export class PushNotificationsService {
   constructor(
     private zone: NgZone,
     private firebase: FirebaseAuthService,
+    private worker: WebPushWorker,
+    private platform: PlatformService,
+    @Inject(PUSH_PLUGIN) private plugin: PushNotificationsPlugin,
+    @Inject(FCM_PLUGIN) private fcm: FCMPlugin,
   ) {}
 
   private get native(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.platform.isMobileApp;
   }
 
   /** Whether push works here: on the phone app, or in a browser with web push configured. */
@@ -88,7 +85,7 @@ export class PushNotificationsService {
   async addListener<K extends PushEventName>(event: K, handler: Handler<K>): Promise<PushListenerHandle> {
     const inZone: Handler<K> = (e) => this.zone.run(() => handler(e));
     if (this.native) {
-      const handle = await PushNotifications.addListener(event as any, inZone as any);
+      const handle = await this.plugin.addListener(event as any, inZone as any);
       return { remove: () => handle.remove() };
     }
     this.handlers[event].add(inZone);
@@ -97,14 +94,14 @@ export class PushNotificationsService {
 
   async checkPermissions(): Promise<PushPermission> {
     if (this.native) {
-      return (await PushNotifications.checkPermissions()).receive;
+      return (await this.plugin.checkPermissions()).receive;
     }
     return webPermission(Notification.permission);
   }
 
   async requestPermissions(): Promise<PushPermission> {
     if (this.native) {
-      return (await PushNotifications.requestPermissions()).receive;
+      return (await this.plugin.requestPermissions()).receive;
     }
     return webPermission(await Notification.requestPermission());
   }
@@ -112,12 +109,15 @@ export class PushNotificationsService {
   /** Registers the device; its token arrives on "registration", a failure on "registrationError". */
   async register(): Promise<void> {
     if (this.native) {
-      await PushNotifications.register();
+      await this.plugin.register();
       return;
     }
     try {
       const token = await this.getFcmToken();
       this.watchForeground();
+      this.worker.onTap((data) =>
+        this.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { data } }),
+      );
       this.emit('registration', { value: token });
     } catch (err) {
       this.emit('registrationError', err);
@@ -127,15 +127,18 @@ export class PushNotificationsService {
   /** The Firebase Cloud Messaging token of this device. */
   async getFcmToken(): Promise<string> {
     if (this.native) {
-      return (await FcmBridge.getToken()).token;
+      return (await this.fcm.getToken()).token;
     }
     const { getToken } = await import('firebase/messaging');
-    return getToken(await this.getMessaging(), { vapidKey: environment.firebaseVapidKey });
+    return getToken(await this.getMessaging(), {
+      vapidKey: environment.firebaseVapidKey,
+      serviceWorkerRegistration: await this.worker.registration(),
+    });
   }
 
   async subscribeToTopic(topic: string): Promise<unknown> {
     if (this.native) {
-      return FcmBridge.subscribeTo({ topic });
+      return this.fcm.subscribeTo({ topic });
     }
     // A browser cannot subscribe itself: FCM takes web topic subscriptions from the server only.
     return { message: `Topic "${topic}" is not subscribed from a browser` };
@@ -143,7 +146,7 @@ export class PushNotificationsService {
 
   async getDeliveredNotifications(): Promise<PushMessage[]> {
     if (this.native) {
-      return (await PushNotifications.getDeliveredNotifications()).notifications as PushMessage[];
+      return (await this.plugin.getDeliveredNotifications()).notifications as PushMessage[];
     }
     return [];
   }

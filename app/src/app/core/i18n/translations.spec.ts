@@ -39,6 +39,7 @@ const TOP_LEVEL = [
   'world',
   'comments',
   'downloads',
+  'refusal',
 ];
 
 /** Every leaf as [key, value], in file order. */

@@ -9,14 +9,21 @@ import type {
   PaypalOrderBody,
   ReportBody,
   ResetPasswordBody,
+  ServiceFile,
+  ServicePreference,
+  ServiceStandard,
+  ServiceUserStatus,
+  ServiceZone,
   SignInBody,
   SignInResult,
   SignUpBody,
+  SiteType,
   SocialSignInBody,
   StripePointsBody,
   TransactionRecord,
   UserType,
   ValidateEmailBody,
+  WebsiteType,
 } from '@kestrova/wire';
 
 import type { PayTranslatorStatus, ServiceType } from './enums';
@@ -268,52 +275,15 @@ export interface UserSearchResult {
 
 // ---- Services ----
 
-export enum ServicePreference {
-  PLANE = 1,
-  TRAIN = 2,
-  BUS = 3,
-  HOTEL = 4,
-  APARTMENT = 5,
-}
-
-export enum ServiceZone {
-  CENTER = 1,
-  OUTSIDE = 2,
-}
-
-export enum ServiceStandard {
-  ECONOMIC = 1,
-  STANDARD = 2,
-  TOP = 3,
-}
-
-export enum ServiceUserStatus {
-  PENDING = 1,
-  BUDGETED = 2,
-  REFUSED = 3,
-  CONTRACT = 4,
-  IGNORED = 5,
-  COMPLETED = 6,
-}
-
-export enum SiteType {
-  BLOG = 1,
-  WEBSITE = 2,
-}
-
-export enum WebsiteType {
-  noSelected = 0,
-  ownWebsite = 1,
-  externalWebSite = 2,
-}
-
-export interface ServiceFile {
-  path: string;
-  url: string;
-  /** Null when the administrator attached the file. */
-  user_id: number | null;
-  service_id: number;
-}
+export {
+  ServicePreference,
+  ServiceStandard,
+  ServiceUserStatus,
+  ServiceZone,
+  SiteType,
+  WebsiteType,
+  type ServiceFile,
+} from '@kestrova/wire';
 
 export interface ServiceRequest {
   id?: number;

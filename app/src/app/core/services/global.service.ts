@@ -128,6 +128,12 @@ export class GlobalService {
 
   // Feedback
 
+  /** Loads the toast's code ahead, so that the offline notice shows without a connection. */
+  async prepareToasts(): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: '' });
+    toast.remove();
+  }
+
   async showToast(message: string, color: string): Promise<void> {
     const toast = await this.toastCtrl.create({ message, duration: TOAST_DURATION_MS, position: 'bottom', color });
     await toast.present();

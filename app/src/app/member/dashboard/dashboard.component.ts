@@ -31,7 +31,7 @@ import {
 } from '../../shared/components/redirect-modal/redirect-modal.component';
 import { TransactionTitlePipe } from '../../shared/pipes/transaction-title.pipe';
 import { MovementsReportService } from '../movements-report/movements-report.service';
-import { MovementLook, TRANSLATOR_EARNINGS, createTypeMatch } from '../../shared/movement-look';
+import { MovementLook, TRANSLATOR_EARNINGS, createTypeMatch, signedAmount } from '../../shared/movement-look';
 
 addIcons({
   'custom-refresh': refreshOutline,
@@ -184,9 +184,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   rowAmount(t: Transaction): string {
-    const amount = t?.amount ?? '';
-    const sign = this.look(t)?.sign;
-    return this.isTranslatorPay(t) || !sign ? `${amount}` : `${sign} ${amount}`;
+    const { sign, figure } = signedAmount(t?.amount, this.look(t));
+    return this.isTranslatorPay(t) || !sign ? figure : `${sign} ${figure}`;
   }
 
   /** The movement's date for the date pipe; a text that is no date shows nothing instead of breaking the list. */

@@ -27,7 +27,7 @@ describe('FiltersDownloadMovementComponent', () => {
   const el = (sel: string) => (fixture.nativeElement as HTMLElement).querySelector(sel);
   const sent = () => dismiss.mock.calls.at(-1)?.[0];
 
-  it('offers the five choices, none chosen, and downloading at once sends the empty request', async () => {
+  it('offers the five choices, none chosen; downloading before choosing asks for a period and sends nothing', async () => {
     const choices = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-radio'), (r) =>
       r.getAttribute('data-test'),
     );
@@ -39,7 +39,12 @@ describe('FiltersDownloadMovementComponent', () => {
       'report-choice-custom',
     ]);
     await component.download();
-    expect(sent()).toEqual({ dateStart: '', dateEnd: '', lastMovements: 0 });
+    fixture.detectChanges();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(el('[data-test="report-error-period"]')?.textContent?.trim()).toBeTruthy();
+    component.choose('last10');
+    fixture.detectChanges();
+    expect(el('[data-test="report-error-period"]')?.textContent?.trim()).toBeFalsy();
   });
 
   it('cancelling closes without a result', async () => {

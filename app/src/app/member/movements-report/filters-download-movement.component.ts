@@ -33,6 +33,8 @@ export class FiltersDownloadMovementComponent {
 
   readonly choices = PERIOD_CHOICES;
   choice: PeriodChoice | null = null;
+  /** Shows that a period must be chosen first. */
+  missingChoice = false;
   request: TransactionReportRequest = emptyReportRequest();
   /** The dates picked for the two date buttons of the custom choice. */
   startDate?: Date;
@@ -45,6 +47,7 @@ export class FiltersDownloadMovementComponent {
   choose(choice: PeriodChoice | null | undefined): void {
     if (!choice || !this.choices.some((c) => c.value === choice)) return;
     this.choice = choice;
+    this.missingChoice = false;
     this.request = requestForChoice(choice, new Date());
     this.startDate = undefined;
     this.endDate = undefined;
@@ -75,7 +78,12 @@ export class FiltersDownloadMovementComponent {
     return this.close(undefined);
   }
 
-  download(): Promise<void> {
+  /** Without a chosen period there is nothing to ask for: the dialog says so and stays. */
+  async download(): Promise<void> {
+    if (!this.choice) {
+      this.missingChoice = true;
+      return;
+    }
     return this.close({ ...this.request });
   }
 

@@ -74,7 +74,7 @@ describe('BuyPointsPage', () => {
       ['reaching the limit exactly', 1000, 24, 400, '600', false, false, false, true],
       ['passing the limit by one', 1000, 24, 400, '601', false, true, true, true],
       ['fractions reaching the limit exactly', 1000.3, 24, 1000.1, '0.2', false, false, false, true],
-      ['a negative amount', 1000, 24, 0, '-3', false, false, false, true],
+      ['a negative amount', 1000, 24, 0, '-3', false, false, true, true],
       ['an amount of 0', 1000, 24, 0, '0', false, false, true, true],
     ] as const)('%s', async (_case, limit, time, bought, typed, fieldDisabled, error, disabled, line) => {
       await setup({ limitBuyPrice: limit, limitBuyTime: time, pointsPurchased: bought });
@@ -180,6 +180,21 @@ describe('BuyPointsPage', () => {
       ],
       ['stripe', 'payPointsWithStripe', failure(500), 'Algo salio mal vuelve a intentarlo', 'pay-completed-7'],
       ['coinbase', 'payWithCoinbase', failure(502), 'Algo salio mal vuelve a intentarlo', 'pay-completed'],
+      // The server's refusals are told for what they are.
+      [
+        'coinbase',
+        'payWithCoinbase',
+        failure(429),
+        'Demasiados intentos. Esperá un momento y volvé a intentar.',
+        'pay-completed',
+      ],
+      [
+        'stripe',
+        'payPointsWithStripe',
+        failure(503),
+        'El servicio no está disponible en este momento. Volvé a intentar más tarde.',
+        'pay-completed-7',
+      ],
       [
         'stripe',
         'payPointsWithStripe',
@@ -204,6 +219,19 @@ describe('BuyPointsPage', () => {
         expect((fakes.kestrova as any)[op]).toHaveBeenCalledTimes(1);
       },
     );
+
+    it('a refusal of the limit asks the server for the count again, so the amount step shows it', async () => {
+      fakes.kestrova.payWithPaypal.mockReturnValue(failure(409));
+      await toMethod('paypal');
+      fakes.kestrova.getSettingsAndLimits.mockReturnValue(
+        answer({ data: { settings: { buy: 0.25, limitBuyPrice: 100, limitBuyTime: 24 }, pointsPurchased: 100 } }),
+      );
+      await pay();
+      expect(fakes.global.showToast).toHaveBeenCalledWith('Llegaste al limite de hoy.', 'primary');
+      expect(fakes.kestrova.getSettingsAndLimits).toHaveBeenCalledTimes(2);
+      expect(page.pointsPurchased).toBe(100);
+      expect(page.limitUsedUp).toBe(true);
+    });
 
     it('closes the browser once it loads an address under "/api/" other than the checkout itself', async () => {
       fakes.kestrova.payPointsWithStripe.mockReturnValue(answer({ data: 'http://localhost/api/checkout/local/abc' }));

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent, type ServerEventName } from '@kestrova/wire';
+import { limitUsedUp, passesLimit, pointsToHundredths } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, map } from 'rxjs';
 
@@ -8,12 +9,13 @@ import { InAppBrowserService } from '../../core/device/in-app-browser.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
 import { CHECKOUT_METHODS } from '../payment-methods';
-import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, decimalSum, numberOrUnset } from '../money';
+import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
 
 /** Every address of our API contains this; a checkout returns to one of them. */
 export const API_MARK = '/api/';
@@ -80,6 +82,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     private userStorage: UserStorage,
     private browser: InAppBrowserService,
     private translate: TranslateService,
+    private refusal: RefusalService,
     @Inject(DOCUMENT) private document: Document,
   ) {}
 
@@ -111,12 +114,23 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   /** Nothing more may be bought within the window. */
   get limitUsedUp(): boolean {
-    return this.limitsKnown && this.buyTime != null && this.buyLimit! <= this.pointsPurchased!;
+    return (
+      this.limitsKnown &&
+      this.buyTime != null &&
+      limitUsedUp(pointsToHundredths(this.buyLimit!), pointsToHundredths(this.pointsPurchased!))
+    );
   }
 
-  /** The amount would pass the limit. */
+  /** The amount would pass the limit, counted as the server counts it. */
   get overLimit(): boolean {
-    return this.limitsKnown && this.buyLimit! < decimalSum(this.pointsPurchased, this.amount);
+    return (
+      this.limitsKnown &&
+      passesLimit(
+        pointsToHundredths(this.buyLimit!),
+        pointsToHundredths(this.pointsPurchased!),
+        pointsToHundredths(this.amount),
+      )
+    );
   }
 
   get showLimitLine(): boolean {
@@ -131,8 +145,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     return decimalProduct(this.amount, this.buyPrice);
   }
 
+  /** A purchase of no points or of a negative number of points is no purchase. */
   get continueDisabled(): boolean {
-    return this.page === 0 && (this.amount === 0 || this.limitUsedUp || this.overLimit);
+    return this.page === 0 && (this.amount <= 0 || this.limitUsedUp || this.overLimit);
   }
 
   async initializeSettingsAndLimits(): Promise<void> {
@@ -233,7 +248,7 @@ export class BuyPointsPage implements OnInit, OnDestroy {
         },
         error: (err) => {
           console.log(err);
-          this.checkoutFailed(provider);
+          this.checkoutFailed(provider, err);
           end();
         },
         complete: end,
@@ -269,9 +284,25 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     }
   }
 
-  private checkoutFailed(provider: Provider): void {
-    const text = provider === 'coinbase' ? COINBASE_ERROR_TEXT : this.translate.instant('general.messageError');
-    this.toast(text, 'primary');
+  /**
+   * Tells why the checkout could not be made: the server's refusal for what it is, the general
+   * message otherwise. A refusal of the limit also refreshes the count the page shows.
+   */
+  private checkoutFailed(provider: Provider, err?: unknown): void {
+    const status = err === undefined ? undefined : statusOf(err);
+    if (status === 409) {
+      void this.initializeSettingsAndLimits();
+    }
+    if (status === undefined || (status >= 500 && status !== 503)) {
+      const text = provider === 'coinbase' ? COINBASE_ERROR_TEXT : this.translate.instant('general.messageError');
+      this.toast(text, 'primary');
+      return;
+    }
+    // Nothing when offline or signed out: the REST client frame has said so.
+    const text = this.refusal.text(err, { conflict: 'points.limitError' });
+    if (text) {
+      this.toast(text, 'primary');
+    }
   }
 
   /** Only web pages open in the browser. */

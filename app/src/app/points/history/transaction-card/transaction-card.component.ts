@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { bagOutline, chatboxOutline, giftOutline, globeOutline, navigateOutline, starOutline } from 'ionicons/icons';
 
 import { Transaction } from '../../../core/records/api';
-import { createTypeMatch } from '../../../shared/movement-look';
+import { MovementLook, createTypeMatch, signedAmount } from '../../../shared/movement-look';
 
 addIcons({
   'navigate-outline': navigateOutline,
@@ -30,7 +30,7 @@ export const typeMatch = createTypeMatch();
         <div class="tx-title" data-test="history-row-title">{{ transaction?.type | transactionTitle }}</div>
         <div class="tx-date" data-test="history-row-date">{{ transaction?.createdAt | date: 'dd.MM.yyyy' }}</div>
       </div>
-      <div class="tx-amount" data-test="history-row-amount">{{ sign }}{{ transaction?.amount }}</div>
+      <div class="tx-amount" data-test="history-row-amount">{{ shown }}</div>
     </div>
   </ion-card>`,
   styles: [
@@ -73,13 +73,14 @@ export class TransactionCardComponent {
 
   readonly typeMatch = typeMatch;
 
-  get match(): { icon: string; sign: string } | undefined {
+  get match(): MovementLook | undefined {
     const type = this.transaction?.type;
     return type && Object.prototype.hasOwnProperty.call(typeMatch, type) ? typeMatch[type] : undefined;
   }
 
-  /** The sign and a space; nothing for a type outside the table. */
-  get sign(): string {
-    return this.match ? this.match.sign + ' ' : '';
+  /** The signed amount; no sign for a type outside the table. */
+  get shown(): string {
+    const { sign, figure } = signedAmount(this.transaction?.amount, this.match);
+    return sign ? `${sign} ${figure}` : figure;
   }
 }

@@ -1,0 +1,36 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { refusalText } from './refusal.service';
+
+const refused = (status: number, body: unknown = null) => new HttpErrorResponse({ status, error: body });
+
+describe('refusalText', () => {
+  it.each([
+    [
+      'a field the forms know',
+      refused(400, { field: 'email' }),
+      { key: 'refusal.invalidField', field: 'register.email' },
+    ],
+    ['a field the forms do not show', refused(400, { field: 'idToken' }), { key: 'refusal.invalid' }],
+    ['a 400 without a field', refused(400), { key: 'refusal.invalid' }],
+    ['a mailed link', refused(400, { field: 'op' }), { key: 'refusal.link' }],
+    ['a 401, which closes the session', refused(401), null],
+    ['a 409 without a meaning here', refused(409), { key: 'general.messageError' }],
+    ['a 429', refused(429), { key: 'refusal.tooMany' }],
+    ['a 503', refused(503), { key: 'refusal.unavailable' }],
+    ['a 500', refused(500), { key: 'general.messageError' }],
+    ['no answer while online', refused(0), { key: 'refusal.network' }],
+  ])('%s', (_case, err, expected) => {
+    expect(refusalText(err)).toEqual(expected);
+  });
+
+  it('takes the screen’s own meaning of a 409 and a 503, and says nothing offline', () => {
+    expect(refusalText(refused(409), { conflict: 'points.limitError' })).toEqual({ key: 'points.limitError' });
+    expect(refusalText(refused(503), { unavailable: 'refusal.mailUnavailable' })).toEqual({
+      key: 'refusal.mailUnavailable',
+    });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(refusalText(refused(0))).toBeNull();
+    online.mockRestore();
+  });
+});

@@ -1,0 +1,96 @@
+import { Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
+
+import { GlobalService } from './global.service';
+
+/** HTTP status of a failed request, or 0. */
+export function statusOf(err: unknown): number {
+  return err instanceof HttpErrorResponse ? err.status : Number((err as { status?: unknown })?.status) || 0;
+}
+
+/** The input field a 400 answer names, if any. */
+export function fieldOf(err: unknown): string | undefined {
+  const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
+  const field = (body as { field?: unknown } | null)?.field;
+  return typeof field === 'string' && field ? field : undefined;
+}
+
+/** The label of each field the server may name, as the forms show it. */
+const FIELD_LABELS: Readonly<Record<string, string>> = {
+  email: 'register.email',
+  correo_electronico: 'register.email',
+  password: 'register.password',
+  confirmPassword: 'register.confirmPassword',
+  username: 'register.username',
+  nombre: 'register.nombre',
+  apellido: 'register.apellido',
+  telefono: 'register.telefono',
+  pais_id: 'register.pais',
+  edad: 'register.edad',
+  languages: 'register.languages',
+  buyPoints: 'points.amountPoints',
+  points: 'points.amountPoints',
+};
+
+export interface RefusalOptions {
+  /** What a 409 means on this screen. */
+  conflict?: string;
+  /** What a 503 means on this screen. */
+  unavailable?: string;
+  /** Statuses that another part of the screen already tells. */
+  skip?: readonly number[];
+}
+
+/** The translation key (and its values) that tells the member why the server refused. */
+export function refusalText(err: unknown, options: RefusalOptions = {}): { key: string; field?: string } | null {
+  const status = statusOf(err);
+  if (options.skip?.includes(status)) return null;
+  switch (status) {
+    case 0:
+      // Offline, the REST client frame has said so already.
+      return typeof navigator !== 'undefined' && navigator.onLine === false ? null : { key: 'refusal.network' };
+    case 400: {
+      const field = fieldOf(err);
+      if (field === 'op') return { key: 'refusal.link' };
+      return field && FIELD_LABELS[field]
+        ? { key: 'refusal.invalidField', field: FIELD_LABELS[field] }
+        : { key: 'refusal.invalid' };
+    }
+    case 401:
+      // Elsewhere than on the sign-in, the session closes and the welcome page shows.
+      return null;
+    case 409:
+      return { key: options.conflict ?? 'general.messageError' };
+    case 429:
+      return { key: 'refusal.tooMany' };
+    case 503:
+      return { key: options.unavailable ?? 'refusal.unavailable' };
+    default:
+      return { key: 'general.messageError' };
+  }
+}
+
+/** Tells the member, in her language, why a request was refused. */
+@Injectable({ providedIn: 'root' })
+export class RefusalService {
+  constructor(
+    private global: GlobalService,
+    private translate: TranslateService,
+  ) {}
+
+  /** Shows the refusal as a toast; answers whether anything was shown. */
+  tell(err: unknown, options?: RefusalOptions): boolean {
+    const text = this.text(err, options);
+    if (text) void this.global.showToast(text, 'primary');
+    return !!text;
+  }
+
+  /** The translated text of a refusal, or null when nothing is to be said. */
+  text(err: unknown, options?: RefusalOptions): string | null {
+    const refusal = refusalText(err, options);
+    if (!refusal) return null;
+    const field = refusal.field ? this.translate.instant(refusal.field) : undefined;
+    return this.translate.instant(refusal.key, field ? { field } : undefined);
+  }
+}

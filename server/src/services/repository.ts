@@ -1,0 +1,142 @@
+import {
+  ServiceType,
+  ServiceUserStatus,
+  type AdminService,
+  type ServiceFile,
+  type ServiceRequestRecord,
+  type UnreadServices,
+} from '@kestrova/wire';
+import { sql } from 'kysely';
+import type { Db } from '../db/index.js';
+import { fromHundredths, isSet, nowIso } from '../db/values.js';
+import { serviceFileUrl } from './files.js';
+import { containsPattern, type NewServiceFields } from './rules.js';
+import type { ServiceFileRow, ServiceRequestRow } from './tables.js';
+import './tables.js';
+
+/** The statuses the administrator still has to act on. */
+export const OPEN_STATUSES = [ServiceUserStatus.PENDING, ServiceUserStatus.BUDGETED] as const;
+
+export function serviceRecord(row: ServiceRequestRow): ServiceRequestRecord {
+  const amount = (hundredths: number | null) => (hundredths === null ? null : fromHundredths(hundredths));
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    type: row.type,
+    init_city: row.init_city,
+    end_city: row.end_city,
+    preference: row.preference,
+    no_retorn: isSet(row.no_retorn),
+    flexible: isSet(row.flexible),
+    init_date: row.init_date,
+    end_date: row.end_date,
+    user_budget: amount(row.user_budget_hundredths),
+    zone: row.zone,
+    standard: row.standard,
+    description: row.description,
+    admin_response: row.admin_response,
+    admin_budget: amount(row.admin_budget_hundredths),
+    status_user: row.status_user,
+    type_site: row.type_site,
+    type_ownSite: row.type_own_site,
+    contact_support: row.contact_support === null ? null : isSet(row.contact_support),
+    url_site: row.url_site,
+    createdAt: row.created_at,
+  };
+}
+
+export function fileRecord(publicUrl: string, row: ServiceFileRow): ServiceFile {
+  return {
+    id: row.id,
+    path: `uploads/${row.name}`,
+    url: serviceFileUrl(publicUrl, row.storage_key),
+    user_id: row.user_id,
+    service_id: row.service_id,
+  };
+}
+
+export async function insertService(db: Db, memberId: number, fields: NewServiceFields): Promise<ServiceRequestRow> {
+  const now = nowIso();
+  return db
+    .insertInto('service_requests')
+    .values({ ...fields, user_id: memberId, created_at: now, updated_at: now, acquired_at: null })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function findService(db: Db, id: number): Promise<ServiceRequestRow | undefined> {
+  return db.selectFrom('service_requests').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The member's requests of one kind, newest first; `search` keeps those whose texts contain it. */
+export function listServices(db: Db, memberId: number, type: number, search?: string): Promise<ServiceRequestRow[]> {
+  let query = db
+    .selectFrom('service_requests')
+    .selectAll()
+    .where('user_id', '=', memberId)
+    .where('type', '=', type)
+    .orderBy('id', 'desc');
+  if (search !== undefined) query = query.where(sql<boolean>`search_text like ${containsPattern(search)} escape '\\'`);
+  return query.execute();
+}
+
+export function listFiles(db: Db, serviceIds: readonly number[]): Promise<ServiceFileRow[]> {
+  if (serviceIds.length === 0) return Promise.resolve([]);
+  return db.selectFrom('service_files').selectAll().where('service_id', 'in', serviceIds).orderBy('id').execute();
+}
+
+/** Which kinds of request have news for the member: every kind is answered. */
+export async function unreadServices(db: Db, memberId: number): Promise<UnreadServices> {
+  const rows = await db
+    .selectFrom('service_requests')
+    .select('type')
+    .distinct()
+    .where('user_id', '=', memberId)
+    .where('unread', '=', 1)
+    .execute();
+  const unread = new Set(rows.map((row) => row.type));
+  const map: UnreadServices = {};
+  for (const type of [ServiceType.TRANSPORT, ServiceType.HOTELS, ServiceType.OTHERS, ServiceType.ADVERTISING]) {
+    map[String(type)] = unread.has(type);
+  }
+  return map;
+}
+
+/** Marks the request seen by its member; answers whether it had news. */
+export async function markServiceRead(db: Db, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('service_requests')
+    .set({ unread: 0 })
+    .where('id', '=', id)
+    .where('unread', '=', 1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** The requests the administrator lists, oldest first, with their members. */
+export async function listForAdmin(
+  db: Db,
+  publicUrl: string,
+  filter: { statuses?: readonly number[]; type?: number; id?: number },
+): Promise<AdminService[]> {
+  let query = db
+    .selectFrom('service_requests')
+    .innerJoin('users', 'users.id', 'service_requests.user_id')
+    .selectAll('service_requests')
+    .select(['users.username as member_username', 'users.email as member_email'])
+    .orderBy('service_requests.id');
+  if (filter.statuses) query = query.where('service_requests.status_user', 'in', [...filter.statuses]);
+  if (filter.type) query = query.where('service_requests.type', '=', filter.type);
+  if (filter.id) query = query.where('service_requests.id', '=', filter.id);
+  const rows = await query.execute();
+  const files = await listFiles(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({
+    ...serviceRecord(row),
+    files: files.filter((file) => file.service_id === row.id).map((file) => fileRecord(publicUrl, file)),
+    member: { id: row.user_id, username: row.member_username, email: row.member_email },
+    updatedAt: row.updated_at,
+  }));
+}
