@@ -21,7 +21,7 @@ async function tryPassword(page: Page, password: string): Promise<number> {
 
 test.describe('sessions and sign-in throttling', () => {
   for (const [locale, wait] of [
-    ['es-ES', 'Demasiados intentos. Espera 1 min y vuelve a intentarlo.'],
+    ['es-ES', 'Demasiados intentos. Esperá 1 min y volvé a intentar.'],
     ['en-US', 'Too many attempts. Wait 1 min and try again.'],
   ] as const) {
     test.describe(locale, () => {

@@ -9,8 +9,6 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Subject } from 'rxjs';
 
-import { TranslateService } from '@ngx-translate/core';
-
 import { AuthInterceptor, OFFLINE_MESSAGE } from './auth.interceptor';
 import { NetworkService } from './device/network.service';
 import { GlobalService } from './services/global.service';
@@ -34,10 +32,6 @@ describe('AuthInterceptor', () => {
         { provide: NetworkService, useValue: { isConnected: () => Promise.resolve(online), changes } },
         { provide: GlobalService, useValue: global },
         { provide: ConfigStorage, useValue: { get: () => (token === undefined ? undefined : { token }) } },
-        {
-          provide: TranslateService,
-          useValue: { instant: (key: string, params: object) => `${key} ${JSON.stringify(params)}` },
-        },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -116,24 +110,6 @@ describe('AuthInterceptor', () => {
     http.get('/api/settings').subscribe({ error: (e) => (status = e.status) });
     backend.expectOne('/api/settings').flush(null, { status: 403, statusText: 'Forbidden' });
     expect(status).toBe(403);
-    expect(global.closeSessionAuth).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    // body, Retry-After header, minutes told
-    [{ statusCode: 429, retryAfter: 840 }, null, 14],
-    [null, '30', 1],
-    [null, null, 1],
-  ])('tells the member to wait when the API answers 429 (%j, %s)', async (body, header, minutes) => {
-    token = 'tok';
-    await setUp(true);
-    let status = 0;
-    http.post('/api/singIn', {}).subscribe({ error: (e) => (status = e.status) });
-    backend
-      .expectOne('/api/singIn')
-      .flush(body, { status: 429, statusText: 'Too Many Requests', headers: header ? { 'Retry-After': header } : {} });
-    expect(status).toBe(429);
-    expect(global.showToast).toHaveBeenCalledWith(`general.tooManyAttempts {"minutes":${minutes}}`, 'danger');
     expect(global.closeSessionAuth).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { TranslateService } from '@ngx-translate/core';
-import { SIGN_OUT_PATH, type TooManyRequestsAnswer } from '@kestrova/wire';
+import { SIGN_OUT_PATH } from '@kestrova/wire';
 import { Observable, Subscription, catchError, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -13,8 +12,8 @@ export const OFFLINE_MESSAGE = 'No hay conexión a internet';
 
 /**
  * Adds the session's bearer token to requests for the REST API while online, warns when offline,
- * closes the session when the API answers 401 while online (except to the e-mail sign-in and the
- * sign-out), and tells the member to wait when it answers 429.
+ * and closes the session when the API answers 401 while online (except to the e-mail sign-in and
+ * the sign-out).
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor, OnDestroy {
@@ -73,9 +72,6 @@ export class AuthInterceptor implements HttpInterceptor, OnDestroy {
         ) {
           this.global.closeSessionAuth();
         }
-        if (err instanceof HttpErrorResponse && err.status === 429 && this.isApiRequest(req.url)) {
-          this.tellToWait(err);
-        }
         return throwError(() => err);
       }),
     );
@@ -95,15 +91,6 @@ export class AuthInterceptor implements HttpInterceptor, OnDestroy {
   /** The sign-out of a token the server already refused must not close the session once more. */
   private isSignOut(req: HttpRequest<unknown>): boolean {
     return req.method === 'POST' && req.url === `${this.apiHost}/${SIGN_OUT_PATH}`;
-  }
-
-  /** Past a throttle the server says how long to wait: the member is told so. */
-  private tellToWait(err: HttpErrorResponse): void {
-    const body = err.error as Partial<TooManyRequestsAnswer> | null;
-    const seconds = Number(body?.retryAfter ?? err.headers?.get('Retry-After'));
-    const minutes = Math.max(1, Math.ceil((Number.isFinite(seconds) && seconds > 0 ? seconds : 60) / 60));
-    const message = this.injector.get(TranslateService).instant('general.tooManyAttempts', { minutes });
-    void this.global.showToast(message, 'danger');
   }
 
   private isEmailSignIn(req: HttpRequest<unknown>): boolean {
