@@ -128,10 +128,10 @@ describe('KestrovaService', () => {
     ['uploadImage sends the form', (s) => s.uploadImage(form), 'POST', '/api/uploadImage', form],
     ['saveFirebaseToken', (s) => s.saveFirebaseToken('fcm'), 'PUT', '/api/saveFirebaseToken', { token: 'fcm' }],
     [
-      'getCountryByCoords goes to the geocoding service',
+      'getCountryByCoords goes to the geocoding service (the server’s own by default)',
       (s) => s.getCountryByCoords(40.4168, -3.7038),
       'GET',
-      'https://nominatim.openstreetmap.org/reverse?format=json&lat=40.4168&lon=-3.7038',
+      '/api/geocoding/reverse?format=json&lat=40.4168&lon=-3.7038',
       null,
     ],
   ];
@@ -147,6 +147,11 @@ describe('KestrovaService', () => {
     }
     req.flush({ data: 'ok' });
     expect(answer).toEqual({ data: 'ok' });
+  });
+
+  it('tells the server the language the sign-up was made in', () => {
+    api.signUp({ tipo: 'chica' } as never, 'en').subscribe();
+    expect(http.expectOne('/api/singUp').request.headers.get('Accept-Language')).toBe('en');
   });
 
   it('sends nothing until subscribed and one request per subscription', () => {
