@@ -166,14 +166,13 @@ export class KestrovaService {
   }
 
   /**
-   * Ends the session of `token` on the server (POST "signOut", body `{}`) and closes its sockets. The
-   * token is sent as given, since the stores may already be cleared when the request goes out.
+   * Ends a session on the server (POST "signOut", body `{}`) and closes its sockets: the session of
+   * `token` when given (the stores may already be cleared when the request goes out), else the stored one.
    */
-  signOut(token: string): Observable<SignOutAnswer> {
+  signOut(token?: string): Observable<SignOutAnswer> {
+    const options = token ? { headers: { Authorization: `Bearer ${token}` } } : {};
     return defer(() =>
-      this.http.post<SignOutAnswer>(this.url(path`${SIGN_OUT_PATH}`), {} satisfies SignOutBody, {
-        headers: { Authorization: `Bearer ${token}` },
-      }),
+      this.http.post<SignOutAnswer>(this.url(path`${SIGN_OUT_PATH}`), {} satisfies SignOutBody, options),
     );
   }
 
@@ -203,11 +202,6 @@ export class KestrovaService {
 
   updateUserCountry(countryId: number): Observable<ApiResponse<unknown>> {
     return this.put(path`user-country`, { countryId });
-  }
-
-  /** Ends the session of the bearer token on the server. */
-  signOut(): Observable<ApiResponse<unknown>> {
-    return this.post(path`signOut`, {});
   }
 
   deleteAccount(id: number): Observable<ApiResponse<unknown>> {
