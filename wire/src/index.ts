@@ -17,3 +17,4 @@ export * from './blacklist.js';
 export * from './reviews.js';
 export * from './giftcards.js';
 export * from './profile.js';
+export * from './translators.js';
