@@ -275,19 +275,24 @@ async function dueTipContract(app: FastifyInstance, girlId: number, contractId: 
   return contract;
 }
 
+/** Answers the tip prompt of a contract, once: a second answer is refused. */
+async function closeTip(db: Db, contractId: number) {
+  const closed = await db
+    .updateTable('pay_translators')
+    .set({ tip_closed: 1 })
+    .where('id', '=', contractId)
+    .where('tip_closed', '=', 0)
+    .executeTakeFirst();
+  if (Number(closed.numUpdatedRows) === 0) throw conflict('No tip is due for this contract');
+}
+
 /** The performer tips the translator of her finished contract, once. */
 export async function payTip(app: FastifyInstance, girlId: number, contractId: number, tip: number, now = Date.now()) {
   const hundredths = exactHundredths(tip);
   if (hundredths === null || hundredths <= 0) throw badRequest('tip must be above 0 with at most two decimals', 'tip');
   const contract = await dueTipContract(app, girlId, contractId, now);
   const outcome = await runLedger(app, async (ledger) => {
-    const closed = await ledger.trx
-      .updateTable('pay_translators')
-      .set({ tip_closed: 1 })
-      .where('id', '=', contractId)
-      .where('tip_closed', '=', 0)
-      .executeTakeFirst();
-    if (Number(closed.numUpdatedRows) === 0) throw conflict('No tip is due for this contract');
+    await closeTip(ledger.trx, contractId);
     const movements = transferMovements({ fromId: girlId, toId: contract.traductor_id, hundredths, type: 'tips' });
     await ledger.apply(movements, { paymentId: `tip-${contractId}` });
   });
@@ -303,13 +308,7 @@ export async function payTip(app: FastifyInstance, girlId: number, contractId: n
 /** The performer closes the tip prompt without tipping. */
 export async function ignoreTip(app: FastifyInstance, girlId: number, contractId: number, now = Date.now()) {
   await dueTipContract(app, girlId, contractId, now);
-  const closed = await app.db
-    .updateTable('pay_translators')
-    .set({ tip_closed: 1 })
-    .where('id', '=', contractId)
-    .where('tip_closed', '=', 0)
-    .executeTakeFirst();
-  if (Number(closed.numUpdatedRows) === 0) throw conflict('No tip is due for this contract');
+  await closeTip(app.db, contractId);
 }
 
 /**
