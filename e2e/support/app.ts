@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { PASSWORD } from './api';
+
 /** Fills an `app-custom-input` found by its test id. */
 export async function fill(page: Page, testId: string, value: string): Promise<void> {
   await page.locator(`[data-test=${testId}] input, [data-test=${testId}] textarea`).first().fill(value);
@@ -36,4 +38,18 @@ export async function fillAccountStep(
   await fill(page, 'register-password', account.password);
   await fill(page, 'register-confirm-password', account.password);
   await page.locator('[data-test=register-next]').click();
+}
+
+/** From the welcome page (so that the device's language is the one in use) to a filled last sign-up step. */
+export async function signUpToLastStep(page: Page, account: { email: string; username: string }): Promise<void> {
+  await page.goto('/welcome');
+  await page.locator('[data-test=welcome-manual]').click();
+  await page.locator('[data-test=login-register]').click();
+  await page.locator('[data-test=register-type-chica]').click();
+  await page.locator('[data-test=register-next]').click();
+  await fillAccountStep(page, { ...account, nombre: 'Ana', apellido: 'Paz', password: PASSWORD });
+  await expect(page.locator('[data-test=register-steps]')).toHaveAttribute('data-step', '3');
+  await choose(page, 'register-pais', 'Argentina');
+  await fill(page, 'register-edad', '24');
+  await fill(page, 'register-telefono', '+5491122223333');
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { api, linkInMail, newMember, PASSWORD, uniqueName } from '../support/api';
-import { choose, fill, fillAccountStep, signIn } from '../support/app';
+import { choose, fill, fillAccountStep, signIn, signUpToLastStep } from '../support/app';
 
 test.describe('accounts', () => {
   test('a performer signs up in three steps, validates the e-mail from the mail and signs in', async ({ page }) => {
@@ -78,5 +78,23 @@ test.describe('accounts', () => {
     await api(`user/${member.id}`, { method: 'DELETE', token: member.token });
     await page.reload();
     await expect(page).toHaveURL(/\/welcome$/);
+  });
+});
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a member who signs up stays in English after signing in', async ({ page }) => {
+    const { email, username } = uniqueName('en');
+    await signUpToLastStep(page, { email, username });
+    await page.locator('[data-test=register-next]').click();
+    await expect(page.locator('[data-test=register-success] ion-button')).toBeVisible();
+    // The finished sign-up has no step to go back to.
+    await expect(page.locator('[data-test=register-back]')).toHaveCount(0);
+
+    const op = new URL(await linkInMail(email, 'validate-email')).searchParams.get('op');
+    await api('validate-email', { body: { op } });
+    await signIn(page, email, PASSWORD);
+    await expect(page.locator('.points-label')).toHaveText('Your points');
   });
 });

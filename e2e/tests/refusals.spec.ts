@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { api, breakMail, newMember, PASSWORD, uniqueName, type Member } from '../support/api';
-import { choose, fill, fillAccountStep, signIn } from '../support/app';
+import { api, breakMail, newMember, uniqueName, type Member } from '../support/api';
+import { fill, signIn, signUpToLastStep } from '../support/app';
 
 // Every refusal the real server answers on the account screens and the buy page reaches the member
 // as a message in her language.
@@ -26,21 +26,6 @@ const visible = (page: Page, selector: string) => page.locator(selector).filter(
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** Through the welcome page, so that the device's language is the one in use. */
-async function signUpToLastStep(page: Page): Promise<void> {
-  const { email, username } = uniqueName('rf');
-  await page.goto('/welcome');
-  await page.locator('[data-test=welcome-manual]').click();
-  await page.locator('[data-test=login-register]').click();
-  await page.locator('[data-test=register-type-chica]').click();
-  await page.locator('[data-test=register-next]').click();
-  await fillAccountStep(page, { username, nombre: 'Ana', apellido: 'Paz', email, password: PASSWORD });
-  await expect(page.locator('[data-test=register-steps]')).toHaveAttribute('data-step', '3');
-  await choose(page, 'register-pais', 'Argentina');
-  await fill(page, 'register-edad', '24');
-  await fill(page, 'register-telefono', '+5491122223333');
 }
 
 /** Signs in a member whose language is `lang` and opens the buy page with `points` typed. */
@@ -69,7 +54,7 @@ const cases: { name: string; run: (page: Page, lang: Lang) => Promise<void> }[] 
   {
     name: 'sign-up while the mail cannot be sent (503)',
     run: async (page, lang) => {
-      await signUpToLastStep(page);
+      await signUpToLastStep(page, uniqueName('rf'));
       const restore = breakMail();
       try {
         await page.locator('[data-test=register-next]').click();

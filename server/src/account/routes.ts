@@ -19,6 +19,7 @@ import { mailerOf } from '../providers/mail/index.js';
 import { findUserRecord } from '../users/repository.js';
 import { IdentityTokenVerifier } from './identity-tokens.js';
 import { usernameTaken } from './repository.js';
+import { interfaceLanguage } from './rules.js';
 import { AccountService } from './service.js';
 import { loadAccountSettings } from './settings.js';
 
@@ -36,7 +37,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/singUp', { schema: { body: SignUpBody, response: { 200: NothingAnswer } } }, async (request) => {
-    await accounts.signUp(request.body);
+    await accounts.signUp(request.body, interfaceLanguage(request.headers['accept-language']));
     return { data: null };
   });
 

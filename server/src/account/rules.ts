@@ -45,3 +45,16 @@ export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
+
+/** The interface languages a member can have. */
+const INTERFACE_LANGUAGES = ['es', 'en'] as const;
+export type InterfaceLanguage = (typeof INTERFACE_LANGUAGES)[number];
+
+/**
+ * The language the app showed at sign-up, from the first tag of its Accept-Language header
+ * ("en-US,en;q=0.9" → "en"); undefined for a language the app has no texts for.
+ */
+export function interfaceLanguage(header: string | undefined): InterfaceLanguage | undefined {
+  const primary = header?.split(',')[0]?.split(';')[0]?.trim().split('-')[0]?.toLowerCase();
+  return INTERFACE_LANGUAGES.find((lang) => lang === primary);
+}

@@ -25,7 +25,15 @@ import {
   replaceLanguages,
   usernameTaken,
 } from './repository.js';
-import { cleanText, isEmailAddress, isUniqueViolation, languageIds, normalizeEmail, parseAge } from './rules.js';
+import {
+  cleanText,
+  type InterfaceLanguage,
+  isEmailAddress,
+  isUniqueViolation,
+  languageIds,
+  normalizeEmail,
+  parseAge,
+} from './rules.js';
 import type { AccountSettings } from './settings.js';
 
 export const STATUS_ACTIVE = 1;
@@ -54,7 +62,8 @@ export class AccountService {
 
   constructor(private readonly deps: AccountDeps) {}
 
-  async signUp(body: SignUpBody): Promise<void> {
+  /** A new account, in the interface language the app showed (Spanish unless it says otherwise). */
+  async signUp(body: SignUpBody, idioma: InterfaceLanguage = 'es'): Promise<void> {
     const { db } = this.deps;
     const roleId = body.tipo === 'chica' ? Role.GIRL : Role.TRADUCTOR;
     const username = cleanText(body.username, 'username');
@@ -116,6 +125,7 @@ export class AccountService {
             telefono,
             referido,
             role_id: roleId,
+            idioma,
             status: STATUS_UNVALIDATED,
             country_id: body.pais_id,
             membership_id: membershipId,

@@ -182,6 +182,31 @@ describe('sign-up, e-mail validation and sign-in', () => {
     }
   });
 
+  it('keeps the interface language the app showed at sign-up; Spanish for any other', async () => {
+    const cases: [string | undefined, string][] = [
+      ['en-US,en;q=0.9', 'en'],
+      ['es-AR', 'es'],
+      ['pt-BR,en;q=0.8', 'es'],
+      [undefined, 'es'],
+    ];
+    for (const [header, idioma] of cases) {
+      const body = signUpBody();
+      const answer = await t.app.inject({
+        method: 'POST',
+        url: '/api/singUp',
+        payload: body as object,
+        headers: header ? { 'accept-language': header } : {},
+      });
+      expect(answer.statusCode).toBe(200);
+      const user = await t.app.db
+        .selectFrom('users')
+        .select('idioma')
+        .where('email', '=', body.email as string)
+        .executeTakeFirstOrThrow();
+      expect(user.idioma, String(header)).toBe(idioma);
+    }
+  });
+
   it('signs up a translator guide with an empty age and languages chosen twice', async () => {
     const body = signUpBody({
       tipo: 'traductor',

@@ -149,6 +149,11 @@ describe('KestrovaService', () => {
     expect(answer).toEqual({ data: 'ok' });
   });
 
+  it('tells the server the language the sign-up was made in', () => {
+    api.signUp({ tipo: 'chica' } as never, 'en').subscribe();
+    expect(http.expectOne('/api/singUp').request.headers.get('Accept-Language')).toBe('en');
+  });
+
   it('sends nothing until subscribed and one request per subscription', () => {
     const settings = api.getSettings();
     http.expectNone('/api/settings');

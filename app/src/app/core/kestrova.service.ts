@@ -131,8 +131,10 @@ export class KestrovaService {
 
   // ---- Session and account ----
 
-  signUp(body: SignUpRequest): Observable<ApiResponse<unknown>> {
-    return this.post(path`singUp`, body);
+  /** The account is kept in `language`, the interface language the app shows (its Accept-Language). */
+  signUp(body: SignUpRequest, language?: string): Observable<ApiResponse<unknown>> {
+    const headers = language ? { 'Accept-Language': language } : undefined;
+    return defer(() => this.http.post<ApiResponse<unknown>>(this.url(path`singUp`), body, { headers }));
   }
 
   signIn(body: SignInRequest): Observable<ApiResponse<SignInAnswer>> {

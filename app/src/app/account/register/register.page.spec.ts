@@ -161,7 +161,12 @@ describe('RegisterPage', () => {
         membership_id: 1,
       });
       expect(page.message).toBe(true);
+      fixture.detectChanges();
       expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=register-next]')).toBeNull();
+      // Nothing moves the finished form behind the message.
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=register-back]')).toBeNull();
+      page.back();
+      expect(page.step).toBe(3);
     });
 
     it('a translator sends the chosen languages in order, an empty age as 0 and no membership', async () => {

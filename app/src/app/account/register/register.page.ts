@@ -1,6 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import type { Language as LanguageRecord } from '@kestrova/wire';
@@ -63,6 +64,7 @@ export class RegisterPage implements OnInit {
     private refusal: RefusalService,
     private social: AuthSocialService,
     private alertCtrl: AlertController,
+    private translate: TranslateService,
   ) {}
 
   ngOnInit(): void {
@@ -104,6 +106,7 @@ export class RegisterPage implements OnInit {
   }
 
   back(): void {
+    if (this.message) return;
     if (this.step === 1) {
       this.global.navigateByUrl('login');
     } else {
