@@ -46,7 +46,6 @@ const NOT_YET_BUILT = new Set([
   'home/tab/presenters',
   'home/tab/reviews',
   'home/tab/settings',
-  'home/tab/translator',
 ]);
 
 /** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */

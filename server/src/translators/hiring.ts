@@ -262,6 +262,8 @@ export async function finishContract(app: FastifyInstance, girlId: number, contr
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) === 0) throw conflict('This contract changed meanwhile');
   chatsChanged(app, contract);
+  // Her home shell reads its prompts again: the tip is due now.
+  if (status === ACCEPTED) app.realtime.emitToMember(girlId, ServerEvent.notification(girlId), true);
 }
 
 /** A contract whose tip the performer may still give: accepted once, finished now, tip not answered. */
