@@ -8,6 +8,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type Env } from '../src/config.js';
+import type { NewUser } from '../src/db/schema.js';
 import { nowIso } from '../src/db/values.js';
 import { transfer } from '../src/points/ledger.js';
 
@@ -15,12 +16,13 @@ const writers = Number(process.env.BENCH_WRITERS ?? 32);
 const MEMBERS = 64;
 const START_HUNDREDTHS = 100_000_000;
 
-async function seedMembers(app: App): Promise<number[]> {
+/** Inserts `count` performers for a benchmark ("bench_<i>"), with these fields, and answers their ids. */
+export async function seedMembers(app: App, count: number, fields: Partial<NewUser> = {}): Promise<number[]> {
   const now = nowIso();
   const rows = await app.db
     .insertInto('users')
     .values(
-      Array.from({ length: MEMBERS }, (_, i) => ({
+      Array.from({ length: count }, (_, i) => ({
         username: `bench_${i}`,
         email: `bench_${i}@example.com`,
         password_hash: null,
@@ -30,10 +32,10 @@ async function seedMembers(app: App): Promise<number[]> {
         membership_id: 1,
         type_membership_id: null,
         membership_expires_at: null,
-        points_hundredths: START_HUNDREDTHS,
         created_at: now,
         updated_at: now,
         last_login: null,
+        ...fields,
       })),
     )
     .returning('id')
@@ -66,7 +68,7 @@ async function run(app: App, seconds: number, pick: () => [number, number]) {
 async function measure(label: string, env: Env, seconds: number) {
   const app = await buildApp(loadConfig({ ...env, LOG_LEVEL: 'warn', DB_POOL_SIZE: String(writers) }));
   try {
-    const ids = await seedMembers(app);
+    const ids = await seedMembers(app, MEMBERS, { points_hundredths: START_HUNDREDTHS });
     const random = () => ids[Math.floor(Math.random() * ids.length)];
     const spread = () => {
       const from = random();

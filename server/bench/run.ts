@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { benchLedger } from './ledger.js';
+import { benchRoomFanout } from './room-fanout.js';
 import { benchPageLoad } from './page-load.js';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
@@ -52,4 +53,6 @@ try {
 }
 
 await benchLedger(duration);
+
+await benchRoomFanout();
 await benchPageLoad();

@@ -104,6 +104,26 @@ export async function createMember(app: App, fields: Partial<NewUser> = {}): Pro
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** Inserts a hiring contract whose last change lies `agoMs` in the past, and answers its id. */
+export async function insertContract(
+  app: App,
+  contract: { girlId: number; traductorId: number; status: number; hours?: number; agoMs?: number },
+): Promise<number> {
+  const row = await app.db
+    .insertInto('pay_translators')
+    .values({
+      girl_id: contract.girlId,
+      traductor_id: contract.traductorId,
+      status: contract.status,
+      hours: contract.hours ?? 3,
+      created_at: nowIso(),
+      updated_at: new Date(Date.now() - (contract.agoMs ?? 0)).toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 /** Member fields with a membership type running for `days` more days (as a purchase leaves them). */
 export function withMembershipEnd<T extends { type_membership_id?: number | null }>(fields: T, days = 30) {
   return fields.type_membership_id

@@ -9,6 +9,9 @@ import { MEMBERSHIP_REDIRECT, MEMBERSHIP_URLS } from './member/dashboard/dashboa
 import { PROFILE_URL as AFTER_UPLOAD_URL } from './member/gallery/gallery.component';
 import { GALLERY_PATH as NO_CONTENT_URL } from './member/gift-card/gift-card.component';
 import { SETTINGS_PATH as PROFILE_SETTINGS_URL } from './member/profile/girl/girl.component';
+import { DASHBOARD_URL as REDEEM_BACK_URL } from './member/profiles-sale/profiles-sale.component';
+import { SETTINGS_URL as EDIT_BACK_URL } from './member/settings/setting-edit/setting-edit.component';
+import { PROFILE_URL as SETTINGS_BACK_URL, SETTING_EDIT_URL } from './member/settings/settings.component';
 import {
   NOTIFICATIONS_URL,
   PANIC_URL as HEADER_PANIC_URL,
@@ -29,7 +32,14 @@ const TARGETS: Record<string, string[]> = {
     .filter((url): url is string => !!url),
   dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL, NO_CONTENT_URL],
   'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
-  pages: [AFTER_UPLOAD_URL, PROFILE_SETTINGS_URL],
+  pages: [
+    AFTER_UPLOAD_URL,
+    PROFILE_SETTINGS_URL,
+    SETTINGS_BACK_URL,
+    EDIT_BACK_URL,
+    REDEEM_BACK_URL,
+    ...['username', 'name', 'language', 'languages', 'contact', 'delete'].map((type) => SETTING_EDIT_URL + type),
+  ],
 };
 
 /**
@@ -37,15 +47,11 @@ const TARGETS: Record<string, string[]> = {
  * the test fails while a listed target resolves, so the list never hides a built screen.
  */
 const NOT_YET_BUILT = new Set([
-  'home/chat-support',
   'home/tab/blacklist',
   'home/tab/canje',
   'home/tab/girls-content',
-  'home/tab/message',
   'home/tab/panic',
-  'home/tab/presenters',
   'home/tab/reviews',
-  'home/tab/settings',
 ]);
 
 /** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */
@@ -119,6 +125,8 @@ describe('navigation targets', () => {
       ['home/membership/pay-completed/%7B%7D', true],
       ['home/tab/points/no-such-page', false],
       ['home/tab/nowhere', false],
+      ['home/tab/setting-edit', false],
+      ['home/tab/profiles-sale', true],
       ['login', true],
     ];
     for (const [url, expected] of cases) {

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { SocialProvider } from './tables.js';
 
@@ -28,7 +28,11 @@ export async function emailTaken(db: Db, email: string): Promise<boolean> {
 }
 
 export async function usernameTaken(db: Db, username: string, exceptUserId?: number): Promise<boolean> {
-  let query = db.selectFrom('users').select('id').where('username', '=', username);
+  // User names are unique ignoring case.
+  let query = db
+    .selectFrom('users')
+    .select('id')
+    .where(sql`lower(username)`, '=', sql<string>`lower(${username})`);
   if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);
   return Boolean(await query.executeTakeFirst());
 }

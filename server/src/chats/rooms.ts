@@ -248,26 +248,28 @@ export async function postMessage(
   { db, realtime }: ChatContext,
   input: { roomId: number; senderId: number; text: string },
 ): Promise<ChatMessage> {
-  const row = await db
-    .insertInto('messages')
-    .values({ room_id: input.roomId, id_user: input.senderId, message: input.text, created_at: nowIso() })
-    .returning(['id', 'room_id', 'id_user', 'message', 'created_at'])
-    .executeTakeFirstOrThrow();
-  const [sender, audience, direct] = await Promise.all([
-    db
+  // One transaction: the message, its sender and who receives it.
+  const { row, sender, audience, direct } = await db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('messages')
+      .values({ room_id: input.roomId, id_user: input.senderId, message: input.text, created_at: nowIso() })
+      .returning(['id', 'room_id', 'id_user', 'message', 'created_at'])
+      .executeTakeFirstOrThrow();
+    const user = await trx
       .selectFrom('users')
       .select(['id', 'username', 'nombre', 'apellido'])
       .where('id', '=', input.senderId)
-      .executeTakeFirstOrThrow(),
-    roomAudience(db, input.roomId),
-    db
+      .executeTakeFirstOrThrow();
+    const followers = await roomAudience(trx, input.roomId);
+    const others = await trx
       .selectFrom('direct_rooms as d')
       .innerJoin('room_members as rm', 'rm.room_id', 'd.room_id')
       .select(['d.kind', 'rm.user_id'])
       .where('d.room_id', '=', input.roomId)
       .where('rm.user_id', '!=', input.senderId)
-      .execute(),
-  ]);
+      .execute();
+    return { row: inserted, sender: user, audience: followers, direct: others };
+  });
   const message = toChatMessage(row, sender);
   if (audience) {
     realtime.emitToAudience(audience, ServerEvent.roomMessage(input.roomId), { code: 200, data: message });

@@ -8,6 +8,7 @@ import {
   NothingAnswer,
   ProfileChanges,
   ProfileChangesAnswer,
+  ServerEvent,
   UserCountryBody,
   type UserRecord,
 } from '@kestrova/wire';
@@ -18,6 +19,8 @@ import { revokeAllTokens } from '../auth/tokens.js';
 import type { UserUpdate } from '../db/schema.js';
 import { flag, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
+import { removeStoredFiles } from '../media/uploads.js';
+import { eraseMemberFiles } from './erasure.js';
 import { findUserRecord } from './repository.js';
 
 const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
@@ -88,13 +91,13 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // The account is closed for good: sessions end and the personal data is erased. The row stays,
-  // because other members' movements, chats and reviews still point at it.
+  // The account is closed for good: sessions end, the personal data and uploaded files are erased. The row
+  // stays, because other members' movements, chats and reviews still point at it.
   app.delete('/user/:id', { schema: { params: IdParams, response: { 200: NothingAnswer } } }, async (request) => {
     const member = requireSelf(request, request.params.id);
     const now = nowIso();
     const tag = `${member.id}-${randomBytes(8).toString('hex')}`;
-    await app.db.transaction().execute(async (trx) => {
+    const storedNames = await app.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('users')
         .set({
@@ -119,8 +122,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await trx.deleteFrom(table).where('user_id', '=', member.id).execute();
       }
       await revokeAllTokens(trx, member.id);
+      return eraseMemberFiles(trx, member.id);
     });
     app.realtime.disconnectMember(member.id);
+    await removeStoredFiles(app, storedNames);
     return { data: null };
   });
 
@@ -160,6 +165,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .set({ country_id: request.body.countryId, updated_at: nowIso() })
       .where('id', '=', member.id)
       .execute();
+    // Her country room changed: the app follows her new set of rooms.
+    app.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
     return { data: null };
   });
 };

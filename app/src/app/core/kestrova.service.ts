@@ -185,6 +185,11 @@ export class KestrovaService {
     return this.put(path`user-country`, { countryId });
   }
 
+  /** Ends the session of the bearer token on the server. */
+  signOut(): Observable<ApiResponse<unknown>> {
+    return this.post(path`signOut`, {});
+  }
+
   deleteAccount(id: number): Observable<ApiResponse<unknown>> {
     return this.del(path`user/${id}`);
   }

@@ -4,7 +4,11 @@ import { RouterModule, Routes } from '@angular/router';
 import { DashboardComponent } from '../../member/dashboard/dashboard.component';
 import { GalleryComponent } from '../../member/gallery/gallery.component';
 import { GiftCardComponent } from '../../member/gift-card/gift-card.component';
+import { PresentersComponent } from '../../member/presenters/presenters.component';
 import { ProfileComponent } from '../../member/profile/profile.component';
+import { ProfilesSaleComponent } from '../../member/profiles-sale/profiles-sale.component';
+import { SettingEditComponent } from '../../member/settings/setting-edit/setting-edit.component';
+import { SettingsComponent } from '../../member/settings/settings.component';
 import { TabPage } from './tab.page';
 
 /** The member pages under home/tab, in declaration order. */
@@ -14,6 +18,10 @@ export const tabChildRoutes: Routes = [
   { path: 'gift-card', component: GiftCardComponent },
   { path: 'profile', component: ProfileComponent },
   { path: 'gallery', component: GalleryComponent },
+  { path: 'profiles-sale', component: ProfilesSaleComponent },
+  { path: 'presenters', component: PresentersComponent },
+  { path: 'settings', component: SettingsComponent },
+  { path: 'setting-edit/:type', component: SettingEditComponent },
   {
     path: 'notifications',
     loadChildren: () => import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
@@ -25,6 +33,14 @@ export const tabChildRoutes: Routes = [
   {
     path: 'points',
     loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
+  },
+  {
+    path: 'message',
+    loadChildren: () => import('../../messages/message.module').then((m) => m.MessageModule),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('../../messages/help/help.module').then((m) => m.HelpPageModule),
   },
 ];
 
