@@ -13,6 +13,16 @@ async function openAs(browser: Browser, member: Member, viewport: { width: numbe
   return page;
 }
 
+async function openTab(page: Page, tab: string): Promise<void> {
+  await visible(page, `[data-test=tab-${tab}]`).click();
+  await expect(page).toHaveURL(new RegExp(`/home/tab/${tab}$`));
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.locator('[data-test=chat-text] textarea').fill(text);
+  await page.locator('[data-test=chat-send]').click();
+}
+
 const movements = (page: Page) =>
   visible(page, '[data-test=dashboard-movement]').evaluateAll((rows) =>
     rows.map((row) =>
@@ -23,7 +33,7 @@ const movements = (page: Page) =>
   );
 
 test.describe('translators', () => {
-  test('a performer hires a translator for 3 hours, finishes and tips; both balances follow live', async ({
+  test('a performer hires a translator for 3 hours, he accepts in the chat, they write, she finishes and tips; both balances follow live', async ({
     browser,
     page: first,
   }) => {
@@ -40,7 +50,6 @@ test.describe('translators', () => {
 
     const guide = await openAs(browser, tom, viewport);
     await guide.locator('ion-modal.redirect-modal .dialog-close').click();
-    await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('0');
 
     const page = await openAs(browser, eva, viewport);
     await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('100');
@@ -83,14 +92,31 @@ test.describe('translators', () => {
     await expect(contractRow.locator('[data-test=contract-request-sent]')).toHaveText('Solicitud enviada');
     await page.goto('/home/tab/dashboard');
     await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('100');
+    await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('0');
 
-    // The translator approves; nothing is charged until then.
-    const [contract] = (await api(`girlContractStatus/${tom.id}`, { token: eva.token })).data;
-    await api('acceptRequest', { body: { contractId: contract.id }, token: tom.token });
+    // He approves in the chat; nothing was charged until then.
+    await openTab(guide, 'message');
+    await guide.locator(`[data-test=contact-${eva.id}]`).click();
+    const request = guide.locator('[data-test=chat-request]');
+    await expect(request).toContainText('Ana Prueba te ha contratado por 3 horas');
+    await request.locator('[data-test=chat-accept]').click();
+    await expect(request).toHaveCount(0);
     await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('40');
-    await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('60');
     expect((await movements(page))[0]).toEqual(['Traductor', '- 60']);
-    expect((await movements(guide))[0]).toEqual([`Ana Prueba`, '60']);
+
+    // Both chat.
+    await openTab(page, 'message');
+    await page.locator('ion-modal.redirect-modal .dialog-close').click();
+    await page.locator('[data-test=segment-traductor]').click();
+    await page.locator(`[data-test=contact-${tom.id}]`).filter({ visible: true }).click();
+    await write(page, 'Hola, te espero a las diez');
+    await expect(guide.locator('[data-test=bubble-other]')).toHaveText(['Hola, te espero a las diez']);
+    await write(guide, 'Allí estaré');
+    await expect(page.locator('[data-test=bubble-other]')).toHaveText(['Allí estaré']);
+
+    await openTab(guide, 'dashboard');
+    await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('60');
+    expect((await movements(guide))[0]).toEqual(['Ana Prueba', '60']);
 
     // She finishes early from her contracts; the tip prompt opens.
     await page.goto('/home/tab/translator');
