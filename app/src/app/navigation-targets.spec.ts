@@ -16,6 +16,7 @@ import {
   NOTIFICATIONS_URL,
   PANIC_URL as HEADER_PANIC_URL,
 } from './shared/components/custom-header/custom-header.component';
+import { REVIEW_FORM_URL } from './reviews/reviews.page';
 import { POINTS_URL as INSUFFICIENT_POINTS_URL } from './shell/home/home.page';
 import { HELP_URL, PANIC_URL as MENU_PANIC_URL, menuEntriesFor } from './shell/home/menu-item';
 import { tabsFor } from './shell/tab/tab-tabs';
@@ -38,6 +39,7 @@ const TARGETS: Record<string, string[]> = {
     SETTINGS_BACK_URL,
     EDIT_BACK_URL,
     REDEEM_BACK_URL,
+    REVIEW_FORM_URL,
     ...['username', 'name', 'language', 'languages', 'contact', 'delete'].map((type) => SETTING_EDIT_URL + type),
   ],
 };
@@ -46,13 +48,7 @@ const TARGETS: Record<string, string[]> = {
  * Targets whose screens are not built yet. An area that adds its route takes its targets off this list;
  * the test fails while a listed target resolves, so the list never hides a built screen.
  */
-const NOT_YET_BUILT = new Set([
-  'home/tab/blacklist',
-  'home/tab/canje',
-  'home/tab/girls-content',
-  'home/tab/panic',
-  'home/tab/reviews',
-]);
+const NOT_YET_BUILT = new Set(['home/tab/canje', 'home/tab/girls-content']);
 
 /** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */
 async function lazyChildren(route: Route, parent: Injector): Promise<{ routes: Routes; injector: Injector }> {

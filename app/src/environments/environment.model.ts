@@ -37,6 +37,8 @@ export interface Environment {
   firebaseVapidKey: string;
   /** Base address of the reverse-geocoding service (Nominatim's "reverse" interface), no trailing "/". */
   geocodingHost: string;
+  /** The map service whose place links the panic alert sends (scheme and host, no trailing "/"). */
+  mapsUrl: string;
   /** WhatsApp click-to-chat base address, no trailing "/"; the support phone follows it. */
   whatsappLink: string;
   /** Base address of the Google People API, no trailing "/". */

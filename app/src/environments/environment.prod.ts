@@ -22,6 +22,7 @@ export const environment: Environment = {
   // The server's own lookup; 'https://nominatim.openstreetmap.org' for the public service.
   geocodingHost: '/api/geocoding',
   whatsappLink: 'https://wa.me',
+  mapsUrl: 'https://www.google.com',
   googlePeopleApi: 'https://people.googleapis.com',
   appleServiceId: '',
   appleRedirectUri: '',

@@ -42,6 +42,12 @@ export const tabChildRoutes: Routes = [
     path: 'help',
     loadChildren: () => import('../../messages/help/help.module').then((m) => m.HelpPageModule),
   },
+  { path: 'panic', loadChildren: () => import('../../member/panic/panic.module').then((m) => m.PanicPageModule) },
+  {
+    path: 'blacklist',
+    loadChildren: () => import('../../member/blacklist/blacklist.module').then((m) => m.BlacklistPageModule),
+  },
+  { path: 'reviews', loadChildren: () => import('../../reviews/reviews.module').then((m) => m.ReviewsModule) },
 ];
 
 export const tabRoutes: Routes = [{ path: '', component: TabPage, children: tabChildRoutes }];
