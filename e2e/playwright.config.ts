@@ -54,6 +54,9 @@ export default defineConfig({
       APP_DIR: fileURLToPath(new URL('../app/dist', import.meta.url)),
       LOG_LEVEL: 'warn',
       DEMO_DATA: 'false',
+      // Journeys sign in far more often than a member; the lock after wrong passwords stays short.
+      ACCOUNT_RATE_LIMIT: '1000',
+      SIGN_IN_LOCK_SECONDS: '10',
     },
   },
 });

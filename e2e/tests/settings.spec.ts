@@ -1,4 +1,6 @@
-import { expect, test, type Page, type WebSocket } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
+
+import { expect, test } from '../support/test';
 
 import { api, baseURL, newMember, PASSWORD } from '../support/api';
 import { fill, signIn } from '../support/app';

@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { benchHotReads } from './hot-reads.js';
 import { benchLedger } from './ledger.js';
 import { benchRoomFanout } from './room-fanout.js';
 import { benchPageLoad } from './page-load.js';
@@ -56,3 +57,4 @@ await benchLedger(duration);
 
 await benchRoomFanout();
 await benchPageLoad();
+await benchHotReads(duration);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp, type App } from '../src/app.js';
+import { buildApp, type App, type BuildOptions } from '../src/app.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { loadConfig, type Env } from '../src/config.js';
 import type { NewUser } from '../src/db/schema.js';
@@ -52,7 +52,7 @@ export interface TestApp {
 }
 
 /** A server on a fresh database, with no built app unless APP_DIR is given. */
-export async function createTestApp(env: Env = {}): Promise<TestApp> {
+export async function createTestApp(env: Env = {}, options: BuildOptions = {}): Promise<TestApp> {
   const database = await createTestDatabase();
   const fullEnv: Env = {
     LOG_LEVEL: 'silent',
@@ -61,7 +61,7 @@ export async function createTestApp(env: Env = {}): Promise<TestApp> {
     ...database.env,
     ...env,
   };
-  const app = await buildApp(loadConfig(fullEnv));
+  const app = await buildApp(loadConfig(fullEnv), options);
   return {
     app,
     env: fullEnv,

@@ -18,3 +18,4 @@ export * from './reviews.js';
 export * from './giftcards.js';
 export * from './profile.js';
 export * from './translators.js';
+export * from './session.js';

@@ -13,7 +13,7 @@ import type { Realtime } from '../realtime/server.js';
 import { findUserRecord } from '../users/repository.js';
 import { consumeCode, deleteCodes, hasLiveCode, issueCode } from './codes.js';
 import type { IdentityTokenVerifier, VerifiedIdentity } from './identity-tokens.js';
-import { resetLink, resetMail, validationLink, validationMail } from './mails.js';
+import { resetLink, resetMail, socialAccountMail, validationLink, validationMail } from './mails.js';
 import {
   activeUserExists,
   countryExists,
@@ -219,10 +219,14 @@ export class AccountService {
     const email = normalizeEmail(rawEmail);
     if (!isEmailAddress(email))
       throw unprocessable('correo_electronico is not an e-mail address', 'correo_electronico');
+    // The answer is the same whether the address has an account or not: only its mailbox learns.
     const account = await findAccountByEmail(db, email);
-    if (!account) throw badRequest('No account has this e-mail', 'correo_electronico');
+    if (!account) return;
     if (!account.password_hash && (await hasSocialIdentity(db, account.id))) {
-      throw forbidden('This account signs in through Google or Apple');
+      await this.deps.mailer.send(socialAccountMail(email, account.nombre)).catch((error) => {
+        throw this.mailFailure(error);
+      });
+      return;
     }
     const code = await issueCode(db, account.id, 'reset-password', settings.resetCodeTtlMs);
     try {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
+import { sessionRoutes } from '../account/session-routes.js';
 import { blacklistRoutes } from '../blacklist/routes.js';
 import { resolveMembers } from '../auth/access.js';
 import { chatAdminRoutes } from '../chats/admin-routes.js';
@@ -28,6 +29,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(referenceRoutes);
   await app.register(userRoutes);
   await app.register(accountRoutes);
+  await app.register(sessionRoutes);
   await app.register(profileRoutes);
   await app.register(profileReviewRoutes);
   await app.register(pointsRoutes);

@@ -35,16 +35,16 @@ function smtpMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
   };
 }
 
-/** The local stand-in: each mail becomes a file of the outbox and is printed on the log. */
+/**
+ * The local stand-in: each mail becomes a file of the outbox. The log names the file, never the text,
+ * which carries one-time codes.
+ */
 function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
   return {
     kind: 'outbox',
     async send(mail) {
       const { file } = await writeToOutbox(settings.outboxDir, mail, settings.from);
-      log.info(
-        { mail: { to: mail.to, subject: mail.subject, file } },
-        `mail written to the outbox\nTo: ${mail.to}\nSubject: ${mail.subject}\n\n${mail.text}`,
-      );
+      log.info({ mail: { to: mail.to, subject: mail.subject, file } }, `mail written to the outbox: ${file}`);
     },
     close: () => undefined,
   };
