@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js';
 import { prepared } from '../db/prepared.js';
 import { getAppSettings } from '../reference/repository.js';
 import { SERVICE_TYPES, unreadServices, unreadServicesMap } from '../services/repository.js';
+import { hiringPromptsOf } from '../translators/hiring.js';
 import { hasUnreadCountryRooms, hasUnreadDirectRooms, unreadDirectRoom } from './unread.js';
 
 /** The prompts the home shell opens from hiring contracts. */
@@ -14,9 +15,10 @@ export interface HiringPrompts {
   traductorTip: TipContract | null;
 }
 
-/** Read from the hiring contracts, which are not kept yet: no prompt. */
-export async function hiringPrompts(_db: Db, _member: Member): Promise<HiringPrompts> {
-  return { insufficientPays: false, traductorTip: null };
+/** Read from the performer's hiring contracts; a translator has none. */
+export async function hiringPrompts(db: Db, member: Member): Promise<HiringPrompts> {
+  if (member.roleId !== 1) return { insufficientPays: false, traductorTip: null };
+  return hiringPromptsOf(db, member.id);
 }
 
 /** Which kinds of the member's service requests have news from the administrator. */

@@ -58,12 +58,12 @@ describe('hiring contracts', () => {
     const answer = (path: string, token: string, contractId: number) =>
       t.app.inject({ method: 'POST', url: `/api/${path}`, headers: bearer(token), payload: { contractId } });
     // Not the performer, not another translator.
-    expect((await answer('acceptRequest', girl.token, pending)).statusCode).toBe(404);
-    expect((await answer('acceptRequest', other.token, pending)).statusCode).toBe(404);
+    expect((await answer('acceptRequest', girl.token, pending)).statusCode).toBe(403);
+    expect((await answer('acceptRequest', other.token, pending)).statusCode).toBe(403);
     expect((await answer('acceptRequest', tr.token, pending)).statusCode).toBe(200);
     expect(await hasRunningContract(t.app.db, girl.id, tr.id)).toBe(true);
     // Answered once only.
-    expect((await answer('refuseContract', tr.token, pending)).statusCode).toBe(404);
-    expect((await answer('acceptRequest', tr.token, first)).statusCode).toBe(404);
+    expect((await answer('refuseContract', tr.token, pending)).statusCode).toBe(409);
+    expect((await answer('acceptRequest', tr.token, first)).statusCode).toBe(409);
   });
 });

@@ -25,3 +25,10 @@ export const typeMemberships = [
   { id: 7, membership_id: 5, type: 'month', price_hundredths: toHundredths(150) },
   { id: 8, membership_id: 5, type: 'year', price_hundredths: toHundredths(1200) },
 ] as const;
+
+/** The translators' hour prices (points per hour): premium while a Premium membership is in force. */
+export const PREMIUM_LEVEL_ID = 5;
+export const translatorPrices = [
+  { id: 1, type: 'Básico', price_hundredths: toHundredths(10) },
+  { id: 2, type: 'Premium', price_hundredths: toHundredths(15) },
+] as const;

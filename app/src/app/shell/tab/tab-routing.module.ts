@@ -27,6 +27,10 @@ export const tabChildRoutes: Routes = [
     loadChildren: () => import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
   },
   {
+    path: 'translator',
+    loadChildren: () => import('../../translators/translator.module').then((m) => m.TranslatorModule),
+  },
+  {
     path: 'points',
     loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
   },
