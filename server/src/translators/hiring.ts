@@ -1,10 +1,17 @@
 // Hiring a translator: the request, the answer that charges the performer, the finish and the tip.
 // Every move checks who makes it and from which status, and money moves only through the ledger.
-import { HIRE_HOURS, NotificationType, PayTranslatorStatus, ServerEvent, type TipContract } from '@kestrova/wire';
+import {
+  HIRE_HOURS,
+  NotificationType,
+  PayTranslatorStatus,
+  ServerEvent,
+  type TipContract,
+  UserRole,
+} from '@kestrova/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
-import { PREMIUM_LEVEL_ID, Role } from '../db/seed/memberships.js';
+import { PREMIUM_LEVEL_ID } from '../db/seed/memberships.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { membershipInForceOf } from '../memberships/in-force.js';
@@ -84,7 +91,7 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
     .selectFrom('users')
     .select('id')
     .where('id', '=', input.traductorId)
-    .where('role_id', '=', Role.TRADUCTOR)
+    .where('role_id', '=', UserRole.TRADUCTOR)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (!translator) throw notFound('No translator has this id');

@@ -6,9 +6,9 @@ import {
   type TranslatorPrice,
   type TranslatorRow,
   type TranslatorAndReviewsAnswer,
+  UserRole,
 } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
-import { Role } from '../db/seed/memberships.js';
 import { fromHundredths, isSet } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { membershipInForceOf } from '../memberships/in-force.js';
@@ -40,7 +40,11 @@ async function languageTexts(db: Db, memberIds: number[]): Promise<Map<number, s
 }
 
 const translatorsQuery = (db: Db) =>
-  db.selectFrom('users').where('role_id', '=', Role.TRADUCTOR).where('deleted_at', 'is', null).where('status', '=', 1);
+  db
+    .selectFrom('users')
+    .where('role_id', '=', UserRole.TRADUCTOR)
+    .where('deleted_at', 'is', null)
+    .where('status', '=', 1);
 
 /**
  * Every translator with the performer's contracts with them that still mean something, newest first:

@@ -11,7 +11,7 @@ import { PriceStorage } from '../core/storage/price.storage';
 import { StorageService } from '../core/services/storage.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { allByTest, settle, text } from '../memberships/testing/membership-fakes';
+import { allByTest, settle, text } from '../testing/membership-fakes';
 import { TranslatorProfilePage } from './profile/translator-profile.page';
 import { TranslatorModule } from './translator.module';
 import { TranslatorPage } from './translator/translator.page';
