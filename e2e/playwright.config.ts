@@ -28,7 +28,8 @@ export default defineConfig({
   testDir: './tests',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // On CI a journey that fails once is run again; a pass on the second run is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [
@@ -54,6 +55,9 @@ export default defineConfig({
       APP_DIR: fileURLToPath(new URL('../app/dist', import.meta.url)),
       LOG_LEVEL: 'warn',
       DEMO_DATA: 'false',
+      // Journeys sign in far more often than a member; the lock after wrong passwords stays short.
+      ACCOUNT_RATE_LIMIT: '1000',
+      SIGN_IN_LOCK_SECONDS: '10',
     },
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 import { api, linkInMail, newMember, PASSWORD, uniqueName } from '../support/api';
 import { choose, fill, fillAccountStep, signIn, signUpToLastStep } from '../support/app';

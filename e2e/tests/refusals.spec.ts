@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/test';
 
 import { api, breakMail, newMember, uniqueName, type Member } from '../support/api';
 import { fill, signIn, signUpToLastStep } from '../support/app';

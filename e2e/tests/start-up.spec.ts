@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 test.describe('start-up', () => {
   test('a cold start without a session lands on the welcome page, loading the stores once', async ({ page }) => {

@@ -4,6 +4,7 @@ declare module 'autocannon' {
     url: string;
     duration?: number;
     connections?: number;
+    headers?: Record<string, string>;
   }
   interface Result {
     requests: { average: number };

@@ -5,40 +5,33 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { UserRole } from '@kestrova/wire';
 import pg from 'pg';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type Env } from '../src/config.js';
-import { nowIso } from '../src/db/values.js';
+import type { NewUser } from '../src/db/schema.js';
 import { transfer } from '../src/points/ledger.js';
+import { insertUser } from '../src/users/repository.js';
 
 const writers = Number(process.env.BENCH_WRITERS ?? 32);
 const MEMBERS = 64;
 const START_HUNDREDTHS = 100_000_000;
 
-async function seedMembers(app: App): Promise<number[]> {
-  const now = nowIso();
-  const rows = await app.db
-    .insertInto('users')
-    .values(
-      Array.from({ length: MEMBERS }, (_, i) => ({
+/** Inserts `count` performers for a benchmark ("bench_<i>"), with these fields, and answers their ids. */
+export async function seedMembers(app: App, count: number, fields: Partial<NewUser> = {}): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    ids.push(
+      await insertUser(app.db, {
         username: `bench_${i}`,
         email: `bench_${i}@example.com`,
-        password_hash: null,
-        role_id: 1,
-        referido: null,
-        country_id: null,
+        role_id: UserRole.GIRL,
         membership_id: 1,
-        type_membership_id: null,
-        membership_expires_at: null,
-        points_hundredths: START_HUNDREDTHS,
-        created_at: now,
-        updated_at: now,
-        last_login: null,
-      })),
-    )
-    .returning('id')
-    .execute();
-  return rows.map((row) => row.id);
+        ...fields,
+      }),
+    );
+  }
+  return ids;
 }
 
 /** `writers` loops of transfers for `seconds`; `pick` chooses payer and payee. */
@@ -66,7 +59,7 @@ async function run(app: App, seconds: number, pick: () => [number, number]) {
 async function measure(label: string, env: Env, seconds: number) {
   const app = await buildApp(loadConfig({ ...env, LOG_LEVEL: 'warn', DB_POOL_SIZE: String(writers) }));
   try {
-    const ids = await seedMembers(app);
+    const ids = await seedMembers(app, MEMBERS, { points_hundredths: START_HUNDREDTHS });
     const random = () => ids[Math.floor(Math.random() * ids.length)];
     const spread = () => {
       const from = random();

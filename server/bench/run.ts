@@ -8,7 +8,9 @@ import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { benchHotReads } from './hot-reads.js';
 import { benchLedger } from './ledger.js';
+import { benchRoomFanout } from './room-fanout.js';
 import { benchPageLoad } from './page-load.js';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 10);
@@ -52,4 +54,7 @@ try {
 }
 
 await benchLedger(duration);
+
+await benchRoomFanout();
 await benchPageLoad();
+await benchHotReads(duration);

@@ -7,6 +7,7 @@ import Fastify, {
   type RawServerDefault,
 } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { sweepExpiredSessions } from './auth/expiry.js';
 import type { Config } from './config.js';
 import { createDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -15,9 +16,11 @@ import { seedReferenceData } from './db/seed/index.js';
 import { apiRoutes } from './http/api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
+import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
 import { registerOpenApi } from './http/openapi.js';
 import { redactUrl, requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
+import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
 
 declare module 'fastify' {
@@ -34,20 +37,33 @@ export type App = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+export interface BuildOptions {
+  /** Where the log's JSON lines go (stdout when absent). */
+  logStream?: { write(line: string): void };
+}
+
 /** The whole server, migrated and seeded, not listening yet. */
-export async function buildApp(config: Config): Promise<App> {
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
       serializers: { req: requestLogValue },
-      ...(config.logFormat === 'pretty' && {
-        transport: { target: 'pino-pretty', options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId' } },
-      }),
+      ...(options.logStream
+        ? { stream: options.logStream }
+        : config.logFormat === 'pretty' && {
+            transport: {
+              target: 'pino-pretty',
+              options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId' },
+            },
+          }),
     },
     // One line per request, at the debug level (see below), instead of two at info.
     logController: new LogController({ disableRequestLogging: true }),
     // Some of the app's paths end in "/" before their query ("message/getGirlChats/?country=").
     routerOptions: { ignoreTrailingSlash: true },
+    // Infinity and NaN ("Infinity", "1e999") are no numbers for any route.
+    ajv: { customOptions: { strictNumbers: true }, plugins: [finiteKeyword] },
+    trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = createDatabase(config);
@@ -64,8 +80,11 @@ export async function buildApp(config: Config): Promise<App> {
     await migrateToLatest(db);
     await seedReferenceData(db);
     registerErrorHandlers(app);
+    boundRouteInputs(app);
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
+    registerProviders(app);
+    sweepExpiredSessions(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(giftCardPage);

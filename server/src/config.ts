@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SessionLimits } from './auth/tokens.js';
 import { integer, list, text } from './settings.js';
 
 /** The repository root: `src/` and `dist/` both sit one level below `server/`. */
@@ -23,6 +24,10 @@ export interface Config {
   logFormat: 'pretty' | 'json';
   /** Origins allowed to call the API and open the socket from another address. */
   corsOrigins: string[];
+  /** A session ends this long after its token was last used, and this long after sign-in at most. */
+  sessions: SessionLimits;
+  /** Proxies whose forwarded client address is believed (false: the connection's own address). */
+  trustProxy: boolean | string[];
   /** Creates the demo members on an empty platform at start. */
   demoData: boolean;
   /** The environment the settings came from, for areas that read settings of their own. */
@@ -45,6 +50,11 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logFormat: logFormat(text(env, 'LOG_FORMAT')),
     corsOrigins: list(env, 'CORS_ORIGINS', 'http://localhost:4200,capacitor://localhost,http://localhost'),
+    sessions: {
+      idleMs: integer(env, 'SESSION_IDLE_SECONDS', 30 * 86_400, 1, 10 * 365 * 86_400) * 1000,
+      maxAgeMs: integer(env, 'SESSION_MAX_AGE_SECONDS', 90 * 86_400, 1, 10 * 365 * 86_400) * 1000,
+    },
+    trustProxy: trustedProxies(env),
     demoData: (text(env, 'DEMO_DATA') ?? (text(env, 'DATABASE_URL') ? 'false' : 'true')) === 'true',
     env,
   };
@@ -65,4 +75,11 @@ export function sqliteFile(config: Config): string {
 /** Where uploaded files are kept. */
 export function uploadsDir(config: Config): string {
   return path.join(config.dataDir, 'uploads');
+}
+
+/** TRUST_PROXY: "true" (any proxy), "false", or a comma-separated list of proxy addresses or ranges. */
+function trustedProxies(env: Env): boolean | string[] {
+  const raw = text(env, 'TRUST_PROXY') ?? 'false';
+  if (raw === 'true' || raw === 'false') return raw === 'true';
+  return list(env, 'TRUST_PROXY');
 }

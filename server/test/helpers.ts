@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp, type App } from '../src/app.js';
+import { UserRole } from '@kestrova/wire';
+import { buildApp, type App, type BuildOptions } from '../src/app.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { loadConfig, type Env } from '../src/config.js';
 import type { NewUser } from '../src/db/schema.js';
 import { nowIso } from '../src/db/values.js';
+import { insertUser } from '../src/users/repository.js';
 
 /** The suite runs on PostgreSQL when TEST_DATABASE_URL names a server (scripts/test-postgres.sh). */
 export const testDatabaseUrl = process.env.TEST_DATABASE_URL;
@@ -52,7 +54,7 @@ export interface TestApp {
 }
 
 /** A server on a fresh database, with no built app unless APP_DIR is given. */
-export async function createTestApp(env: Env = {}): Promise<TestApp> {
+export async function createTestApp(env: Env = {}, options: BuildOptions = {}): Promise<TestApp> {
   const database = await createTestDatabase();
   const fullEnv: Env = {
     LOG_LEVEL: 'silent',
@@ -61,7 +63,7 @@ export async function createTestApp(env: Env = {}): Promise<TestApp> {
     ...database.env,
     ...env,
   };
-  const app = await buildApp(loadConfig(fullEnv));
+  const app = await buildApp(loadConfig(fullEnv), options);
   return {
     app,
     env: fullEnv,
@@ -78,31 +80,37 @@ let counter = 0;
 export async function createMember(app: App, fields: Partial<NewUser> = {}): Promise<{ id: number; token: string }> {
   counter += 1;
   const unique = `${process.pid}_${counter}_${randomBytes(3).toString('hex')}`;
-  const now = nowIso();
-  const { id } = await app.db
-    .insertInto('users')
-    .values({
-      username: `member_${unique}`,
-      email: `member_${unique}@example.com`,
-      password_hash: null,
-      role_id: 1,
-      status: 1,
-      referido: null,
-      country_id: null,
-      membership_id: 1,
-      type_membership_id: null,
-      membership_expires_at: null,
-      created_at: now,
-      updated_at: now,
-      last_login: null,
-      ...fields,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const id = await insertUser(app.db, {
+    username: `member_${unique}`,
+    email: `member_${unique}@example.com`,
+    role_id: UserRole.GIRL,
+    membership_id: 1,
+    ...fields,
+  });
   return { id, token: await issueToken(app.db, id) };
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Inserts a hiring contract whose last change lies `agoMs` in the past, and answers its id. */
+export async function insertContract(
+  app: App,
+  contract: { girlId: number; traductorId: number; status: number; hours?: number; agoMs?: number },
+): Promise<number> {
+  const row = await app.db
+    .insertInto('pay_translators')
+    .values({
+      girl_id: contract.girlId,
+      traductor_id: contract.traductorId,
+      status: contract.status,
+      hours: contract.hours ?? 3,
+      created_at: nowIso(),
+      updated_at: new Date(Date.now() - (contract.agoMs ?? 0)).toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
 
 /** Member fields with a membership type running for `days` more days (as a purchase leaves them). */
 export function withMembershipEnd<T extends { type_membership_id?: number | null }>(fields: T, days = 30) {

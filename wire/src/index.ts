@@ -17,3 +17,5 @@ export * from './blacklist.js';
 export * from './reviews.js';
 export * from './giftcards.js';
 export * from './profile.js';
+export * from './translators.js';
+export * from './session.js';

@@ -15,7 +15,7 @@ import { KestrovaService } from './core/kestrova.service';
 import { DeepLinkOp, DeepLinkParams } from './core/records/deep-link-op';
 import { GlobalService } from './core/services/global.service';
 import { KeyValueStore } from './core/storage/key-value.store';
-import { flush } from './core/testing/memory-storage';
+import { flush } from './testing/memory-storage';
 
 type Device = 'web' | 'android' | 'ios';
 

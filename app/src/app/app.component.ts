@@ -15,9 +15,10 @@ import { DeepLinkParams } from './core/records/deep-link-op';
 import { GlobalService } from './core/services/global.service';
 import { KeyValueStore } from './core/storage/key-value.store';
 
+const DASHBOARD_URL = '/home/tab/dashboard';
+
 /** Addresses where a second back press quits the app. */
 const EXIT_PATHS = ['/login', '', '/'];
-const DASHBOARD_PATH = '/home/tab/dashboard';
 
 @Component({
   selector: 'app-root',
@@ -125,8 +126,8 @@ export class AppComponent implements OnInit, OnDestroy {
         this.lastBackPress = now;
         await this.global.showToast('Presiona otra vez para salir', 'dark');
       }
-    } else if (url === DASHBOARD_PATH) {
-      this.global.navigateForward(DASHBOARD_PATH);
+    } else if (url === DASHBOARD_URL) {
+      this.global.navigateForward(DASHBOARD_URL);
     } else if (this.routerOutlet?.canGoBack()) {
       await this.routerOutlet.pop();
     }

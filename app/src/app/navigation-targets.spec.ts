@@ -3,52 +3,50 @@ import { TestBed } from '@angular/core/testing';
 import { ROUTES, Route, Routes, provideRouter } from '@angular/router';
 
 import { routes as rootRoutes } from './app-routing.module';
+import { HELP_URL, NOTIFICATIONS_URL, PANIC_URL, POINTS_URL } from './core/app-paths';
 import { NotificationType, UserRole } from './core/records/enums';
 import { NOTIFICATION_ROUTES } from './core/services/notification.service';
 import { MEMBERSHIP_REDIRECT, MEMBERSHIP_URLS } from './member/dashboard/dashboard.component';
 import { PROFILE_URL as AFTER_UPLOAD_URL } from './member/gallery/gallery.component';
 import { GALLERY_PATH as NO_CONTENT_URL } from './member/gift-card/gift-card.component';
 import { SETTINGS_PATH as PROFILE_SETTINGS_URL } from './member/profile/girl/girl.component';
-import {
-  NOTIFICATIONS_URL,
-  PANIC_URL as HEADER_PANIC_URL,
-} from './shared/components/custom-header/custom-header.component';
-import { POINTS_URL as INSUFFICIENT_POINTS_URL } from './shell/home/home.page';
-import { HELP_URL, PANIC_URL as MENU_PANIC_URL, menuEntriesFor } from './shell/home/menu-item';
+import { DASHBOARD_URL as REDEEM_BACK_URL } from './member/profiles-sale/profiles-sale.component';
+import { SETTINGS_URL as EDIT_BACK_URL } from './member/settings/setting-edit/setting-edit.component';
+import { PROFILE_URL as SETTINGS_BACK_URL, SETTING_EDIT_URL } from './member/settings/settings.component';
+import { REVIEW_FORM_URL } from './reviews/reviews.page';
 import { SERVICE_LIST_URL, SERVICE_MENU } from './services/canje.page';
+import { menuEntriesFor } from './shell/home/menu-item';
 import { tabsFor } from './shell/tab/tab-tabs';
 
 // Every screen a menu entry, tab, header button, notification or dialog leads to, by who names it.
 const ROLES = [UserRole.GIRL, UserRole.TRADUCTOR];
 const TARGETS: Record<string, string[]> = {
-  'side menu': [...ROLES.flatMap((role) => menuEntriesFor(role, 1).map((e) => e.url)), MENU_PANIC_URL],
+  'side menu': [...ROLES.flatMap((role) => menuEntriesFor(role, 1).map((e) => e.url)), PANIC_URL],
   'tab bar': ROLES.flatMap((role) => tabsFor(role).map((t) => `home/tab/${t.tab}`)),
-  header: [NOTIFICATIONS_URL, HEADER_PANIC_URL],
+  header: [NOTIFICATIONS_URL, PANIC_URL],
   'notification redirects': Object.values(NotificationType)
     .filter((t): t is number => typeof t === 'number')
     .map((t) => NOTIFICATION_ROUTES[t])
     .filter((url): url is string => !!url),
-  dialogs: [MEMBERSHIP_REDIRECT.redirect, INSUFFICIENT_POINTS_URL, HELP_URL, NO_CONTENT_URL],
+  dialogs: [MEMBERSHIP_REDIRECT.redirect, POINTS_URL, HELP_URL, NO_CONTENT_URL],
   'dashboard shortcuts': Object.values(MEMBERSHIP_URLS),
   'services menu': SERVICE_MENU.map((entry) => (SERVICE_LIST_URL + entry.id).slice(1)),
-  pages: [AFTER_UPLOAD_URL, PROFILE_SETTINGS_URL],
+  pages: [
+    AFTER_UPLOAD_URL,
+    PROFILE_SETTINGS_URL,
+    SETTINGS_BACK_URL,
+    EDIT_BACK_URL,
+    REDEEM_BACK_URL,
+    REVIEW_FORM_URL,
+    ...['username', 'name', 'language', 'languages', 'contact', 'delete'].map((type) => SETTING_EDIT_URL + type),
+  ],
 };
 
 /**
  * Targets whose screens are not built yet. An area that adds its route takes its targets off this list;
  * the test fails while a listed target resolves, so the list never hides a built screen.
  */
-const NOT_YET_BUILT = new Set([
-  'home/chat-support',
-  'home/tab/blacklist',
-  'home/tab/girls-content',
-  'home/tab/message',
-  'home/tab/panic',
-  'home/tab/presenters',
-  'home/tab/reviews',
-  'home/tab/settings',
-  'home/tab/translator',
-]);
+const NOT_YET_BUILT = new Set(['home/tab/girls-content']);
 
 /** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */
 async function lazyChildren(route: Route, parent: Injector): Promise<{ routes: Routes; injector: Injector }> {
@@ -121,6 +119,8 @@ describe('navigation targets', () => {
       ['home/membership/pay-completed/%7B%7D', true],
       ['home/tab/points/no-such-page', false],
       ['home/tab/nowhere', false],
+      ['home/tab/setting-edit', false],
+      ['home/tab/profiles-sale', true],
       ['login', true],
     ];
     for (const [url, expected] of cases) {

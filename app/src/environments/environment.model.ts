@@ -28,13 +28,19 @@ export interface Environment {
   giftCardLink: string;
   /** Address of the referral site, with a trailing "/". */
   referralLink: string;
+  /** The support e-mail address members write to, to redeem their money. */
+  supportEmail: string;
   /** OAuth web client id for the native Google sign-in. */
   googleWebClientId: string;
   firebaseConfig: FirebaseConfig;
   /** Public VAPID key of the Firebase project's web push; web push stays off while it or `apiKey` is empty. */
   firebaseVapidKey: string;
-  /** Base address of the reverse-geocoding service (Nominatim), no trailing "/". */
+  /** Base address of the reverse-geocoding service (Nominatim's "reverse" interface), no trailing "/". */
   geocodingHost: string;
+  /** The map service whose place links the panic alert sends (scheme and host, no trailing "/"). */
+  mapsUrl: string;
+  /** WhatsApp click-to-chat base address, no trailing "/"; the support phone follows it. */
+  whatsappLink: string;
   /** Base address of the Google People API, no trailing "/". */
   googlePeopleApi: string;
   /** Service identifier given to Sign in with Apple as its client id. */

@@ -7,6 +7,7 @@ export const environment: Environment = {
   apiSocket: '',
   giftCardLink: 'http://localhost:8080/gift-card',
   referralLink: 'http://localhost:8080/',
+  supportEmail: 'soporte@kestrova.app',
   googleWebClientId: '',
   firebaseConfig: {
     apiKey: '',
@@ -18,7 +19,10 @@ export const environment: Environment = {
     measurementId: '',
   },
   firebaseVapidKey: '',
-  geocodingHost: 'https://nominatim.openstreetmap.org',
+  // The server's own lookup; 'https://nominatim.openstreetmap.org' for the public service.
+  geocodingHost: '/api/geocoding',
+  whatsappLink: 'https://wa.me',
+  mapsUrl: 'https://www.google.com',
   googlePeopleApi: 'https://people.googleapis.com',
   appleServiceId: '',
   appleRedirectUri: '',

@@ -55,3 +55,21 @@ export function resetMail(to: string, nombre: string, link: string, ttlMs: numbe
     ].join('\n'),
   };
 }
+
+/** Asked for a new password, an account that signs in through Google or Apple has none to change. */
+export function socialAccountMail(to: string, nombre: string): Mail {
+  return {
+    to,
+    subject: 'Tu cuenta de Kestrova no usa contraseña',
+    text: [
+      greeting(nombre),
+      '',
+      'Recibimos un pedido para cambiar la contraseña de tu cuenta, pero tu cuenta inicia sesión con Google o Apple y no tiene contraseña.',
+      '',
+      'Para entrar, elegí en la aplicación el mismo medio con el que te registraste.',
+      '',
+      'Si no lo pediste, ignorá este mensaje.',
+      '',
+    ].join('\n'),
+  };
+}

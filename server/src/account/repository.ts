@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { SocialProvider } from './tables.js';
 
@@ -14,21 +14,16 @@ export async function findAccountByEmail(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export async function findAccountById(db: Db, id: number) {
-  return db
-    .selectFrom('users')
-    .select(['id', 'email', 'nombre', 'password_hash', 'status'])
-    .where('id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-}
-
 export async function emailTaken(db: Db, email: string): Promise<boolean> {
   return Boolean(await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst());
 }
 
 export async function usernameTaken(db: Db, username: string, exceptUserId?: number): Promise<boolean> {
-  let query = db.selectFrom('users').select('id').where('username', '=', username);
+  // User names are unique ignoring case.
+  let query = db
+    .selectFrom('users')
+    .select('id')
+    .where(sql`lower(username)`, '=', sql<string>`lower(${username})`);
   if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);
   return Boolean(await query.executeTakeFirst());
 }

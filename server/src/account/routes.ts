@@ -15,13 +15,13 @@ import {
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
-import { mailerOf } from '../providers/mail/index.js';
 import { findUserRecord } from '../users/repository.js';
 import { IdentityTokenVerifier } from './identity-tokens.js';
 import { usernameTaken } from './repository.js';
 import { interfaceLanguage } from './rules.js';
 import { AccountService } from './service.js';
 import { loadAccountSettings } from './settings.js';
+import { createAccountThrottles } from './throttles.js';
 
 /** Sign-up, sign-in (e-mail or provider), e-mail validation and password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -30,20 +30,26 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     db: app.db,
     config: app.config,
     settings,
-    mailer: mailerOf(app),
+    mailer: app.providers.mail,
     verifier: new IdentityTokenVerifier(settings.tokenIssuers, app.log),
     realtime: app.realtime,
     log: app.log,
   });
+  const throttles = createAccountThrottles(app);
 
-  app.post('/singUp', { schema: { body: SignUpBody, response: { 200: NothingAnswer } } }, async (request) => {
-    await accounts.signUp(request.body, interfaceLanguage(request.headers['accept-language']));
-    return { data: null };
-  });
+  app.post(
+    '/singUp',
+    { ...throttles.mailing('sign-up'), schema: { body: SignUpBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      await accounts.signUp(request.body, interfaceLanguage(request.headers['accept-language']));
+      return { data: null };
+    },
+  );
 
   app.post(
     '/singIn',
     {
+      ...throttles.signIn,
       schema: {
         body: SignInBody,
         response: { 200: SignInAnswer },
@@ -54,13 +60,19 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/social/singIn',
-    { schema: { body: SocialSignInBody, response: { 200: SocialSignInAnswer } } },
+    {
+      ...throttles.perAddress('social-sign-in'),
+      schema: { body: SocialSignInBody, response: { 200: SocialSignInAnswer } },
+    },
     async (request) => ({ data: await accounts.socialSignIn(request.body.type, request.body.idToken) }),
   );
 
   app.post(
     '/validate-email',
-    { schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } } },
+    {
+      ...throttles.perAddress('validate-email'),
+      schema: { body: ValidateEmailBody, response: { 200: NothingAnswer } },
+    },
     async (request) => {
       await accounts.validateEmail(request.body.op);
       return { data: null };
@@ -69,7 +81,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/forgot-password',
-    { schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } },
+    { ...throttles.mailing('forgot-password'), schema: { body: ForgotPasswordBody, response: { 200: NothingAnswer } } },
     async (request) => {
       await accounts.forgotPassword(request.body.correo_electronico);
       return { data: null };
@@ -78,7 +90,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/reset-password',
-    { schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } } },
+    {
+      ...throttles.perAddress('reset-password'),
+      schema: { body: ResetPasswordBody, response: { 200: NothingAnswer } },
+    },
     async (request) => {
       const { password, confirmPassword, op } = request.body;
       await accounts.resetPassword(password, confirmPassword, op);
@@ -88,7 +103,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/verifyUsername/:username',
-    { schema: { params: UsernameParams, response: { 200: FlagAnswer } } },
+    { ...throttles.perAddress('verify-username'), schema: { params: UsernameParams, response: { 200: FlagAnswer } } },
     async (request) => ({ data: await usernameTaken(app.db, request.params.username.trim()) }),
   );
 

@@ -1,5 +1,4 @@
-import { EMAIL_MAX, SHORT_TEXT_MAX } from '@kestrova/wire';
-import { Role } from '../db/seed/memberships.js';
+import { EMAIL_MAX, SHORT_TEXT_MAX, UserRole } from '@kestrova/wire';
 import { badRequest } from '../http/errors.js';
 
 export const ADULT_AGE = 18;
@@ -31,19 +30,14 @@ export function parseAge(value: number | string, roleId: number | null): number 
   const raw = typeof value === 'string' ? value.trim() : value;
   const age = raw === '' ? 0 : typeof raw === 'number' ? raw : /^\d{1,3}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isInteger(age) || age < 0 || age > 150) throw badRequest('edad must be a whole number of years', 'edad');
-  if (roleId === Role.GIRL && age < ADULT_AGE) throw badRequest(`A performer must be ${ADULT_AGE} or older`, 'edad');
+  if (roleId === UserRole.GIRL && age < ADULT_AGE)
+    throw badRequest(`A performer must be ${ADULT_AGE} or older`, 'edad');
   return age;
 }
 
 /** Ids of the chosen languages, once each, in the order chosen. */
 export function languageIds(languages: ReadonlyArray<{ id: number }>): number[] {
   return [...new Set(languages.map((language) => language.id))];
-}
-
-/** A unique index refused the row (SQLite or PostgreSQL). */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /** The interface languages a member can have. */

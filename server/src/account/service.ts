@@ -1,19 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import type { SignUpBody, UserRecord } from '@kestrova/wire';
+import { AccountStatus, type SignUpBody, type UserRecord, UserRole } from '@kestrova/wire';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords.js';
 import { issueToken, revokeAllTokens } from '../auth/tokens.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
-import { Role } from '../db/seed/memberships.js';
-import { nowIso } from '../db/values.js';
+import { isUniqueViolation, nowIso } from '../db/values.js';
 import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized, unprocessable } from '../http/errors.js';
 import type { Mailer } from '../providers/mail/index.js';
 import type { Realtime } from '../realtime/server.js';
-import { findUserRecord } from '../users/repository.js';
+import { findUserRecord, insertUser } from '../users/repository.js';
 import { consumeCode, deleteCodes, hasLiveCode, issueCode } from './codes.js';
 import type { IdentityTokenVerifier, VerifiedIdentity } from './identity-tokens.js';
-import { resetLink, resetMail, validationLink, validationMail } from './mails.js';
+import { resetLink, resetMail, socialAccountMail, validationLink, validationMail } from './mails.js';
 import {
   activeUserExists,
   countryExists,
@@ -25,19 +24,9 @@ import {
   replaceLanguages,
   usernameTaken,
 } from './repository.js';
-import {
-  cleanText,
-  type InterfaceLanguage,
-  isEmailAddress,
-  isUniqueViolation,
-  languageIds,
-  normalizeEmail,
-  parseAge,
-} from './rules.js';
+import { cleanText, type InterfaceLanguage, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
 import type { AccountSettings } from './settings.js';
 
-export const STATUS_ACTIVE = 1;
-export const STATUS_UNVALIDATED = 2;
 /** The free level every performer starts on. */
 const PERFORMER_START_MEMBERSHIP = 1;
 
@@ -54,7 +43,7 @@ export interface AccountDeps {
   log: FastifyBaseLogger;
 }
 
-export type SignInAnswer = { status: typeof STATUS_UNVALIDATED } | (UserRecord & { token: string });
+export type SignInAnswer = { status: typeof AccountStatus.UNVALIDATED } | (UserRecord & { token: string });
 
 export class AccountService {
   /** Checked when no account matches, so an unknown address takes as long as a wrong password. */
@@ -65,18 +54,18 @@ export class AccountService {
   /** A new account, in the interface language the app showed (Spanish unless it says otherwise). */
   async signUp(body: SignUpBody, idioma: InterfaceLanguage = 'es'): Promise<void> {
     const { db } = this.deps;
-    const roleId = body.tipo === 'chica' ? Role.GIRL : Role.TRADUCTOR;
+    const roleId = body.tipo === 'chica' ? UserRole.GIRL : UserRole.TRADUCTOR;
     const username = cleanText(body.username, 'username');
     const nombre = cleanText(body.nombre, 'nombre');
     const apellido = cleanText(body.apellido, 'apellido');
     const telefono = cleanText(body.telefono, 'telefono');
     const edad = parseAge(body.edad ?? 0, roleId);
-    const membershipId = roleId === Role.GIRL ? PERFORMER_START_MEMBERSHIP : null;
+    const membershipId = roleId === UserRole.GIRL ? PERFORMER_START_MEMBERSHIP : null;
     if (body.membership_id !== undefined && body.membership_id !== membershipId) {
       throw badRequest('A new account starts on the free membership', 'membership_id');
     }
     const languages = languageIds(body.languages ?? []);
-    if (roleId === Role.TRADUCTOR && languages.length === 0) {
+    if (roleId === UserRole.TRADUCTOR && languages.length === 0) {
       throw badRequest('A translator guide speaks at least one language', 'languages');
     }
 
@@ -113,30 +102,23 @@ export class AccountService {
     let created: { userId: number; code: string };
     try {
       created = await db.transaction().execute(async (trx) => {
-        const { id } = await trx
-          .insertInto('users')
-          .values({
-            username,
-            nombre,
-            apellido,
-            email,
-            password_hash: passwordHash,
-            edad,
-            telefono,
-            referido,
-            role_id: roleId,
-            idioma,
-            status: STATUS_UNVALIDATED,
-            country_id: body.pais_id,
-            membership_id: membershipId,
-            type_membership_id: null,
-            membership_expires_at: null,
-            created_at: now,
-            updated_at: now,
-            last_login: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const id = await insertUser(trx, {
+          username,
+          nombre,
+          apellido,
+          email,
+          password_hash: passwordHash,
+          edad,
+          telefono,
+          referido,
+          role_id: roleId,
+          idioma,
+          status: AccountStatus.UNVALIDATED,
+          country_id: body.pais_id,
+          membership_id: membershipId,
+          created_at: now,
+          updated_at: now,
+        });
         await replaceLanguages(trx, id, languages);
         if (identity) {
           await trx
@@ -170,11 +152,11 @@ export class AccountService {
     const matches = await verifyPassword(password, account?.password_hash ?? (await this.decoy()));
     if (!account || !account.password_hash || !matches) throw unauthorized('The e-mail or the password is not correct');
 
-    if (account.status === STATUS_UNVALIDATED) {
+    if (account.status === AccountStatus.UNVALIDATED) {
       await this.renewValidation(account);
-      return { status: STATUS_UNVALIDATED };
+      return { status: AccountStatus.UNVALIDATED };
     }
-    if (account.status !== STATUS_ACTIVE) throw unauthorized('The e-mail or the password is not correct');
+    if (account.status !== AccountStatus.ACTIVE) throw unauthorized('The e-mail or the password is not correct');
     return this.startSession(account.id);
   }
 
@@ -184,9 +166,9 @@ export class AccountService {
     const ownerId = await findIdentityOwner(db, identity.provider, identity.subject);
     if (ownerId !== undefined) {
       const account = await db.selectFrom('users').select('status').where('id', '=', ownerId).executeTakeFirst();
-      if (account?.status === STATUS_UNVALIDATED)
+      if (account?.status === AccountStatus.UNVALIDATED)
         throw conflict('Confirm the e-mail address first: we sent a link to it');
-      if (account?.status !== STATUS_ACTIVE) throw notFound('No account signs in with this identity');
+      if (account?.status !== AccountStatus.ACTIVE) throw notFound('No account signs in with this identity');
       return this.startSession(ownerId);
     }
     if (identity.email) {
@@ -207,9 +189,9 @@ export class AccountService {
     if (userId === null) throw badRequest('The link is not valid or has expired', 'op');
     await db
       .updateTable('users')
-      .set({ status: STATUS_ACTIVE, updated_at: nowIso() })
+      .set({ status: AccountStatus.ACTIVE, updated_at: nowIso() })
       .where('id', '=', userId)
-      .where('status', '=', STATUS_UNVALIDATED)
+      .where('status', '=', AccountStatus.UNVALIDATED)
       .where('deleted_at', 'is', null)
       .execute();
   }
@@ -219,10 +201,14 @@ export class AccountService {
     const email = normalizeEmail(rawEmail);
     if (!isEmailAddress(email))
       throw unprocessable('correo_electronico is not an e-mail address', 'correo_electronico');
+    // The answer is the same whether the address has an account or not: only its mailbox learns.
     const account = await findAccountByEmail(db, email);
-    if (!account) throw badRequest('No account has this e-mail', 'correo_electronico');
+    if (!account) return;
     if (!account.password_hash && (await hasSocialIdentity(db, account.id))) {
-      throw forbidden('This account signs in through Google or Apple');
+      await this.deps.mailer.send(socialAccountMail(email, account.nombre)).catch((error) => {
+        throw this.mailFailure(error);
+      });
+      return;
     }
     const code = await issueCode(db, account.id, 'reset-password', settings.resetCodeTtlMs);
     try {
@@ -254,9 +240,9 @@ export class AccountService {
       // The link reached the mailbox, so the address is proven too.
       await trx
         .updateTable('users')
-        .set({ status: STATUS_ACTIVE })
+        .set({ status: AccountStatus.ACTIVE })
         .where('id', '=', owner)
-        .where('status', '=', STATUS_UNVALIDATED)
+        .where('status', '=', AccountStatus.UNVALIDATED)
         .execute();
       await deleteCodes(trx, owner, 'reset-password');
       await revokeAllTokens(trx, owner);

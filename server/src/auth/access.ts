@@ -14,7 +14,7 @@ export function resolveMembers(app: FastifyInstance): void {
   app.decorateRequest('member', null);
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token) request.member = await findMemberByToken(app.db, token);
+    if (token) request.member = await findMemberByToken(app.db, token, app.config.sessions);
   });
 }
 

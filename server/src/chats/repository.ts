@@ -29,8 +29,12 @@ export async function lastMessages(db: Db, roomIds: readonly number[]): Promise<
   return last;
 }
 
-/** Every country room with its last message and the member's state of it (null before any). */
-export async function listGlobalRooms(db: Db, memberId: number): Promise<GlobalRoom[]> {
+/** The country rooms (all, or one country's) with their last message and the member's state of each (null before any). */
+export async function listGlobalRooms(
+  db: Db,
+  memberId: number,
+  filter: { countryId?: number } = {},
+): Promise<GlobalRoom[]> {
   const rooms = await db
     .selectFrom('rooms as r')
     .leftJoin('countries as c', 'c.id', 'r.country_id')
@@ -49,6 +53,7 @@ export async function listGlobalRooms(db: Db, memberId: number): Promise<GlobalR
       'rm.deleted_until',
     ])
     .where('r.id_type_room', '=', RoomType.country)
+    .$if(filter.countryId !== undefined, (query) => query.where('r.country_id', '=', filter.countryId!))
     .orderBy('r.id')
     .execute();
   const last = await lastMessages(

@@ -1,9 +1,9 @@
 import type { ExpressionBuilder } from 'kysely';
-import { ServerEvent } from '@kestrova/wire';
+import { ServerEvent, UserRole } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
-import { nowIso } from '../db/values.js';
+import { isUniqueViolation, nowIso } from '../db/values.js';
 import { membershipInForce, membershipInForceRule } from '../memberships/in-force.js';
 import type { Audience, Realtime } from '../realtime/server.js';
 import { toChatMessage, type ChatMessage } from './serializer.js';
@@ -14,7 +14,6 @@ import './tables.js';
 export const RoomType = { oneToOne: 1, country: 2 } as const;
 
 /** The role whose members use the country rooms. */
-const PERFORMER_ROLE = 1;
 const DAY_PASS_MS = 24 * 60 * 60 * 1000;
 
 export const privateRoomKey = (a: number, b: number) => `private:${Math.min(a, b)}:${Math.max(a, b)}`;
@@ -37,7 +36,7 @@ export async function countryAccessOf(db: Db, memberId: number, now = Date.now()
     .where('id', '=', memberId)
     .executeTakeFirst();
   return {
-    performer: row?.role_id === PERFORMER_ROLE,
+    performer: row?.role_id === UserRole.GIRL,
     countryId: row?.country_id ?? null,
     hasMembership: membershipInForce(row, now),
   };
@@ -107,12 +106,12 @@ export async function roomAudience(db: Db, roomId: number, now = Date.now()): Pr
   if (!room) return null;
 
   if (room.id_type_room === RoomType.country) {
-    if (room.id === GENERAL_ROOM_ID) return { roles: [PERFORMER_ROLE] };
+    if (room.id === GENERAL_ROOM_ID) return { roles: [UserRole.GIRL] };
     const cutoff = dayPassCutoff(now);
     const rows = await db
       .selectFrom('users as u')
       .select('u.id')
-      .where('u.role_id', '=', PERFORMER_ROLE)
+      .where('u.role_id', '=', UserRole.GIRL)
       .where((eb) => {
         const rules = [
           membershipInForceRule(eb, now),
@@ -170,11 +169,6 @@ export async function mayFollowRoom(
     .$if(rule !== null, (query) => query.where(rule!))
     .executeTakeFirst();
   return row !== undefined;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown })?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /** The one-to-one room of this key, created with its members when missing (also under concurrent calls). */
@@ -248,26 +242,28 @@ export async function postMessage(
   { db, realtime }: ChatContext,
   input: { roomId: number; senderId: number; text: string },
 ): Promise<ChatMessage> {
-  const row = await db
-    .insertInto('messages')
-    .values({ room_id: input.roomId, id_user: input.senderId, message: input.text, created_at: nowIso() })
-    .returning(['id', 'room_id', 'id_user', 'message', 'created_at'])
-    .executeTakeFirstOrThrow();
-  const [sender, audience, direct] = await Promise.all([
-    db
+  // One transaction: the message, its sender and who receives it.
+  const { row, sender, audience, direct } = await db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('messages')
+      .values({ room_id: input.roomId, id_user: input.senderId, message: input.text, created_at: nowIso() })
+      .returning(['id', 'room_id', 'id_user', 'message', 'created_at'])
+      .executeTakeFirstOrThrow();
+    const user = await trx
       .selectFrom('users')
       .select(['id', 'username', 'nombre', 'apellido'])
       .where('id', '=', input.senderId)
-      .executeTakeFirstOrThrow(),
-    roomAudience(db, input.roomId),
-    db
+      .executeTakeFirstOrThrow();
+    const followers = await roomAudience(trx, input.roomId);
+    const others = await trx
       .selectFrom('direct_rooms as d')
       .innerJoin('room_members as rm', 'rm.room_id', 'd.room_id')
       .select(['d.kind', 'rm.user_id'])
       .where('d.room_id', '=', input.roomId)
       .where('rm.user_id', '!=', input.senderId)
-      .execute(),
-  ]);
+      .execute();
+    return { row: inserted, sender: user, audience: followers, direct: others };
+  });
   const message = toChatMessage(row, sender);
   if (audience) {
     realtime.emitToAudience(audience, ServerEvent.roomMessage(input.roomId), { code: 200, data: message });

@@ -5,14 +5,13 @@ import {
   SettingsAndChatStateAnswer,
   UnreadChatFlagsAnswer,
   UnreadChatsAnswer,
+  UserRole,
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { listGlobalRooms } from './repository.js';
 import { memberRoomIds } from './rooms.js';
 import { settingsAndChatState, unreadChatFlags } from './state.js';
 import { hasUnreadDirectRooms } from './unread.js';
-
-const PERFORMER_ROLE = 1;
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/settingsAndChatState', { schema: { response: { 200: SettingsAndChatStateAnswer } } }, async (request) => ({
@@ -37,6 +36,6 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The country rooms are the performers'.
   app.get('/message/getGlobalChats', { schema: { response: { 200: GlobalRoomsAnswer } } }, async (request) => {
     const member = requireMember(request);
-    return { data: member.roleId === PERFORMER_ROLE ? await listGlobalRooms(app.db, member.id) : [] };
+    return { data: member.roleId === UserRole.GIRL ? await listGlobalRooms(app.db, member.id) : [] };
   });
 };

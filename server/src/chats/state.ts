@@ -1,10 +1,11 @@
 import type { SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
-import { hasUnreadNotifications } from '../notifications/repository.js';
+import { prepared } from '../db/prepared.js';
 import { getAppSettings } from '../reference/repository.js';
-import { unreadServices } from '../services/repository.js';
-import { hasUnreadCountryRooms, hasUnreadDirectRooms } from './unread.js';
+import { SERVICE_TYPES, unreadServices, unreadServicesMap } from '../services/repository.js';
+import { hiringPromptsOf } from '../translators/hiring.js';
+import { hasUnreadCountryRooms, hasUnreadDirectRooms, unreadDirectRoom } from './unread.js';
 
 /** The prompts the home shell opens from hiring contracts. */
 export interface HiringPrompts {
@@ -14,9 +15,10 @@ export interface HiringPrompts {
   traductorTip: TipContract | null;
 }
 
-/** Read from the hiring contracts, which are not kept yet: no prompt. */
-export async function hiringPrompts(_db: Db, _member: Member): Promise<HiringPrompts> {
-  return { insufficientPays: false, traductorTip: null };
+/** Read from the performer's hiring contracts; a translator has none. */
+export async function hiringPrompts(db: Db, member: Member): Promise<HiringPrompts> {
+  if (member.roleId !== 1) return { insufficientPays: false, traductorTip: null };
+  return hiringPromptsOf(db, member.id);
 }
 
 /** Which kinds of the member's service requests have news from the administrator. */
@@ -37,15 +39,44 @@ export async function unreadChatFlags(db: Db, member: Member): Promise<UnreadCha
   return { globalChatUnread, traductorChatUnread };
 }
 
+const selectUnreadFlags = prepared(
+  (db, memberId) =>
+    db.selectNoFrom((eb) => [
+      unreadDirectRoom(eb, memberId, 'private').as('chats'),
+      unreadDirectRoom(eb, memberId, 'support').as('support'),
+      eb
+        .exists(eb.selectFrom('notifications').select('id').where('user_id', '=', memberId).where('view', '=', 0))
+        .as('notifications'),
+      ...SERVICE_TYPES.map((type) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('service_requests')
+              .select('id')
+              .where('user_id', '=', memberId)
+              .where('unread', '=', 1)
+              .where('type', '=', type),
+          )
+          .as(`service_${type}`),
+      ),
+    ]),
+  1,
+);
+
 /** What the home shell reads at its start and at each signal of the member's notification channel. */
 export async function settingsAndChatState(db: Db, member: Member): Promise<SettingsAndChatState> {
-  const [settings, unreadChats, unreadServices, unreadSupport, unreadNotifications, prompts] = await Promise.all([
+  const [settings, [flags], prompts] = await Promise.all([
     getAppSettings(db),
-    hasUnreadDirectRooms(db, member.id, 'private'),
-    unreadServicesOf(db, member),
-    hasUnreadDirectRooms(db, member.id, 'support'),
-    hasUnreadNotifications(db, member.id),
+    selectUnreadFlags(db, member.id),
     hiringPrompts(db, member),
   ]);
-  return { settings, unreadChats, unreadServices, unreadSupport, unreadNotifications, ...prompts };
+  const row = flags as Record<string, unknown>;
+  return {
+    settings,
+    unreadChats: Boolean(row.chats),
+    unreadServices: unreadServicesMap((type) => Boolean(row[`service_${type}`])),
+    unreadSupport: Boolean(row.support),
+    unreadNotifications: Boolean(row.notifications),
+    ...prompts,
+  };
 }

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
-import type { Db } from '../db/index.js';
+import type { Database, Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { countryAccessOf, countryRoomRule, dayPassCutoff, RoomType } from './rooms.js';
 import type { DirectRoomKind } from './tables.js';
 
@@ -18,18 +19,28 @@ function unreadMessageIn(eb: ExpressionBuilder<any, any>, memberId: number, room
   return eb.exists(messages);
 }
 
+/** Whether one of the member's one-to-one rooms of this kind has unread messages, as an expression. */
+export function unreadDirectRoom(eb: ExpressionBuilder<Database, never>, memberId: number, kind: DirectRoomKind) {
+  return eb.exists(
+    eb
+      .selectFrom('room_members as rm')
+      .innerJoin('direct_rooms as d', 'd.room_id', 'rm.room_id')
+      .select('rm.room_id')
+      .where('rm.user_id', '=', memberId)
+      .where('d.kind', '=', kind)
+      .where((inner) => unreadMessageIn(inner, memberId, 'rm.room_id', true)),
+  );
+}
+
+const selectUnreadDirectRoom = prepared(
+  (db, memberId, kind) => db.selectNoFrom((eb) => unreadDirectRoom(eb, memberId, kind).as('unread')),
+  2,
+);
+
 /** Whether one of the member's one-to-one rooms of this kind (private chats, or support) has unread messages. */
 export async function hasUnreadDirectRooms(db: Db, memberId: number, kind: DirectRoomKind): Promise<boolean> {
-  const row = await db
-    .selectFrom('room_members as rm')
-    .innerJoin('direct_rooms as d', 'd.room_id', 'rm.room_id')
-    .select('rm.room_id')
-    .where('rm.user_id', '=', memberId)
-    .where('d.kind', '=', kind)
-    .where((eb) => unreadMessageIn(eb, memberId, 'rm.room_id', true))
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+  const [row] = await selectUnreadDirectRoom(db, memberId, kind);
+  return Boolean(row?.unread);
 }
 
 /**

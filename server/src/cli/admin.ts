@@ -3,6 +3,7 @@
 //   kestrova-admin create-admin --email admin@example.com [--username admin] [--name "Soporte"]
 //   kestrova-admin services <command> ...   (see cli/services.ts)
 // The password comes from ADMIN_PASSWORD, or else from the first line of standard input.
+//   kestrova-admin rooms | create-room | room-price | support-chats | support-messages | support-answer
 import { parseArgs } from 'node:util';
 import { isAcceptablePassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
@@ -10,11 +11,13 @@ import { createDatabase } from '../db/index.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedReferenceData } from '../db/seed/index.js';
 import { createAdmin } from '../users/admins.js';
+import { chatCommands, CHAT_USAGE, runChatCommand } from './chats.js';
 import { servicesCommand, SERVICES_USAGE } from './services.js';
 
 const USAGE = `Usage: kestrova-admin create-admin --email <email> [--username <name>] [--name <display name>]
 The password is read from ADMIN_PASSWORD, or else from the first line of standard input.
 An existing account with that e-mail becomes an administrator with the new password.
+${CHAT_USAGE}
 
 ${SERVICES_USAGE}`;
 
@@ -58,8 +61,15 @@ async function main(argv: string[]): Promise<number> {
       username: { type: 'string' },
       name: { type: 'string' },
       help: { type: 'boolean' },
+      country: { type: 'string' },
+      points: { type: 'string' },
+      room: { type: 'string' },
+      user: { type: 'string' },
+      message: { type: 'string' },
+      server: { type: 'string' },
     },
   });
+  if (!values.help && chatCommands.includes(positionals[0])) return runChatCommand(positionals[0], values, USAGE);
   if (values.help || positionals[0] !== 'create-admin' || !values.email) {
     console.error(USAGE);
     return values.help ? 0 : 2;

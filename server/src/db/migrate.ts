@@ -19,7 +19,8 @@ class FolderMigrationProvider implements MigrationProvider {
 }
 
 export function createMigrator(db: Kysely<any>): Migrator {
-  return new Migrator({ db, provider: new FolderMigrationProvider() });
+  // Areas built side by side take numbers ahead of time, so one may land after a higher number ran.
+  return new Migrator({ db, provider: new FolderMigrationProvider(), allowUnorderedMigrations: true });
 }
 
 /** Applies the migrations not applied yet; throws when one fails. */

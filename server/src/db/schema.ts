@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Updateable } from 'kysely';
 
 /**
  * The tables as queries see them. Conventions on both databases:
@@ -16,6 +16,7 @@ export interface Database {
   user_languages: UserLanguageTable;
   contacts: ContactTable;
   sessions: SessionTable;
+  rate_limits: RateLimitTable;
   rooms: RoomTable;
 }
 
@@ -122,6 +123,15 @@ export interface SessionTable {
   user_id: number;
   token_hash: string;
   created_at: string;
+  /** Refreshed at most once a minute by the requests that carry the token. */
+  last_used_at: string | null;
+}
+
+/** A throttle's count of one key within its current window (when shared through the database). */
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  resets_at: string;
 }
 
 /** Every chat room shares this id space; -1 is the general room. */
@@ -137,6 +147,5 @@ export interface RoomTable {
   created_at: string;
 }
 
-export type UserRow = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;
 export type UserUpdate = Updateable<UserTable>;

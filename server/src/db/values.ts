@@ -24,3 +24,14 @@ export function isSet(value: number | boolean | null | undefined): boolean {
 export function nowIso(now: Date = new Date()): string {
   return now.toISOString();
 }
+
+/** The stored time `hours` hours before `now`. */
+export function hoursBefore(hours: number, now: Date = new Date()): string {
+  return nowIso(new Date(now.getTime() - hours * 3_600_000));
+}
+
+/** A unique index refused the row (SQLite or PostgreSQL). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRoutes } from '../account/routes.js';
+import { sessionRoutes } from '../account/session-routes.js';
 import { blacklistRoutes } from '../blacklist/routes.js';
 import { resolveMembers } from '../auth/access.js';
+import { chatAdminRoutes } from '../chats/admin-routes.js';
+import { messageRoutes } from '../chats/message-routes.js';
 import { chatRoutes } from '../chats/routes.js';
 import { giftCardRoutes } from '../giftcards/routes.js';
 import { membershipRoutes } from '../memberships/routes.js';
@@ -10,6 +13,7 @@ import { mediaFileRoutes } from '../media/serve.js';
 import { notificationRoutes } from '../notifications/routes.js';
 import { panicRoutes } from '../panic/routes.js';
 import { checkoutRoutes } from '../points/checkouts/routes.js';
+import { geocodingRoutes } from '../providers/geocoding/routes.js';
 import { pointsRoutes } from '../points/routes.js';
 import { referenceRoutes } from '../reference/routes.js';
 import { reviewRoutes } from '../reviews/routes.js';
@@ -25,6 +29,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(referenceRoutes);
   await app.register(userRoutes);
   await app.register(accountRoutes);
+  await app.register(sessionRoutes);
   await app.register(profileRoutes);
   await app.register(profileReviewRoutes);
   await app.register(pointsRoutes);
@@ -35,6 +40,9 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(mediaFileRoutes);
   await app.register(mediaRoutes);
   await app.register(translatorRoutes);
+  await app.register(messageRoutes);
+  await app.register(chatAdminRoutes);
+  await app.register(geocodingRoutes);
   await app.register(panicRoutes);
   await app.register(blacklistRoutes);
   await app.register(reviewRoutes);

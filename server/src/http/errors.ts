@@ -8,6 +8,8 @@ export interface ErrorBody {
   message: string;
   /** The input field at fault, for a 400 that names one. */
   field?: string;
+  /** Seconds to wait, for a 429. */
+  retryAfter?: number;
 }
 
 /** An error a route throws on purpose; its status and message go to the client as they are. */
@@ -19,6 +21,14 @@ export class HttpError extends Error {
   ) {
     super(message ?? STATUS_CODES[statusCode] ?? 'Error');
     this.name = 'HttpError';
+  }
+}
+
+/** A 429: the body's `retryAfter` and the "Retry-After" header give the seconds to wait. */
+export class TooManyRequests extends HttpError {
+  constructor(readonly retryAfter: number) {
+    super(429, `Too many attempts: try again in ${retryAfter} s`);
+    this.name = 'TooManyRequests';
   }
 }
 
@@ -52,6 +62,12 @@ function validationField(error: FastifyError): string | undefined {
  */
 export function registerErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof TooManyRequests) {
+      return reply
+        .code(429)
+        .header('retry-after', String(error.retryAfter))
+        .send({ ...errorBody(429, error.message), retryAfter: error.retryAfter });
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.field));
     }

@@ -1,8 +1,12 @@
-import { MembershipRefusal, type MembershipPurchaseAnswer, type MembershipPurchaseBody } from '@kestrova/wire';
+import {
+  type MembershipPurchaseAnswer,
+  type MembershipPurchaseBody,
+  MembershipRefusal,
+  UserRole,
+} from '@kestrova/wire';
 import { daysOfNewType, membershipChangePrice } from '@kestrova/wire/rules';
 import type { Member } from '../auth/tokens.js';
 import { dialectOf } from '../db/index.js';
-import { Role } from '../db/seed/memberships.js';
 import { nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
@@ -44,14 +48,14 @@ export async function purchaseMembership(
       .where('id', '=', member.id)
       .executeTakeFirst();
     if (!user) throw notFound('User not found');
-    if (user.role_id !== Role.GIRL && user.role_id !== Role.TRADUCTOR)
+    if (user.role_id !== UserRole.GIRL && user.role_id !== UserRole.TRADUCTOR)
       throw forbidden('Memberships are sold to members');
 
     const target = body.typeMembership_id === null ? null : await findTypeMembership(trx, body.typeMembership_id);
     if (body.typeMembership_id !== null && !target) throw badRequest('Unknown membership type', 'typeMembership_id');
     if (target && target.Membership.role_id !== user.role_id)
       throw forbidden('This membership is not sold to your role');
-    if (!target && user.role_id !== Role.TRADUCTOR) {
+    if (!target && user.role_id !== UserRole.TRADUCTOR) {
       throw badRequest('Choose one of the types of a level', 'typeMembership_id');
     }
 

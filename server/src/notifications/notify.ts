@@ -2,8 +2,9 @@ import type { FastifyBaseLogger } from 'fastify';
 import { type AppNotification, ServerEvent } from '@kestrova/wire';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
-import { createPushProvider, type PushMessage, type PushProvider } from '../providers/push/index.js';
+import type { PushMessage, PushProvider } from '../providers/push/index.js';
 import type { Realtime } from '../realtime/server.js';
+import type { Providers } from '../providers/index.js';
 import { forgetDeviceToken, insertNotification, pushTargetsOf } from './repository.js';
 
 export interface NotifyContext {
@@ -11,6 +12,7 @@ export interface NotifyContext {
   realtime: Realtime;
   config: Config;
   log: FastifyBaseLogger;
+  providers: Pick<Providers, 'push'>;
 }
 
 /** Sends pushes in the background; `idle()` waits for the ones under way. */
@@ -56,7 +58,7 @@ const dispatchers = new WeakMap<Db, PushDispatcher>();
 export function pushDispatcherOf(app: NotifyContext): PushDispatcher {
   let dispatcher = dispatchers.get(app.db);
   if (!dispatcher) {
-    dispatcher = new PushDispatcher(createPushProvider(app.config), app.db, app.log);
+    dispatcher = new PushDispatcher(app.providers.push, app.db, app.log);
     dispatchers.set(app.db, dispatcher);
   }
   return dispatcher;

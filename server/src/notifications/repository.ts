@@ -1,5 +1,6 @@
 import type { AppNotification } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { isSet, nowIso } from '../db/values.js';
 import { forbidden, notFound } from '../http/errors.js';
 import type { NotificationTable } from './tables.js';
@@ -77,15 +78,14 @@ export async function deleteNotification(db: Db, memberId: number, id: number): 
   await db.deleteFrom('notifications').where('id', '=', id).where('user_id', '=', memberId).execute();
 }
 
+const selectUnreadNotification = prepared(
+  (db, memberId) =>
+    db.selectFrom('notifications').select('id').where('user_id', '=', memberId).where('view', '=', 0).limit(1),
+  1,
+);
+
 export async function hasUnreadNotifications(db: Db, memberId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('notifications')
-    .select('id')
-    .where('user_id', '=', memberId)
-    .where('view', '=', 0)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await selectUnreadNotification(db, memberId)).length > 0;
 }
 
 /** Binds a device's push token to the member; a token saved by another member before moves to this one. */

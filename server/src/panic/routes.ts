@@ -3,7 +3,6 @@ import { PanicAlertPageAnswer, PanicAlertPageParams, PanicAnswer, PanicBody, typ
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { nowIso } from '../db/values.js';
 import { HttpError, unprocessable } from '../http/errors.js';
-import { mailerOf } from '../providers/mail/index.js';
 import { panicMail, panicMapLink, positionOf } from './alert.js';
 import { loadMapUrl } from './settings.js';
 import './tables.js';
@@ -13,7 +12,7 @@ import './tables.js';
  * addresses in the request are never used, so the platform cannot be made to relay alerts to strangers.
  */
 export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const mailer = mailerOf(app);
+  const mailer = app.providers.mail;
   const mapUrl = loadMapUrl(app.config.env);
 
   app.post('/user/panic', { schema: { body: PanicBody, response: { 200: PanicAnswer } } }, async (request) => {

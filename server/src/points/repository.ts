@@ -6,7 +6,14 @@ import { badRequest } from '../http/errors.js';
 /** Decimal points (at most two decimals) as integer hundredths; a 400 naming `field` otherwise. */
 export function pointsToHundredths(points: number, field: string): number {
   const hundredths = Math.round(points * 100);
-  if (!Number.isFinite(points) || Math.abs(points * 100 - hundredths) > 1e-6 || !Number.isSafeInteger(hundredths)) {
+  // The tolerance only absorbs the float error of the multiplication (0.29 * 100 = 28.999…), so a
+  // tiny amount such as 1e-9 is refused rather than rounded to nothing.
+  const tolerance = 1e-12 * Math.max(1, Math.abs(points * 100));
+  if (
+    !Number.isFinite(points) ||
+    Math.abs(points * 100 - hundredths) > tolerance ||
+    !Number.isSafeInteger(hundredths)
+  ) {
     throw badRequest(`${field} must be a number of points with at most two decimals`, field);
   }
   return hundredths;

@@ -1,5 +1,5 @@
 import type { TransactionType } from '@kestrova/wire';
-import type { Generated, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 /** One balance change of one member. */
 export interface MovementTable {
@@ -21,8 +21,6 @@ export interface LedgerPaymentTable {
   payment_id: string;
   created_at: string;
 }
-
-export type MovementRow = Selectable<MovementTable>;
 
 declare module '../db/schema.js' {
   interface Database {

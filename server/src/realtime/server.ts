@@ -10,7 +10,9 @@ import {
   type ServerToClientEvents,
 } from '@kestrova/wire';
 import { findMemberByToken, type Member } from '../auth/tokens.js';
+import type { Env } from '../config.js';
 import { flag } from '../db/values.js';
+import { integer } from '../settings.js';
 
 export interface SocketData {
   member: Member;
@@ -114,14 +116,26 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     app.log.error({ err: error }, 'socket handler failed');
   }
 
+  const limits = loadSocketLimits(config.env);
+
+  /** Makes room for one more socket of the member: past the cap, the oldest ones are closed. */
+  async function keepUnderCap(memberId: number): Promise<void> {
+    const sockets = await io.in(memberChannel(memberId)).fetchSockets();
+    const extra = sockets.length - limits.perMember + 1;
+    if (extra <= 0) return;
+    sockets.sort((a, b) => a.handshake.issued - b.handshake.issued);
+    for (const old of sockets.slice(0, extra)) old.disconnect(true);
+  }
+
   io.use((socket, next) => {
     const raw: unknown = socket.handshake.auth?.token;
     const token = typeof raw === 'string' ? raw.replace(/^Bearer\s+/i, '') : undefined;
-    findMemberByToken(db, token).then(
-      (member) => {
+    findMemberByToken(db, token, config.sessions).then(
+      async (member) => {
         if (!member) return next(new Error('unauthorized'));
         socket.data.member = member;
         socket.data.announced = false;
+        await keepUnderCap(member.id);
         next();
       },
       (error) => {
@@ -137,6 +151,23 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     if (member.roleId !== null) channels.push(roleChannel(member.roleId));
     if (member.isAdmin) channels.push(adminChannel);
     void socket.join(channels);
+
+    // A socket that sends more events than the app ever would is cut.
+    let windowStart = Date.now();
+    let events = 0;
+    socket.use((_packet, next) => {
+      const now = Date.now();
+      if (now - windowStart >= 60_000) {
+        windowStart = now;
+        events = 0;
+      }
+      events += 1;
+      if (events > limits.eventsPerMinute) {
+        socket.disconnect(true);
+        return;
+      }
+      next();
+    });
 
     // Accepted only for the token's own member; any other id is ignored.
     // The payload comes from outside: it is checked, whatever its declared type.
@@ -169,6 +200,20 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     },
     disconnectSession: (sessionId) => io.in(sessionChannel(sessionId)).disconnectSockets(true),
     disconnectMember: (memberId) => io.in(memberChannel(memberId)).disconnectSockets(true),
+  };
+}
+
+export interface SocketLimits {
+  /** Open sockets per member; a new one closes the oldest past it. */
+  perMember: number;
+  /** Events a socket may send per minute before it is cut. */
+  eventsPerMinute: number;
+}
+
+export function loadSocketLimits(env: Env): SocketLimits {
+  return {
+    perMember: integer(env, 'SOCKETS_PER_MEMBER', 10, 1, 1000),
+    eventsPerMinute: integer(env, 'SOCKET_EVENTS_PER_MINUTE', 120, 1, 1_000_000),
   };
 }
 

@@ -1,18 +1,28 @@
 import type { AppSettings, Country, Language } from '@kestrova/wire';
+import { cachedRead } from '../db/cached-tables.js';
 import type { Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { fromHundredths } from '../db/values.js';
 
-export function listCountries(db: Db): Promise<Country[]> {
-  return db.selectFrom('countries').select(['id', 'iso', 'nombre']).orderBy('id').execute();
+export async function listCountries(db: Db): Promise<Country[]> {
+  const rows = await cachedRead(db, 'countries', 'all', () =>
+    db.selectFrom('countries').select(['id', 'iso', 'nombre']).orderBy('id').execute(),
+  );
+  return rows.map((row) => ({ ...row }));
 }
 
-export function listLanguages(db: Db): Promise<Language[]> {
-  return db.selectFrom('languages').select(['id', 'cod_lng', 'descripcion']).orderBy('id').execute();
+export async function listLanguages(db: Db): Promise<Language[]> {
+  const rows = await cachedRead(db, 'languages', 'all', () =>
+    db.selectFrom('languages').select(['id', 'cod_lng', 'descripcion']).orderBy('id').execute(),
+  );
+  return rows.map((row) => ({ ...row }));
 }
 
-/** The one settings record (seeded at start). */
-export async function getAppSettings(db: Db): Promise<AppSettings> {
-  const row = await db.selectFrom('settings').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+const selectSettings = prepared((db) => db.selectFrom('settings').selectAll().where('id', '=', 1), 0);
+
+async function loadAppSettings(db: Db): Promise<AppSettings> {
+  const [row] = await selectSettings(db);
+  if (!row) throw new Error('The settings record is missing');
   return {
     buy: fromHundredths(row.buy_cents),
     sell: fromHundredths(row.sell_cents),
@@ -24,4 +34,9 @@ export async function getAppSettings(db: Db): Promise<AppSettings> {
     maxGiftCardPrice: fromHundredths(row.max_gift_card_hundredths),
     phone: row.phone,
   };
+}
+
+/** The one settings record (seeded at start), kept in memory until something writes it. */
+export async function getAppSettings(db: Db): Promise<AppSettings> {
+  return { ...(await cachedRead(db, 'settings', 'record', () => loadAppSettings(db))) };
 }

@@ -9,6 +9,7 @@ import {
 import { sql } from 'kysely';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
 import { storedFileUrl } from '../media/uploads.js';
 import { containsPattern, type NewServiceFields } from './rules.js';
@@ -87,20 +88,25 @@ export function listFiles(db: Db, serviceIds: readonly number[]): Promise<Servic
 }
 
 /** Which kinds of request have news for the member: every kind is answered. */
-export async function unreadServices(db: Db, memberId: number): Promise<UnreadServices> {
-  const rows = await db
-    .selectFrom('service_requests')
-    .select('type')
-    .distinct()
-    .where('user_id', '=', memberId)
-    .where('unread', '=', 1)
-    .execute();
-  const unread = new Set(rows.map((row) => row.type));
+/** The kinds of service request, in the order of the unread map. */
+export const SERVICE_TYPES = [ServiceType.TRANSPORT, ServiceType.HOTELS, ServiceType.OTHERS, ServiceType.ADVERTISING];
+
+const selectUnreadServiceTypes = prepared(
+  (db, memberId) =>
+    db.selectFrom('service_requests').select('type').distinct().where('user_id', '=', memberId).where('unread', '=', 1),
+  1,
+);
+
+/** The unread map of these kinds of request with news. */
+export function unreadServicesMap(hasNews: (type: ServiceType) => boolean): UnreadServices {
   const map: UnreadServices = {};
-  for (const type of [ServiceType.TRANSPORT, ServiceType.HOTELS, ServiceType.OTHERS, ServiceType.ADVERTISING]) {
-    map[String(type)] = unread.has(type);
-  }
+  for (const type of SERVICE_TYPES) map[String(type)] = hasNews(type);
   return map;
+}
+
+export async function unreadServices(db: Db, memberId: number): Promise<UnreadServices> {
+  const unread = new Set((await selectUnreadServiceTypes(db, memberId)).map((row) => row.type));
+  return unreadServicesMap((type) => unread.has(type));
 }
 
 /** Marks the request seen by its member; answers whether it had news. */

@@ -4,16 +4,57 @@ import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
 import './tables.js';
 
+/** A pending request unanswered this long lapses as rejected. */
+export const REQUEST_LAPSE_MS = 24 * 3_600_000;
+
+/** The columns that decide a contract's status at a given time. */
+export interface ContractClock {
+  status: PayTranslatorStatus;
+  hours: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/**
+ * The status a contract has at `now`, as every read sees it: a pending request past its lapse counts as
+ * rejected, an accepted contract past its hours as finished. Nothing needs to run to make it so.
+ */
+export function statusAt(contract: ContractClock, now: number = Date.now()): PayTranslatorStatus {
+  if (contract.status === PayTranslatorStatus.PENDING && lapsed(contract.created_at, now)) {
+    return PayTranslatorStatus.REJECTED;
+  }
+  if (contract.status === PayTranslatorStatus.ACCEPTED && !contractRunning(contract.hours, contract.updated_at, now)) {
+    return PayTranslatorStatus.FINISHED;
+  }
+  return contract.status;
+}
+
+/** Whether a request made at `createdAt` has lapsed at `now`. */
+export const lapsed = (createdAt: string, now: number) => now - Date.parse(createdAt) >= REQUEST_LAPSE_MS;
+
+/** The oldest creation time of a request that has not lapsed at `now`. */
+export const lapseCutoff = (now: number) => nowIso(new Date(now - REQUEST_LAPSE_MS));
+
+/** A contract as the wire carries it, with its status at `now`. */
+export function toPayTranslator(row: ContractClock & { id: number }, now: number = Date.now()): PayTranslatorRecord {
+  return { id: row.id, status: statusAt(row, now), hours: row.hours, updatedAt: row.updated_at };
+}
+
 /** The contracts between a performer and a translator, oldest first (the app lets the last one decide). */
-export async function contractsBetween(db: Db, girlId: number, traductorId: number): Promise<PayTranslatorRecord[]> {
+export async function contractsBetween(
+  db: Db,
+  girlId: number,
+  traductorId: number,
+  now: number = Date.now(),
+): Promise<PayTranslatorRecord[]> {
   const rows = await db
     .selectFrom('pay_translators')
-    .select(['id', 'status', 'hours', 'updated_at'])
+    .select(['id', 'status', 'hours', 'created_at', 'updated_at'])
     .where('girl_id', '=', girlId)
     .where('traductor_id', '=', traductorId)
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({ id: row.id, status: row.status, hours: row.hours, updatedAt: row.updated_at }));
+  return rows.map((row) => toPayTranslator(row, now));
 }
 
 /** Whether an accepted contract between performer and translator runs now: the private chat's gate. */
@@ -38,25 +79,4 @@ export async function contractPartners(db: Db, memberId: number, roleId: number 
   const [own, other] = roleId === 2 ? (['traductor_id', 'girl_id'] as const) : (['girl_id', 'traductor_id'] as const);
   const rows = await db.selectFrom('pay_translators').select(other).where(own, '=', memberId).groupBy(other).execute();
   return rows.map((row) => (row as Record<string, number>)[other]);
-}
-
-/**
- * Moves a pending contract of this translator to a new status (accepted: the hours start now).
- * Answers false when no pending contract of the translator has that id.
- */
-export async function answerRequest(
-  db: Db,
-  traductorId: number,
-  contractId: number,
-  status: PayTranslatorStatus.ACCEPTED | PayTranslatorStatus.REJECTED,
-): Promise<{ girlId: number } | null> {
-  const row = await db
-    .updateTable('pay_translators')
-    .set({ status, updated_at: nowIso() })
-    .where('id', '=', contractId)
-    .where('traductor_id', '=', traductorId)
-    .where('status', '=', PayTranslatorStatus.PENDING)
-    .returning('girl_id')
-    .executeTakeFirst();
-  return row ? { girlId: row.girl_id } : null;
 }

@@ -1,14 +1,37 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ContractIdBodySchema, IdParams, PayTranslatorSchema, PayTranslatorStatus, ServerEvent } from '@kestrova/wire';
+import {
+  ContractIdBodySchema,
+  DeletePayTranslatorBodySchema,
+  GirlsContentListAnswer,
+  IdParams,
+  IgnoreTipBodySchema,
+  NothingAnswer,
+  PayTipBodySchema,
+  PayTranslatorRequestSchema,
+  PayTranslatorSchema,
+  TranslatorAndReviewsAnswer,
+  TranslatorsAndPricesAnswer,
+  UserRole,
+} from '@kestrova/wire';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { requireMember } from '../auth/access.js';
-import { forbidden, notFound } from '../http/errors.js';
-import { answerRequest, contractsBetween } from './contracts.js';
+import { forbidden } from '../http/errors.js';
+import { contractsBetween } from './contracts.js';
+import { acceptRequest, finishContract, ignoreTip, payTip, refuseRequest, requestHire } from './hiring.js';
+import { girlsContentOf, hideEndedContract, translatorPrices, translatorProfile, translatorsFor } from './listing.js';
 
-const GIRL = 1;
-const TRADUCTOR = 2;
 const Contracts = Type.Object({ data: Type.Array(PayTranslatorSchema) });
-const Nothing = Type.Object({ data: Type.Null() });
+
+/** The signed-in member, when her role is the one a route serves. */
+function requireRole(request: FastifyRequest, roleId: UserRole) {
+  const member = requireMember(request);
+  if (member.roleId !== roleId)
+    throw forbidden(roleId === UserRole.GIRL ? 'Only performers do this' : 'Only translators do this');
+  return member;
+}
+
+const done = { data: null };
 
 export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The contracts between the signed-in translator and a performer, oldest first.
@@ -16,8 +39,7 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/translatorContractStatus/:id',
     { schema: { params: IdParams, response: { 200: Contracts } } },
     async (request) => {
-      const member = requireMember(request);
-      if (member.roleId !== TRADUCTOR) throw forbidden('Only translators ask this');
+      const member = requireRole(request, UserRole.TRADUCTOR);
       return { data: await contractsBetween(app.db, request.params.id, member.id) };
     },
   );
@@ -27,23 +49,87 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/girlContractStatus/:id',
     { schema: { params: IdParams, response: { 200: Contracts } } },
     async (request) => {
-      const member = requireMember(request);
-      if (member.roleId !== GIRL) throw forbidden('Only performers ask this');
+      const member = requireRole(request, UserRole.GIRL);
       return { data: await contractsBetween(app.db, member.id, request.params.id) };
     },
   );
 
-  for (const [path, status] of [
-    ['/acceptRequest', PayTranslatorStatus.ACCEPTED],
-    ['/refuseContract', PayTranslatorStatus.REJECTED],
+  app.get('/translatorsAndPrices', { schema: { response: { 200: TranslatorsAndPricesAnswer } } }, async (request) => {
+    const member = requireRole(request, UserRole.GIRL);
+    const [prices, translators] = await Promise.all([translatorPrices(app.db), translatorsFor(app.db, member.id)]);
+    return { data: { prices, translators } };
+  });
+
+  app.get(
+    '/translatorAndReviews/:id',
+    { schema: { params: IdParams, response: { 200: TranslatorAndReviewsAnswer } } },
+    async (request) => {
+      requireMember(request);
+      return { data: await translatorProfile(app.db, request.params.id) };
+    },
+  );
+
+  app.post(
+    '/contractTranslator',
+    { schema: { body: PayTranslatorRequestSchema, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireRole(request, UserRole.GIRL);
+      const { id_guest, hours, amount, id_price, pay } = request.body;
+      await requestHire(app, member.id, { traductorId: id_guest, hours, amount, priceId: id_price, pay });
+      return done;
+    },
+  );
+
+  // The translator answers a pending hiring request of theirs.
+  for (const [path, answer] of [
+    ['/acceptRequest', acceptRequest],
+    ['/refuseContract', refuseRequest],
   ] as const) {
-    // The translator answers a pending hiring request of theirs.
-    app.post(path, { schema: { body: ContractIdBodySchema, response: { 200: Nothing } } }, async (request) => {
-      const member = requireMember(request);
-      const answered = await answerRequest(app.db, member.id, request.body.contractId, status);
-      if (!answered) throw notFound('No pending request of yours has this id');
-      for (const id of [answered.girlId, member.id]) app.realtime.emitToMember(id, ServerEvent.chatsUpdated(id));
-      return { data: null };
+    app.post(path, { schema: { body: ContractIdBodySchema, response: { 200: NothingAnswer } } }, async (request) => {
+      const member = requireRole(request, UserRole.TRADUCTOR);
+      await answer(app, member.id, request.body.contractId);
+      return done;
     });
   }
+
+  app.post(
+    '/finishContract',
+    { schema: { body: ContractIdBodySchema, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireRole(request, UserRole.GIRL);
+      await finishContract(app, member.id, request.body.contractId);
+      return done;
+    },
+  );
+
+  app.put('/payTip', { schema: { body: PayTipBodySchema, response: { 200: NothingAnswer } } }, async (request) => {
+    const member = requireRole(request, UserRole.GIRL);
+    await payTip(app, member.id, request.body.contract.id, request.body.tip);
+    return done;
+  });
+
+  app.put(
+    '/ignoreTip',
+    { schema: { body: IgnoreTipBodySchema, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireRole(request, UserRole.GIRL);
+      await ignoreTip(app, member.id, request.body.contract.id);
+      return done;
+    },
+  );
+
+  app.get('/girlsContentList', { schema: { response: { 200: GirlsContentListAnswer } } }, async (request) => {
+    const member = requireRole(request, UserRole.TRADUCTOR);
+    return { data: await girlsContentOf(app.db, member.id) };
+  });
+
+  app.put(
+    '/deletePayTranslator',
+    { schema: { body: DeletePayTranslatorBodySchema, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireRole(request, UserRole.TRADUCTOR);
+      await hideEndedContract(app.db, member.id, request.body.id);
+      return done;
+    },
+  );
 };

@@ -1,7 +1,9 @@
+import { AccountStatus } from '@kestrova/wire';
 import { hashPassword } from '../auth/passwords.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
+import { insertUser } from './repository.js';
 
 /**
  * Creates the administrator account, or makes the account with that e-mail an administrator with
@@ -18,7 +20,7 @@ export async function createAdmin(
   if (existing) {
     await db
       .updateTable('users')
-      .set({ password_hash: passwordHash, is_admin: 1, status: 1, updated_at: now })
+      .set({ password_hash: passwordHash, is_admin: 1, status: AccountStatus.ACTIVE, updated_at: now })
       .where('id', '=', existing.id)
       .execute();
     await revokeAllTokens(db, existing.id);
@@ -27,26 +29,12 @@ export async function createAdmin(
   const username = options.username?.trim() || email.split('@')[0];
   const taken = await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
   if (taken) throw new Error(`The user name "${username}" is taken; choose another with --username.`);
-  const { id } = await db
-    .insertInto('users')
-    .values({
-      username,
-      nombre: options.name?.trim() || 'Administrador',
-      email,
-      password_hash: passwordHash,
-      referido: null,
-      role_id: null,
-      status: 1,
-      is_admin: 1,
-      country_id: null,
-      membership_id: null,
-      type_membership_id: null,
-      membership_expires_at: null,
-      created_at: now,
-      updated_at: now,
-      last_login: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const id = await insertUser(db, {
+    username,
+    nombre: options.name?.trim() || 'Administrador',
+    email,
+    password_hash: passwordHash,
+    is_admin: 1,
+  });
   return { id, created: true };
 }

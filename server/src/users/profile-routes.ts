@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  AccountStatus,
   ContactAnswer,
   ContactBody,
   EMAIL_MAX,
@@ -8,16 +9,19 @@ import {
   NothingAnswer,
   ProfileChanges,
   ProfileChangesAnswer,
+  ServerEvent,
   UserCountryBody,
   type UserRecord,
 } from '@kestrova/wire';
 import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
-import { cleanText, isEmailAddress, isUniqueViolation, languageIds, parseAge } from '../account/rules.js';
+import { cleanText, isEmailAddress, languageIds, parseAge } from '../account/rules.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { UserUpdate } from '../db/schema.js';
-import { flag, nowIso } from '../db/values.js';
+import { flag, isUniqueViolation, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
+import { removeStoredFiles } from '../media/uploads.js';
+import { eraseMemberFiles } from './erasure.js';
 import { findUserRecord } from './repository.js';
 
 const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
@@ -88,13 +92,13 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // The account is closed for good: sessions end and the personal data is erased. The row stays,
-  // because other members' movements, chats and reviews still point at it.
+  // The account is closed for good: sessions end, the personal data and uploaded files are erased. The row
+  // stays, because other members' movements, chats and reviews still point at it.
   app.delete('/user/:id', { schema: { params: IdParams, response: { 200: NothingAnswer } } }, async (request) => {
     const member = requireSelf(request, request.params.id);
     const now = nowIso();
     const tag = `${member.id}-${randomBytes(8).toString('hex')}`;
-    await app.db.transaction().execute(async (trx) => {
+    const storedNames = await app.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('users')
         .set({
@@ -106,7 +110,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           telefono: '',
           edad: 0,
           password_hash: null,
-          status: 0,
+          status: AccountStatus.DELETED,
           notificacion: 0,
           active: 0,
           connect: 0,
@@ -119,8 +123,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await trx.deleteFrom(table).where('user_id', '=', member.id).execute();
       }
       await revokeAllTokens(trx, member.id);
+      return eraseMemberFiles(trx, member.id);
     });
     app.realtime.disconnectMember(member.id);
+    await removeStoredFiles(app, storedNames);
     return { data: null };
   });
 
@@ -160,6 +166,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .set({ country_id: request.body.countryId, updated_at: nowIso() })
       .where('id', '=', member.id)
       .execute();
+    // Her country room changed: the app follows her new set of rooms.
+    app.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
     return { data: null };
   });
 };

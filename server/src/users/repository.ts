@@ -1,5 +1,8 @@
-import type { UserRecord } from '@kestrova/wire';
+import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
+import type { NewUser } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
 import { toUserRecord } from './serializer.js';
 
 /** Everything the user record needs, in one query (languages apart). */
@@ -72,12 +75,16 @@ export type UserLanguageRow = Awaited<ReturnType<typeof selectUserLanguages>>[nu
 /** The user records of these ids (missing ids are left out), in two queries. */
 export async function findUserRecords(db: Db, ids: readonly number[]): Promise<Map<number, UserRecord>> {
   const unique = [...new Set(ids)];
-  const records = new Map<number, UserRecord>();
-  if (unique.length === 0) return records;
+  if (unique.length === 0) return new Map();
   const [rows, languages] = await Promise.all([
     selectUserRecords(db).where('u.id', 'in', unique).execute(),
     selectUserLanguages(db, unique),
   ]);
+  return toUserRecords(rows, languages);
+}
+
+function toUserRecords(rows: UserRecordRow[], languages: UserLanguageRow[]): Map<number, UserRecord> {
+  const records = new Map<number, UserRecord>();
   const languagesByUser = new Map<number, UserLanguageRow[]>();
   for (const language of languages) {
     const list = languagesByUser.get(language.user_id);
@@ -89,6 +96,49 @@ export async function findUserRecords(db: Db, ids: readonly number[]): Promise<M
   return records;
 }
 
+const selectOneUserRecord = prepared((db, id) => selectUserRecords(db).where('u.id', '=', id), 1);
+const selectOneUserLanguages = prepared(
+  (db, id) =>
+    db
+      .selectFrom('user_languages as ul')
+      .innerJoin('languages as l', 'l.id', 'ul.language_id')
+      .select(['ul.id', 'ul.user_id', 'ul.language_id', 'l.cod_lng', 'l.descripcion'])
+      .where('ul.user_id', '=', id)
+      .orderBy('ul.id'),
+  1,
+);
+
 export async function findUserRecord(db: Db, id: number): Promise<UserRecord | undefined> {
-  return (await findUserRecords(db, [id])).get(id);
+  const [rows, languages] = await Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]);
+  return toUserRecords(rows, languages).get(id);
+}
+
+/** A new account: its user name and e-mail, and whatever differs from the defaults of `insertUser`. */
+export type NewUserFields = Pick<NewUser, 'username' | 'email'> & Partial<NewUser>;
+
+/**
+ * Inserts an account and answers its id. Unless given: no password, role, referrer, country or
+ * membership, an active account, created now.
+ */
+export async function insertUser(db: Db, fields: NewUserFields): Promise<number> {
+  const now = nowIso();
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      password_hash: null,
+      referido: null,
+      role_id: null,
+      status: AccountStatus.ACTIVE,
+      country_id: null,
+      membership_id: null,
+      type_membership_id: null,
+      membership_expires_at: null,
+      created_at: now,
+      updated_at: now,
+      last_login: null,
+      ...fields,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }

@@ -106,9 +106,10 @@ describe('password recovery and reset', () => {
       .insertInto('social_identities')
       .values({ user_id: socialOnly.id, provider: 'google', subject: 'g-123', created_at: new Date().toISOString() })
       .execute();
+    // An address without an account, or whose account has no password, is answered like any other.
     const cases: [unknown, number, string?][] = [
-      [{ correo_electronico: 'nadie@example.com' }, 400, 'correo_electronico'],
-      [{ correo_electronico: 'eva.google@example.com' }, 403],
+      [{ correo_electronico: 'nadie@example.com' }, 200],
+      [{ correo_electronico: 'eva.google@example.com' }, 200],
       [{ correo_electronico: 'no es un correo' }, 422, 'correo_electronico'],
       [{ correo_electronico: '' }, 422, 'correo_electronico'],
       [{}, 400, 'correo_electronico'],
@@ -119,6 +120,9 @@ describe('password recovery and reset', () => {
       expect(response.statusCode, JSON.stringify(payload)).toBe(status);
       if (field) expect(response.json().field, JSON.stringify(payload)).toBe(field);
     }
-    expect(await lastMailTo(t.app, 'eva.google@example.com')).toBeUndefined();
+    expect(await lastMailTo(t.app, 'nadie@example.com')).toBeUndefined();
+    const notice = await lastMailTo(t.app, 'eva.google@example.com');
+    expect(notice?.subject).toBe('Tu cuenta de Kestrova no usa contraseña');
+    expect(notice?.links).toEqual([]);
   });
 });

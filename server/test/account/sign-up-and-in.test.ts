@@ -7,7 +7,8 @@ import { codeOf, lastMailTo, signUpBody } from './support.js';
 describe('sign-up, e-mail validation and sign-in', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await createTestApp({ PUBLIC_URL: 'https://app.example.test' });
+    // Many sign-ups from one address: the per-address throttle has its own tests.
+    t = await createTestApp({ PUBLIC_URL: 'https://app.example.test', ACCOUNT_RATE_LIMIT: '1000' });
   });
   afterAll(() => t.close());
 

@@ -99,7 +99,8 @@ describe('sign-in and sign-up through Google and Apple', () => {
 
     // The same identity cannot sign up twice, nor can the password recovery reach it.
     expect((await post('singUp', signUpBody({ type: 'google', idToken }))).statusCode).toBe(422);
-    expect((await post('forgot-password', { correo_electronico: 'lia.google@gmail.com' })).statusCode).toBe(403);
+    expect((await post('forgot-password', { correo_electronico: 'lia.google@gmail.com' })).statusCode).toBe(200);
+    expect((await lastMailTo(t.app, 'lia.google@gmail.com'))?.links).toEqual([]);
     // Nor can the random password sign in.
     expect((await post('singIn', { email: 'lia.google@gmail.com', password: 'random-text' })).statusCode).toBe(401);
   });

@@ -73,4 +73,18 @@ describe('create-admin', () => {
     expect(await verifyPassword('Otra#Clave9', after.password_hash)).toBe(true);
     expect(await findMemberByToken(db, oldToken)).toBeNull();
   });
+
+  it('opens and prices country rooms, and refuses a bad amount', async () => {
+    const created = await admin(['create-room', '--country', '11', '--points', '25.5'], {});
+    expect([created.code, created.stdout]).toEqual([
+      0,
+      expect.stringMatching(/Created room \d+ \(Argentina\), 25.5 points/),
+    ]);
+    const roomId = created.stdout.match(/room (\d+)/)![1];
+    expect((await admin(['room-price', '--room', roomId, '--points', 'x'], {})).code).toBe(2);
+    expect((await admin(['room-price', '--room', roomId, '--points', '30'], {})).code).toBe(0);
+    expect((await admin(['rooms'], {})).stdout).toMatch(
+      new RegExp(`${roomId}\tArgentina\tcountry 11\t30 points a day`),
+    );
+  });
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../src/auth/passwords.js';
 import { seedDemoData } from '../../src/db/seed/demo.js';
-import { createTestApp, type TestApp } from '../helpers.js';
+import { createMember, createTestApp, type TestApp } from '../helpers.js';
 
 describe('demo data', () => {
   let t: TestApp;
@@ -30,24 +30,7 @@ describe('demo data', () => {
   });
 
   it('leaves a platform that already has members alone', async () => {
-    const now = new Date().toISOString();
-    await t.app.db
-      .insertInto('users')
-      .values({
-        username: 'ya',
-        email: 'ya@example.com',
-        password_hash: null,
-        role_id: 1,
-        referido: null,
-        country_id: null,
-        membership_id: 1,
-        type_membership_id: null,
-        membership_expires_at: null,
-        created_at: now,
-        updated_at: now,
-        last_login: null,
-      })
-      .execute();
+    await createMember(t.app, { username: 'ya', email: 'ya@example.com' });
     await seedDemoData(t.app);
     const count = await t.app.db
       .selectFrom('users')

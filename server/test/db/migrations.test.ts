@@ -5,6 +5,7 @@ import { createDatabase, dialectOf, type Db } from '../../src/db/index.js';
 import { createMigrator, migrateToLatest } from '../../src/db/migrate.js';
 import { GENERAL_ROOM_ID, seedReferenceData } from '../../src/db/seed/index.js';
 import { nowIso } from '../../src/db/values.js';
+import { insertUser } from '../../src/users/repository.js';
 import { createTestDatabase, onPostgres, type TestDatabase } from '../helpers.js';
 
 const tables = [
@@ -122,25 +123,7 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   it('refuses a negative balance and enforces foreign keys', async () => {
     await migrateToLatest(db);
     await seedReferenceData(db);
-    const now = nowIso();
-    const { id } = await db
-      .insertInto('users')
-      .values({
-        username: 'ana',
-        email: 'ana@example.com',
-        password_hash: null,
-        referido: null,
-        role_id: 1,
-        country_id: null,
-        membership_id: 1,
-        type_membership_id: null,
-        membership_expires_at: null,
-        created_at: now,
-        updated_at: now,
-        last_login: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await insertUser(db, { username: 'ana', email: 'ana@example.com', role_id: 1, membership_id: 1 });
     await expect(
       db.updateTable('users').set({ points_hundredths: -1 }).where('id', '=', id).execute(),
     ).rejects.toThrow();
@@ -149,7 +132,7 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     ).rejects.toThrow();
     // Deleting a member removes their sessions and languages.
     await db.insertInto('user_languages').values({ user_id: id, language_id: 1 }).execute();
-    await db.insertInto('sessions').values({ user_id: id, token_hash: 'x', created_at: now }).execute();
+    await db.insertInto('sessions').values({ user_id: id, token_hash: 'x', created_at: nowIso() }).execute();
     await db.deleteFrom('users').where('id', '=', id).execute();
     expect(await count(db, 'sessions')).toBe(0);
     expect(await count(db, 'user_languages')).toBe(0);

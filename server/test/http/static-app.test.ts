@@ -35,6 +35,19 @@ describe('the built app', () => {
     }
   });
 
+  it('sends the security headers and a policy that names the configured outside addresses', async () => {
+    for (const url of ['/', '/api/settings', '/api/unknown']) {
+      const { headers } = await t.app.inject({ method: 'GET', url });
+      expect(headers['x-content-type-options'], url).toBe('nosniff');
+      expect(headers['x-frame-options'], url).toBe('SAMEORIGIN');
+      const policy = String(headers['content-security-policy']);
+      expect(policy, url).toContain("script-src 'self' https://accounts.google.com");
+      expect(policy, url).toContain('https://nominatim.openstreetmap.org');
+      expect(policy, url).toContain("object-src 'none'");
+      expect(policy, url).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    }
+  });
+
   it('serves the files as they are', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/assets/i18n/es.json' });
     expect(response.statusCode).toBe(200);

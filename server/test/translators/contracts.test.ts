@@ -1,8 +1,7 @@
 import { PayTranslatorStatus } from '@kestrova/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nowIso } from '../../src/db/values.js';
 import { hasRunningContract } from '../../src/translators/contracts.js';
-import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
+import { bearer, createMember, createTestApp, insertContract, type TestApp } from '../helpers.js';
 
 const HOUR = 3_600_000;
 const { PENDING, ACCEPTED, REJECTED, FINISHED } = PayTranslatorStatus;
@@ -18,21 +17,8 @@ describe('hiring contracts', () => {
     girl: await createMember(t.app, { role_id: 1 }),
     tr: await createMember(t.app, { role_id: 2 }),
   });
-  const contract = async (girlId: number, traductorId: number, status: PayTranslatorStatus, hours: number, ago = 0) =>
-    (
-      await t.app.db
-        .insertInto('pay_translators')
-        .values({
-          girl_id: girlId,
-          traductor_id: traductorId,
-          status,
-          hours,
-          created_at: nowIso(),
-          updated_at: new Date(Date.now() - ago).toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  const contract = (girlId: number, traductorId: number, status: PayTranslatorStatus, hours: number, agoMs = 0) =>
+    insertContract(t.app, { girlId, traductorId, status, hours, agoMs });
 
   it.each([
     ['accepted 2h59m ago of 3h', ACCEPTED, 3, 3 * HOUR - 60_000, true],
@@ -72,12 +58,12 @@ describe('hiring contracts', () => {
     const answer = (path: string, token: string, contractId: number) =>
       t.app.inject({ method: 'POST', url: `/api/${path}`, headers: bearer(token), payload: { contractId } });
     // Not the performer, not another translator.
-    expect((await answer('acceptRequest', girl.token, pending)).statusCode).toBe(404);
-    expect((await answer('acceptRequest', other.token, pending)).statusCode).toBe(404);
+    expect((await answer('acceptRequest', girl.token, pending)).statusCode).toBe(403);
+    expect((await answer('acceptRequest', other.token, pending)).statusCode).toBe(403);
     expect((await answer('acceptRequest', tr.token, pending)).statusCode).toBe(200);
     expect(await hasRunningContract(t.app.db, girl.id, tr.id)).toBe(true);
     // Answered once only.
-    expect((await answer('refuseContract', tr.token, pending)).statusCode).toBe(404);
-    expect((await answer('acceptRequest', tr.token, first)).statusCode).toBe(404);
+    expect((await answer('refuseContract', tr.token, pending)).statusCode).toBe(409);
+    expect((await answer('acceptRequest', tr.token, first)).statusCode).toBe(409);
   });
 });

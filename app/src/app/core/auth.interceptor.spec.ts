@@ -85,6 +85,7 @@ describe('AuthInterceptor', () => {
     [true, 'GET', '/api/settings', true],
     [true, 'POST', '/api/social/singIn', true],
     [true, 'GET', '/api/singIn', true],
+    [true, 'POST', '/api/signOut', false],
     [true, 'GET', GEO, false],
     [false, 'GET', '/api/settings', false],
   ] as const)('401 while online=%s to %s %s', (online, method, url, closes) => {

@@ -1,5 +1,6 @@
 import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { SIGN_OUT_PATH } from '@kestrova/wire';
 import { Observable, Subscription, catchError, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -11,7 +12,8 @@ export const OFFLINE_MESSAGE = 'No hay conexión a internet';
 
 /**
  * Adds the session's bearer token to requests for the REST API while online, warns when offline,
- * and closes the session when the API answers 401 while online (except to the e-mail sign-in).
+ * and closes the session when the API answers 401 while online (except to the e-mail sign-in and
+ * the sign-out).
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor, OnDestroy {
@@ -65,7 +67,8 @@ export class AuthInterceptor implements HttpInterceptor, OnDestroy {
           err instanceof HttpErrorResponse &&
           err.status === 401 &&
           this.isApiRequest(req.url) &&
-          !this.isEmailSignIn(req)
+          !this.isEmailSignIn(req) &&
+          !this.isSignOut(req)
         ) {
           this.global.closeSessionAuth();
         }
@@ -83,6 +86,11 @@ export class AuthInterceptor implements HttpInterceptor, OnDestroy {
     if (!url.startsWith(this.apiHost)) return false;
     const next = url.charAt(this.apiHost.length);
     return next === '' || next === '/' || next === '?' || next === '#';
+  }
+
+  /** The sign-out of a token the server already refused must not close the session once more. */
+  private isSignOut(req: HttpRequest<unknown>): boolean {
+    return req.method === 'POST' && req.url === `${this.apiHost}/${SIGN_OUT_PATH}`;
   }
 
   private isEmailSignIn(req: HttpRequest<unknown>): boolean {

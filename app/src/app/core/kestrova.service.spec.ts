@@ -128,10 +128,10 @@ describe('KestrovaService', () => {
     ['uploadImage sends the form', (s) => s.uploadImage(form), 'POST', '/api/uploadImage', form],
     ['saveFirebaseToken', (s) => s.saveFirebaseToken('fcm'), 'PUT', '/api/saveFirebaseToken', { token: 'fcm' }],
     [
-      'getCountryByCoords goes to the geocoding service',
+      'getCountryByCoords goes to the geocoding service (the server’s own by default)',
       (s) => s.getCountryByCoords(40.4168, -3.7038),
       'GET',
-      'https://nominatim.openstreetmap.org/reverse?format=json&lat=40.4168&lon=-3.7038',
+      '/api/geocoding/reverse?format=json&lat=40.4168&lon=-3.7038',
       null,
     ],
   ];

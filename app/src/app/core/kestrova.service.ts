@@ -2,7 +2,15 @@ import { Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer } from 'rxjs';
 
-import type { LanguagesAnswer, MembershipPurchaseAnswer, MembershipPurchaseBody, SignedInUser } from '@kestrova/wire';
+import {
+  SIGN_OUT_PATH,
+  type LanguagesAnswer,
+  type MembershipPurchaseAnswer,
+  type MembershipPurchaseBody,
+  type SignOutAnswer,
+  type SignOutBody,
+  type SignedInUser,
+} from '@kestrova/wire';
 
 import { environment } from '../../environments/environment';
 import {
@@ -155,6 +163,17 @@ export class KestrovaService {
 
   resetPassword(body: ResetPasswordRequest): Observable<ApiResponse<unknown>> {
     return this.post(path`reset-password`, body);
+  }
+
+  /**
+   * Ends a session on the server (POST "signOut", body `{}`) and closes its sockets: the session of
+   * `token` when given (the stores may already be cleared when the request goes out), else the stored one.
+   */
+  signOut(token?: string): Observable<SignOutAnswer> {
+    const options = token ? { headers: { Authorization: `Bearer ${token}` } } : {};
+    return defer(() =>
+      this.http.post<SignOutAnswer>(this.url(path`${SIGN_OUT_PATH}`), {} satisfies SignOutBody, options),
+    );
   }
 
   /** `data` true-like when the name is taken. */

@@ -10,6 +10,10 @@ import { ImageModalComponent } from './profile/image-modal/image-modal.component
 import { ProfileComponent } from './profile/profile.component';
 import { TraductorComponent } from './profile/traductor/traductor.component';
 import { FiltersDownloadMovementComponent } from './movements-report/filters-download-movement.component';
+import { PresentersComponent } from './presenters/presenters.component';
+import { ProfilesSaleComponent } from './profiles-sale/profiles-sale.component';
+import { SettingEditComponent } from './settings/setting-edit/setting-edit.component';
+import { SettingsComponent } from './settings/settings.component';
 
 /** The member pages that load with the tab module. */
 @NgModule({
@@ -24,7 +28,21 @@ import { FiltersDownloadMovementComponent } from './movements-report/filters-dow
     ImageModalComponent,
     GalleryComponent,
     AddCommentModalComponent,
+    SettingsComponent,
+    SettingEditComponent,
+    PresentersComponent,
+    ProfilesSaleComponent,
   ],
-  exports: [DashboardComponent, GiftCardComponent, ProfileComponent, GalleryComponent, ImageModalComponent],
+  exports: [
+    DashboardComponent,
+    GiftCardComponent,
+    ProfileComponent,
+    GalleryComponent,
+    ImageModalComponent,
+    SettingsComponent,
+    SettingEditComponent,
+    PresentersComponent,
+    ProfilesSaleComponent,
+  ],
 })
 export class MemberPagesModule {}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import { MembershipPurchaseService } from './membership-purchase.service';
-import { configureMembershipTest, refusal } from './testing/membership-fakes';
+import { configureMembershipTest, refusal } from '../testing/membership-fakes';
 
 describe('MembershipPurchaseService', () => {
   const USER = { id: 7, role_id: 1, points: 800, typeMembership_id: null, TypeMembership: null, nombre: 'Eva' };

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 
 import { PointsPageModule } from './points.module';
 import { PointsPage } from './points.page';
-import { byTest, createPointsPage, failure, settle, textByTest, typeInto } from './testing/points-fakes';
+import { byTest, createPointsPage, failure, settle, textByTest, typeInto } from '../testing/points-fakes';
 
 describe('PointsPage', () => {
   const usd = (fixture: any, which: 'buy' | 'sell') =>

@@ -1,11 +1,8 @@
 import { Component, OnInit } from '@angular/core';
 
+import { BUY_POINTS_URL, HISTORY_URL, SELL_POINTS_URL } from '../core/app-paths';
 import { KestrovaService } from '../core/kestrova.service';
 import { GlobalService } from '../core/services/global.service';
-
-export const BUY_POINTS_URL = '/home/tab/points/buy-points';
-export const SELL_POINTS_URL = '/home/tab/points/sell-points';
-export const HISTORY_URL = '/home/tab/points/history';
 
 /** The points hub: buy, sell, history, and the two conversion calculators. */
 @Component({

@@ -5,6 +5,7 @@ import { hashPassword } from '../../auth/passwords.js';
 import type { App } from '../../app.js';
 import { applyMovements } from '../../points/ledger.js';
 import { nowIso, toHundredths } from '../values.js';
+import { insertUser } from '../../users/repository.js';
 
 /** The demo members a fresh local platform starts with, so there is something to sign in as. */
 const DEMO_MEMBERS = [
@@ -45,25 +46,16 @@ export async function seedDemoData(app: App): Promise<void> {
   const now = nowIso();
   const ids: number[] = [];
   for (const member of DEMO_MEMBERS) {
-    const { id } = await app.db
-      .insertInto('users')
-      .values({
-        ...member,
-        password_hash: passwordHash,
-        telefono: '+5491100000000',
-        referido: null,
-        status: 1,
-        idioma: 'es',
-        notificacion: 1,
-        country_id: ARGENTINA,
-        type_membership_id: null,
-        membership_expires_at: null,
-        created_at: now,
-        updated_at: now,
-        last_login: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await insertUser(app.db, {
+      ...member,
+      password_hash: passwordHash,
+      telefono: '+5491100000000',
+      idioma: 'es',
+      notificacion: 1,
+      country_id: ARGENTINA,
+      created_at: now,
+      updated_at: now,
+    });
     await app.db.insertInto('user_languages').values({ user_id: id, language_id: SPANISH }).execute();
     ids.push(id);
   }

@@ -3,7 +3,7 @@ import type { Database } from '../schema.js';
 import { nowIso, toHundredths } from '../values.js';
 import { countries } from './countries.js';
 import { languages } from './languages.js';
-import { memberships, typeMemberships } from './memberships.js';
+import { memberships, translatorPrices, typeMemberships } from './memberships.js';
 
 export const GENERAL_ROOM_ID = -1;
 
@@ -46,6 +46,11 @@ export async function seedReferenceData(db: Kysely<Database>): Promise<void> {
     await trx
       .insertInto('type_memberships')
       .values([...typeMemberships])
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    await trx
+      .insertInto('translator_prices')
+      .values([...translatorPrices])
       .onConflict((oc) => oc.column('id').doNothing())
       .execute();
     await trx

@@ -29,6 +29,3 @@ export function pointsForDollars(dollars: number, buyCents: number): number | nu
   const hundredths = units / buyCents;
   return hundredths > 0 ? hundredths : null;
 }
-
-/** Cents as dollars for an answer (250 → 2.5). */
-export const centsToDollars = (cents: number) => cents / 100;

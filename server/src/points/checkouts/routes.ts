@@ -17,7 +17,7 @@ import {
 import { requireMember, requireSelf } from '../../auth/access.js';
 import { fromHundredths, nowIso } from '../../db/values.js';
 import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
-import { loadPaymentSettings, ProviderError, WebhookRefused } from '../../providers/payments/index.js';
+import { ProviderError, WebhookRefused } from '../../providers/payments/index.js';
 import { getAppSettings } from '../../reference/repository.js';
 import { pointsToHundredths } from '../repository.js';
 import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
@@ -42,7 +42,7 @@ function checkSelf(memberId: number, id: number | undefined): void {
 
 /** Buying points through outside checkouts: creation, the server's own pages, returns and webhooks. */
 export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const checkouts = createCheckouts(app, loadPaymentSettings(app.config.env));
+  const checkouts = createCheckouts(app);
 
   app.get('/settingsAndLimits', { schema: { response: { 200: SettingsAndLimitsAnswer } } }, async (request) => {
     const member = requireMember(request);

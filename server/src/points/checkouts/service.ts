@@ -7,7 +7,6 @@ import { dialectOf } from '../../db/index.js';
 import { nowIso, toHundredths } from '../../db/values.js';
 import { conflict, HttpError } from '../../http/errors.js';
 import {
-  createPaymentProviders,
   ProviderError,
   type PaymentProvider,
   type PaymentRecord,
@@ -53,8 +52,8 @@ export function checkoutUrls(publicUrl: string, token: string) {
   return { page: base, return: `${base}/return`, cancel: `${base}/canceled`, done: `${base}/done` };
 }
 
-export function createCheckouts(app: FastifyInstance, settings: PaymentSettings): Checkouts {
-  const providers = createPaymentProviders(settings);
+export function createCheckouts(app: FastifyInstance): Checkouts {
+  const { settings, providers } = app.providers.payments;
   const providerNamed = (name: string) => (providers as Record<string, PaymentProvider | undefined>)[name];
   const providerOf = (row: Pick<CheckoutRow, 'provider'>) => providerNamed(row.provider);
 

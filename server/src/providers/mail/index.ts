@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Config } from '../../config.js';
 import { writeToOutbox, type Mail } from './outbox.js';
@@ -35,16 +35,16 @@ function smtpMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
   };
 }
 
-/** The local stand-in: each mail becomes a file of the outbox and is printed on the log. */
+/**
+ * The local stand-in: each mail becomes a file of the outbox. The log names the file, never the text,
+ * which carries one-time codes.
+ */
 function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
   return {
     kind: 'outbox',
     async send(mail) {
       const { file } = await writeToOutbox(settings.outboxDir, mail, settings.from);
-      log.info(
-        { mail: { to: mail.to, subject: mail.subject, file } },
-        `mail written to the outbox\nTo: ${mail.to}\nSubject: ${mail.subject}\n\n${mail.text}`,
-      );
+      log.info({ mail: { to: mail.to, subject: mail.subject, file } }, `mail written to the outbox: ${file}`);
     },
     close: () => undefined,
   };
@@ -53,18 +53,4 @@ function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
 export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
   const settings = loadMailSettings(config);
   return settings.smtp ? smtpMailer(settings, log) : outboxMailer(settings, log);
-}
-
-const mailers = new WeakMap<Config, Mailer>();
-
-/** The server's one mailer, closed with the server. Call it while registering routes, not in a handler. */
-export function mailerOf(app: FastifyInstance): Mailer {
-  let mailer = mailers.get(app.config);
-  if (!mailer) {
-    const created = createMailer(app.config, app.log);
-    mailers.set(app.config, created);
-    app.addHook('onClose', async () => created.close());
-    mailer = created;
-  }
-  return mailer;
 }

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Config, Env } from '../../config.js';
+import type { Config } from '../../config.js';
 import { integer, text } from '../../settings.js';
 
 export interface SmtpSettings {
@@ -24,7 +24,8 @@ export function outboxDir(dataDir: string): string {
   return path.join(dataDir, 'outbox');
 }
 
-export function loadMailSettings(config: Config, env: Env = config.env): MailSettings {
+export function loadMailSettings(config: Config): MailSettings {
+  const { env } = config;
   const from = text(env, 'MAIL_FROM') ?? 'Kestrova <no-reply@localhost>';
   if (/[\r\n]/.test(from)) throw new Error('MAIL_FROM must be one line');
 

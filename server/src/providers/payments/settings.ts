@@ -1,4 +1,4 @@
-import type { Env } from '../../config.js';
+import type { Config } from '../../config.js';
 import { address, integer, text } from '../../settings.js';
 
 export const DEFAULT_PAYPAL_API_URL = 'https://api-m.paypal.com';
@@ -42,7 +42,8 @@ function hide<T extends object>(target: T, values: Record<string, string | undef
   return target;
 }
 
-export function loadPaymentSettings(env: Env): PaymentSettings {
+export function loadPaymentSettings(config: Config): PaymentSettings {
+  const { env } = config;
   const url = (name: string, fallback: string) => address(env, name, fallback).replace(/\/+$/, '');
 
   const ttl = integer(env, 'CHECKOUT_TTL_MINUTES', 60, 1, 7 * 24 * 60);

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { Env } from '../../config.js';
+import type { Config } from '../../config.js';
 import { address, text } from '../../settings.js';
 
 export const DEFAULT_FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -24,7 +24,8 @@ export type PushSettings = { kind: 'local' } | FcmSettings;
  * FCM when service-account credentials are given (FCM_CREDENTIALS_FILE, or the JSON itself in
  * FCM_CREDENTIALS); the project is FCM_PROJECT_ID or the credentials' `project_id`.
  */
-export function loadPushSettings(env: Env): PushSettings {
+export function loadPushSettings(config: Config): PushSettings {
+  const { env } = config;
   const file = text(env, 'FCM_CREDENTIALS_FILE');
   const inline = text(env, 'FCM_CREDENTIALS');
   const projectSetting = text(env, 'FCM_PROJECT_ID');

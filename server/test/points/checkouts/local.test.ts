@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { nowIso } from '../../../src/db/values.js';
+import { hoursBefore, nowIso } from '../../../src/db/values.js';
 import { redactUrl } from '../../../src/http/request-log.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../../helpers.js';
 import {
@@ -253,14 +253,13 @@ describe('buying points through the local checkout', () => {
       await setPrices(t.app, { buyCents: 25, limitPoints: 1000, limitHours: 24 });
       const ana = await buyer();
       const eva = await buyer();
-      const hoursAgo = (hours: number) => nowIso(new Date(Date.now() - hours * 3_600_000));
       const rows = [
-        { user_id: ana.id, status: 'completed', points_hundredths: 1000, completed_at: hoursAgo(25) },
-        { user_id: ana.id, status: 'completed', points_hundredths: 250, completed_at: hoursAgo(23) },
-        { user_id: ana.id, status: 'completed', points_hundredths: 50, completed_at: hoursAgo(0.1) },
+        { user_id: ana.id, status: 'completed', points_hundredths: 1000, completed_at: hoursBefore(25) },
+        { user_id: ana.id, status: 'completed', points_hundredths: 250, completed_at: hoursBefore(23) },
+        { user_id: ana.id, status: 'completed', points_hundredths: 50, completed_at: hoursBefore(0.1) },
         { user_id: ana.id, status: 'pending', points_hundredths: 700, completed_at: null },
         { user_id: ana.id, status: 'canceled', points_hundredths: 900, completed_at: null },
-        { user_id: eva.id, status: 'completed', points_hundredths: 800, completed_at: hoursAgo(1) },
+        { user_id: eva.id, status: 'completed', points_hundredths: 800, completed_at: hoursBefore(1) },
       ] as const;
       for (const row of rows) {
         await t.app.db
@@ -274,7 +273,7 @@ describe('buying points through the local checkout', () => {
             page_token_hash: randomBytes(32).toString('hex'),
             price_cents: 100,
             currency: 'USD',
-            created_at: hoursAgo(30),
+            created_at: hoursBefore(30),
             expires_at: nowIso(new Date(Date.now() + 3_600_000)),
             canceled_at: null,
           })

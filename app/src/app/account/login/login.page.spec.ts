@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
-import { AccountFakes, answer, createPage, failure, settle, shownMessages } from './account.fakes';
+import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../../testing/account-fakes';
 
 describe('LoginPage', () => {
   let page: LoginPage;

@@ -1,4 +1,4 @@
-import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../login/account.fakes';
+import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../../testing/account-fakes';
 import { NewPasswordPage } from './new-password.page';
 import { NewPasswordPageModule } from './new-password.module';
 

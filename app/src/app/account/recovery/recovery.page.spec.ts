@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../login/account.fakes';
+import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../../testing/account-fakes';
 import { RecoveryPage } from './recovery.page';
 import { RecoveryPageModule } from './recovery.module';
 

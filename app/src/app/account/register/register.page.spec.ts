@@ -1,5 +1,5 @@
 import { PASSWORD_PATTERN } from '../../core/services/input-patterns';
-import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../login/account.fakes';
+import { AccountFakes, answer, createPage, failure, settle, shownMessages } from '../../testing/account-fakes';
 import { RegisterPage } from './register.page';
 import { RegisterPageModule } from './register.module';
 

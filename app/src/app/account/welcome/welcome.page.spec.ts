@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
 
-import { AccountFakes, answer, createPage, failure, settle } from '../login/account.fakes';
+import { AccountFakes, answer, createPage, failure, settle } from '../../testing/account-fakes';
 import { WelcomePage } from './welcome.page';
 import { WelcomePageModule } from './welcome.module';
 

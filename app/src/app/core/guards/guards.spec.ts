@@ -11,7 +11,7 @@ import { PlatformService } from '../device/platform.service';
 import { KestrovaService } from '../kestrova.service';
 import { StorageService } from '../services/storage.service';
 import { ConfigStorage } from '../storage/config.storage';
-import { MemoryStorage } from '../testing/memory-storage';
+import { MemoryStorage } from '../../testing/memory-storage';
 import { AuthGuard } from './auth.guard';
 import { StorageLoadGuard } from './storage-load.guard';
 

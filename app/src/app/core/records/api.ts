@@ -21,7 +21,6 @@ import type {
   SocialSignInBody,
   StripePointsBody,
   TransactionRecord,
-  UserType,
   ValidateEmailBody,
   WebsiteType,
 } from '@kestrova/wire';
@@ -41,11 +40,6 @@ export interface PagedResult<T> {
   rows: T[];
   count: number;
 }
-
-// ---- Session and account ----
-
-export type UserTypeText = `${UserType}`;
-export type SocialProviderType = SocialSignInBody['type'];
 
 export type SignUpRequest = SignUpBody;
 export type SignInRequest = SignInBody;
@@ -77,6 +71,9 @@ export interface PanicRequest {
   telefono: string;
   /** A map service's place link of the position. */
   map: string;
+  /** The position itself, from which the server makes its own link. */
+  latitude: number;
+  longitude: number;
 }
 
 // ---- Settings ----
@@ -128,6 +125,7 @@ export interface TranslatorsAndPrices {
 }
 
 export interface Review {
+  id?: number;
   User?: { nombre: string; apellido: string; role_id: number; [key: string]: unknown };
   reviewer?: { nombre: string; apellido: string; [key: string]: unknown };
   phone?: string;
@@ -254,7 +252,15 @@ export interface GiftCardCreated {
 // ---- Blacklist ----
 
 export interface BlackListEntry {
-  User?: { nombre: string; apellido: string; role_id: number; tipo: string; [key: string]: unknown };
+  id: number;
+  User?: {
+    id?: number;
+    nombre: string;
+    apellido: string;
+    role_id: number;
+    tipo: string;
+    [key: string]: unknown;
+  } | null;
   fullName?: string;
   phone: string;
   pais_id: number | null;

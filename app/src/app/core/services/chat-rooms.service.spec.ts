@@ -4,7 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 
 import { environment } from '../../../environments/environment';
 import { SocketService } from '../socket.service';
-import { FakeSocketService } from '../testing/fake-socket.service';
+import { FakeSocketService } from '../../testing/fake-socket.service';
 import { ChatRoomsService } from './chat-rooms.service';
 
 const ROOMS_URL = `${environment.apiHost}/message/getAllChatUserRooms`;

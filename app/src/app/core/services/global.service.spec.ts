@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 
 import { AuthSocialService } from '../../account/auth-social.service';
 import { PlatformService } from '../device/platform.service';
 import { SplashScreenService } from '../device/splash-screen.service';
+import { KestrovaService } from '../kestrova.service';
+import { ConfigStorage } from '../storage/config.storage';
 import { UserStorage } from '../storage/user.storage';
 import { GlobalService } from './global.service';
 import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from './input-patterns';
@@ -25,7 +27,11 @@ function fakeOverlay() {
   };
 }
 
-function setup(social: Partial<Record<'signoutGoogle' | 'signoutFacebook' | 'logoutApple', () => any>> = {}) {
+function setup(
+  social: Partial<Record<'signoutGoogle' | 'signoutFacebook' | 'logoutApple', () => any>> = {},
+  token?: string,
+) {
+  const kestrova = { signOut: vi.fn((_token: string) => throwError(() => new Error('offline'))) };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(), back: vi.fn(), pop: vi.fn() };
   const overlay = fakeOverlay();
   const loading = { create: vi.fn(async (_opts: any) => overlay) };
@@ -48,9 +54,11 @@ function setup(social: Partial<Record<'signoutGoogle' | 'signoutFacebook' | 'log
       { provide: AuthSocialService, useValue: signOuts },
       { provide: PlatformService, useValue: { ready: async () => undefined, isMobileApp: false } },
       { provide: SplashScreenService, useValue: { hide: vi.fn() } },
+      { provide: ConfigStorage, useValue: { get: () => (token === undefined ? null : { token }) } },
+      { provide: KestrovaService, useValue: kestrova },
     ],
   });
-  return { global: TestBed.inject(GlobalService), nav, loading, overlay, storage, signOuts };
+  return { global: TestBed.inject(GlobalService), nav, loading, overlay, storage, signOuts, kestrova };
 }
 
 describe('GlobalService', () => {
@@ -63,6 +71,17 @@ describe('GlobalService', () => {
       expect(signOuts.signoutFacebook).toHaveBeenCalled();
       expect(signOuts.logoutApple).toHaveBeenCalled();
       expect(nav.navigateRoot).toHaveBeenCalledWith('welcome', { queryParams: {}, replaceUrl: true });
+    });
+
+    it('ends the stored session on the server with its token, and not without one', () => {
+      const signedIn = setup({}, 'tok-5');
+      signedIn.global.closeSessionAuth();
+      expect(signedIn.kestrova.signOut).toHaveBeenCalledWith('tok-5');
+      expect(signedIn.nav.navigateRoot).toHaveBeenCalledWith('welcome', expect.anything());
+      TestBed.resetTestingModule();
+      const signedOut = setup();
+      signedOut.global.closeSessionAuth();
+      expect(signedOut.kestrova.signOut).not.toHaveBeenCalled();
     });
 
     it('still opens "welcome" when the sign-outs fail or throw', async () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { RedirectCommand, Router } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -6,7 +6,9 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { AuthSocialService } from '../../account/auth-social.service';
 import { PlatformService } from '../device/platform.service';
 import { SplashScreenService } from '../device/splash-screen.service';
+import { KestrovaService } from '../kestrova.service';
 import { User } from '../records/user';
+import { ConfigStorage } from '../storage/config.storage';
 import { UserStorage } from '../storage/user.storage';
 import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from './input-patterns';
 import { StorageService } from './storage.service';
@@ -26,6 +28,8 @@ export class GlobalService {
   readonly validatorEmail = EMAIL_PATTERN;
   readonly validatorText = TEXT_PATTERN;
 
+  // KestrovaService reaches HttpClient, whose interceptor reaches this service: looked up when needed.
+  private readonly injector = inject(Injector);
   private readonly language = new BehaviorSubject<string | null>(null);
   /** The chosen interface language ("es" or "en"); first value null. */
   readonly languajeChange: Observable<string | null> = this.language.asObservable();
@@ -68,7 +72,10 @@ export class GlobalService {
 
   // Session and user
 
-  /** Resets the stores, signs out of the social providers and shows "welcome", waiting for none of it. */
+  /**
+   * Ends the session on the server, resets the stores, signs out of the social providers and shows
+   * "welcome", waiting for none of it.
+   */
   closeSessionAuth(): void {
     this.endSession();
     this.navigateRoot('welcome');
@@ -85,6 +92,14 @@ export class GlobalService {
   }
 
   private endSession(): void {
+    const token = this.injector.get(ConfigStorage).get()?.token;
+    if (token) {
+      // The token dies on the server too; a failure (offline, already refused) changes nothing here.
+      this.injector
+        .get(KestrovaService)
+        .signOut(token)
+        .subscribe({ error: () => undefined });
+    }
     this.storage.clear();
     for (const signOut of [
       () => this.social.signoutGoogle(),

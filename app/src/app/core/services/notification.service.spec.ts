@@ -6,7 +6,7 @@ import { PushEventName, PushNotificationsService, PushPermission } from '../devi
 import { KestrovaService } from '../kestrova.service';
 import { NotificationType } from '../records/enums';
 import { UserStorage } from '../storage/user.storage';
-import { flush } from '../testing/memory-storage';
+import { flush } from '../../testing/memory-storage';
 import { GlobalService } from './global.service';
 import { NotificationService, PERMISSION_DENIED } from './notification.service';
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 
 import { FileWriterService } from '../device/file-writer.service';
-import { flush } from '../testing/memory-storage';
+import { flush } from '../../testing/memory-storage';
 import {
   PDF_FAILED_MESSAGE,
   PDF_FONTS,

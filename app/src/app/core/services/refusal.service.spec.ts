@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 
 import { refusalText } from './refusal.service';
 
@@ -17,6 +17,16 @@ describe('refusalText', () => {
     ['a 401, which closes the session', refused(401), null],
     ['a 409 without a meaning here', refused(409), { key: 'general.messageError' }],
     ['a 429', refused(429), { key: 'refusal.tooMany' }],
+    [
+      'a 429 that says how long to wait',
+      refused(429, { statusCode: 429, retryAfter: 840 }),
+      { key: 'refusal.tooManyWait', minutes: 14 },
+    ],
+    [
+      'a 429 with only the header',
+      new HttpErrorResponse({ status: 429, headers: new HttpHeaders({ 'Retry-After': '30' }) }),
+      { key: 'refusal.tooManyWait', minutes: 1 },
+    ],
     ['a 503', refused(503), { key: 'refusal.unavailable' }],
     ['a 500', refused(500), { key: 'general.messageError' }],
     ['no answer while online', refused(0), { key: 'refusal.network' }],

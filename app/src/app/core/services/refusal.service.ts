@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
+import type { TooManyRequestsAnswer } from '@kestrova/wire';
 
 import { GlobalService } from './global.service';
 
@@ -14,6 +15,14 @@ export function fieldOf(err: unknown): string | undefined {
   const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
   const field = (body as { field?: unknown } | null)?.field;
   return typeof field === 'string' && field ? field : undefined;
+}
+
+/** Whole minutes to wait that a 429 gives (its body's `retryAfter`, else its "Retry-After" header), or 0. */
+function waitMinutes(err: unknown): number {
+  if (!(err instanceof HttpErrorResponse)) return 0;
+  const body = err.error as Partial<TooManyRequestsAnswer> | null;
+  const seconds = Number(body?.retryAfter ?? err.headers?.get('Retry-After'));
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds / 60) : 0;
 }
 
 /** The label of each field the server may name, as the forms show it. */
@@ -43,7 +52,10 @@ export interface RefusalOptions {
 }
 
 /** The translation key (and its values) that tells the member why the server refused. */
-export function refusalText(err: unknown, options: RefusalOptions = {}): { key: string; field?: string } | null {
+export function refusalText(
+  err: unknown,
+  options: RefusalOptions = {},
+): { key: string; field?: string; minutes?: number } | null {
   const status = statusOf(err);
   if (options.skip?.includes(status)) return null;
   switch (status) {
@@ -62,8 +74,10 @@ export function refusalText(err: unknown, options: RefusalOptions = {}): { key: 
       return null;
     case 409:
       return { key: options.conflict ?? 'general.messageError' };
-    case 429:
-      return { key: 'refusal.tooMany' };
+    case 429: {
+      const minutes = waitMinutes(err);
+      return minutes ? { key: 'refusal.tooManyWait', minutes } : { key: 'refusal.tooMany' };
+    }
     case 503:
       return { key: options.unavailable ?? 'refusal.unavailable' };
     default:
@@ -91,6 +105,7 @@ export class RefusalService {
     const refusal = refusalText(err, options);
     if (!refusal) return null;
     const field = refusal.field ? this.translate.instant(refusal.field) : undefined;
+    if (refusal.minutes) return this.translate.instant(refusal.key, { minutes: refusal.minutes });
     return this.translate.instant(refusal.key, field ? { field } : undefined);
   }
 }

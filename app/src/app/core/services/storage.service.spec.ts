@@ -10,7 +10,7 @@ import { ListChatStorage } from '../storage/list-chat.storage';
 import { ListTranslatorStorage } from '../storage/list-translator.storage';
 import { PriceStorage } from '../storage/price.storage';
 import { UserStorage } from '../storage/user.storage';
-import { MemoryStorage, flush } from '../testing/memory-storage';
+import { MemoryStorage, flush } from '../../testing/memory-storage';
 import { StorageService } from './storage.service';
 
 function setup(initial: Record<string, unknown> = {}) {

@@ -3,7 +3,7 @@ import { Subject, of, throwError } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
 import { User } from '../records/user';
-import { MemoryStorage, flush } from '../testing/memory-storage';
+import { MemoryStorage, flush } from '../../testing/memory-storage';
 import { ConfigStorage } from './config.storage';
 import { KeyValueStore } from './key-value.store';
 import { ListChatStorage } from './list-chat.storage';

@@ -11,9 +11,9 @@ import { ForegroundNoticeService } from '../../core/device/foreground-notice.ser
 import { VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
-import { testTranslateModule, textOf } from '../../shared/testing/shared-testing';
+import { testTranslateModule, textOf } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
-import { fakeGlobal, headerTestProviders } from '../testing/member-testing';
+import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
 import { AddCommentModalComponent } from './add-comment-modal/add-comment-modal.component';
 import { GalleryComponent } from './gallery.component';
 

@@ -9,9 +9,9 @@ import { AppSettings, GiftCardRequest, MediaFile } from '../../core/records/api'
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
-import { testTranslateModule } from '../../shared/testing/shared-testing';
+import { testTranslateModule } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
-import { fakeGlobal, headerTestProviders } from '../testing/member-testing';
+import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
 import { GiftCardComponent } from './gift-card.component';
 import { giftCardPaymentText } from './payment-link';
 

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { testTranslateModule } from '../../shared/testing/shared-testing';
+import { testTranslateModule } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
 import { FiltersDownloadMovementComponent } from './filters-download-movement.component';
 

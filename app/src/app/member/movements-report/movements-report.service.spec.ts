@@ -6,7 +6,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
 import { PdfExportService } from '../../core/services/pdf-export.service';
-import { flush } from '../../core/testing/memory-storage';
+import { flush } from '../../testing/memory-storage';
 import { FiltersDownloadMovementComponent } from './filters-download-movement.component';
 import { MovementsReportService, REPORT_MODAL_CLASS } from './movements-report.service';
 

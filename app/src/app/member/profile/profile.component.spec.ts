@@ -9,9 +9,9 @@ import { MediaFile, Transaction } from '../../core/records/api';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
-import { testTranslateModule, textOf } from '../../shared/testing/shared-testing';
+import { testTranslateModule, textOf } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
-import { fakeGlobal, headerTestProviders } from '../testing/member-testing';
+import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
 import { GirlComponent } from './girl/girl.component';
 import { TraductorComponent } from './traductor/traductor.component';
 

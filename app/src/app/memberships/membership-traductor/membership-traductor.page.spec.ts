@@ -1,6 +1,13 @@
 import { MembershipTraductorPageModule } from './membership-traductor.module';
 import { MembershipTraductorPage } from './membership-traductor.page';
-import { allByTest, byTest, configureMembershipTest, createPage, lastOpened, text } from '../testing/membership-fakes';
+import {
+  allByTest,
+  byTest,
+  configureMembershipTest,
+  createPage,
+  lastOpened,
+  text,
+} from '../../testing/membership-fakes';
 
 describe('MembershipTraductorPage', () => {
   async function open(user: any) {

@@ -1,6 +1,13 @@
 import { MembershipPageModule } from './membership.module';
 import { MembershipPage } from './membership.page';
-import { allByTest, byTest, configureMembershipTest, createPage, lastOpened, text } from '../testing/membership-fakes';
+import {
+  allByTest,
+  byTest,
+  configureMembershipTest,
+  createPage,
+  lastOpened,
+  text,
+} from '../../testing/membership-fakes';
 
 describe('MembershipPage', () => {
   const typeOf = (name: string, type = 'year') => ({ id: 2, type, price: 500, Membership: { name } });

@@ -12,7 +12,7 @@ import {
   settle,
   textByTest,
   typeInto,
-} from '../testing/points-fakes';
+} from '../../testing/points-fakes';
 
 describe('BuyPointsPage', () => {
   let fixture: ComponentFixture<BuyPointsPage>;

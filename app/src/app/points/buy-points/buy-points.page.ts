@@ -5,6 +5,7 @@ import { limitUsedUp, passesLimit, pointsToHundredths } from '@kestrova/wire/rul
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, map } from 'rxjs';
 
+import { HOME_URL, POINTS_URL } from '../../core/app-paths';
 import { InAppBrowserService } from '../../core/device/in-app-browser.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { User } from '../../core/records/user';
@@ -21,9 +22,6 @@ import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../mo
 export const API_MARK = '/api/';
 /** Said when a Coinbase checkout cannot be created. */
 export const COINBASE_ERROR_TEXT = 'Algo salio mal vuelve a intentarlo';
-
-export const HOME_URL = '/home';
-export const POINTS_URL = '/home/tab/points';
 
 type Provider = 'paypal' | 'stripe' | 'coinbase';
 

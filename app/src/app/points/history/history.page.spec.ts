@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 
 import { HistoryPageModule } from './history.module';
 import { HistoryPage } from './history.page';
-import { answer, byTest, createPointsPage, failure, settle } from '../testing/points-fakes';
+import { answer, byTest, createPointsPage, failure, settle } from '../../testing/points-fakes';
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({

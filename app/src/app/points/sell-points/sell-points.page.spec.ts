@@ -1,6 +1,6 @@
 import { SellPointsPageModule } from './sell-points.module';
 import { SellPointsPage } from './sell-points.page';
-import { answer, byTest, createPointsPage, failure, settle, textByTest, typeInto } from '../testing/points-fakes';
+import { answer, byTest, createPointsPage, failure, settle, textByTest, typeInto } from '../../testing/points-fakes';
 
 describe('SellPointsPage', () => {
   async function setup(settings: any = { sell: 0.2, limitSellPrice: 500, limitSellTime: 48 }) {

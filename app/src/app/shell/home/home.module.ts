@@ -27,7 +27,11 @@ export const homeRoutes: Routes = [
       },
     ],
   },
-  // "chat-support" joins here, beside the shell, so it shows without the side menu.
+  // Beside the shell, so it shows without the side menu and the tab bar.
+  {
+    path: 'chat-support',
+    loadChildren: () => import('../../messages/chat-support/chat-support.module').then((m) => m.ChatSupportPageModule),
+  },
 ];
 
 @NgModule({

@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
 
+import { HELP_URL, PANIC_URL, POINTS_URL } from '../../core/app-paths';
 import { KestrovaService } from '../../core/kestrova.service';
 import { SettingsAndChatState } from '../../core/records/api';
 import { UserRole } from '../../core/records/enums';
@@ -26,7 +27,7 @@ import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { SIDE_MENU_ID } from '../../shared/side-menu';
-import { HELP_URL, MENU_KEYS, MenuItem, PANIC_URL, buildMenu } from './menu-item';
+import { MENU_KEYS, MenuItem, buildMenu } from './menu-item';
 import { TipContract, TipModalComponent } from './tip-modal/tip-modal.component';
 
 // The menu's own icon names, drawn with ionicons.
@@ -40,7 +41,6 @@ addIcons({
   'close-outline': closeOutline,
 });
 
-export const POINTS_URL = '/home/tab/points';
 export const PROMPT_CLASS = 'acept-cancel-modal';
 
 /** The frame of the signed-in screens: side menu, socket presence, state fetch and prompts. */

@@ -1,3 +1,4 @@
+import { HELP_URL } from '../../core/app-paths';
 import { UserRole } from '../../core/records/enums';
 
 /** One entry of the side menu. */
@@ -9,9 +10,6 @@ export interface MenuItem {
   /** A dot shows while true. */
   badge: boolean;
 }
-
-export const HELP_URL = 'home/chat-support';
-export const PANIC_URL = 'home/tab/panic';
 
 interface MenuEntry {
   icon: string;

@@ -8,9 +8,9 @@ import { AppNotification } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
-import { flush } from '../../core/testing/memory-storage';
-import { textOf } from '../../shared/testing/shared-testing';
-import { FakeUnreadStreams, fakeLoader, shellTranslateModule } from '../testing/shell-testing';
+import { flush } from '../../testing/memory-storage';
+import { textOf } from '../../testing/shared-testing';
+import { FakeUnreadStreams, fakeLoader, shellTranslateModule } from '../../testing/shell-testing';
 import { NotificationsPageModule } from './notifications.module';
 import { NotificationsPage } from './notifications.page';
 

@@ -9,8 +9,8 @@ import { ChatRoomsService } from '../../core/services/chat-rooms.service';
 import { StorageService } from '../../core/services/storage.service';
 import { SubscribeService } from '../../core/services/subscribe.service';
 import { UserStorage } from '../../core/storage/user.storage';
-import { textOf } from '../../shared/testing/shared-testing';
-import { FakeUnreadStreams, shellTranslateModule } from '../testing/shell-testing';
+import { textOf } from '../../testing/shared-testing';
+import { FakeUnreadStreams, shellTranslateModule } from '../../testing/shell-testing';
 import { TabPageModule } from './tab.module';
 import { TabPage } from './tab.page';
 

@@ -1,6 +1,6 @@
 import { PayCompletedPageModule } from './pay-completed.module';
 import { PayCompletedPage } from './pay-completed.page';
-import { byTest, configureMembershipTest, createPage, lastOpened, text } from '../../testing/membership-fakes';
+import { byTest, configureMembershipTest, createPage, lastOpened, text } from '../../../testing/membership-fakes';
 
 describe('PayCompletedPage', () => {
   it.each([

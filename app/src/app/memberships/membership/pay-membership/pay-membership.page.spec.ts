@@ -2,7 +2,14 @@ import { of } from 'rxjs';
 
 import { PayMembershipPageModule } from './pay-membership.module';
 import { PayMembershipPage } from './pay-membership.page';
-import { byTest, configureMembershipTest, createPage, lastOpened, refusal, text } from '../../testing/membership-fakes';
+import {
+  byTest,
+  configureMembershipTest,
+  createPage,
+  lastOpened,
+  refusal,
+  text,
+} from '../../../testing/membership-fakes';
 
 describe('PayMembershipPage', () => {
   const ROUTE = { amount: '500', biannual: '300', anual: '500', selected: 'year', type: 'princess' };

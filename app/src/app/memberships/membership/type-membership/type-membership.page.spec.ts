@@ -1,6 +1,6 @@
 import { TypeMembershipPageModule } from './type-membership.module';
 import { TypeMembershipPage } from './type-membership.page';
-import { allByTest, configureMembershipTest, createPage, lastOpened, text } from '../../testing/membership-fakes';
+import { allByTest, configureMembershipTest, createPage, lastOpened, text } from '../../../testing/membership-fakes';
 
 describe('TypeMembershipPage', () => {
   const princessYear = { id: 2, type: 'year', price: 500, Membership: { name: 'Princess' } };

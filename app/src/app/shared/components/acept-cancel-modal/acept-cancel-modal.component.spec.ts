@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { SharedModule } from '../../shared.module';
-import { testTranslateModule, textOf } from '../../testing/shared-testing';
+import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { AceptCancelModalComponent } from './acept-cancel-modal.component';
 import { AceptCancelModalService } from './acept-cancel-modal.service';
 

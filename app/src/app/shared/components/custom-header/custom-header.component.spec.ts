@@ -8,7 +8,7 @@ import { GlobalService } from '../../../core/services/global.service';
 import { StorageService } from '../../../core/services/storage.service';
 import { SharedModule } from '../../shared.module';
 import { SIDE_MENU_ID } from '../../side-menu';
-import { testTranslateModule, textOf } from '../../testing/shared-testing';
+import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { CustomHeaderComponent } from './custom-header.component';
 
 describe('CustomHeaderComponent', () => {

@@ -4,15 +4,13 @@ import { addIcons } from 'ionicons';
 import { menu, notificationsOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { NOTIFICATIONS_URL, PANIC_URL } from '../../../core/app-paths';
 import { UserRole } from '../../../core/records/enums';
 import { GlobalService } from '../../../core/services/global.service';
 import { StorageService } from '../../../core/services/storage.service';
 import { SIDE_MENU_ID } from '../../side-menu';
 
 addIcons({ menu, 'notifications-outline': notificationsOutline });
-
-export const NOTIFICATIONS_URL = 'home/tab/notifications';
-export const PANIC_URL = 'home/tab/panic';
 
 /** Toolbar of the signed-in pages: menu, notifications bell, panic button and unread dots. */
 @Component({

@@ -4,7 +4,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import { TranslateService } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared.module';
-import { testTranslateModule, textOf } from '../../testing/shared-testing';
+import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { CustomInputComponent } from './custom-input.component';
 
 function passwordsMatch(group: AbstractControl): ValidationErrors | null {

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared.module';
-import { testTranslateModule } from '../../testing/shared-testing';
+import { testTranslateModule } from '../../../testing/shared-testing';
 
 @Component({
   imports: [SharedModule],

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SharedModule } from '../../shared.module';
-import { testTranslateModule, textOf } from '../../testing/shared-testing';
+import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { PaymentMethodComponent } from './payment-method.component';
 import { PaymentMethodOption, PaymentMethodValue } from './payment-method.model';
 

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../../core/services/global.service';
 import { SharedModule } from '../../shared.module';
-import { testTranslateModule, textOf } from '../../testing/shared-testing';
+import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { RedirectModalComponent } from './redirect-modal.component';
 
 describe('RedirectModalComponent', () => {

@@ -5,9 +5,9 @@ import { of, throwError } from 'rxjs';
 
 import { KestrovaService } from '../../../core/kestrova.service';
 import { GlobalService } from '../../../core/services/global.service';
-import { flush } from '../../../core/testing/memory-storage';
-import { textOf } from '../../../shared/testing/shared-testing';
-import { fakeLoader, shellTranslateModule } from '../../testing/shell-testing';
+import { flush } from '../../../testing/memory-storage';
+import { textOf } from '../../../testing/shared-testing';
+import { fakeLoader, shellTranslateModule } from '../../../testing/shell-testing';
 import { HomePageModule } from '../home.module';
 import { TipModalComponent } from './tip-modal.component';
 

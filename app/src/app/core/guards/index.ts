@@ -1,2 +1,0 @@
-export * from './storage-load.guard';
-export * from './auth.guard';

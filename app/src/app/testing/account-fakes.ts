@@ -1,0 +1,129 @@
+// Test doubles shared by the account pages' specs.
+import { HttpErrorResponse } from '@angular/common/http';
+import { Type } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+
+import { PlatformService } from '../core/device/platform.service';
+import { KestrovaService } from '../core/kestrova.service';
+import { DeepLinkOp } from '../core/records';
+import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from '../core/services/input-patterns';
+import { GlobalService } from '../core/services/global.service';
+import { ConfigStorage } from '../core/storage/config.storage';
+import { UserStorage } from '../core/storage/user.storage';
+import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { testTranslateModule } from './shared-testing';
+import { AuthSocialService } from '../account/auth-social.service';
+
+/** An answer that arrives at once. */
+export const answer = <T>(data: T): Observable<T> => of(data);
+/** A failure with the given HTTP status. */
+export const failure = (status: number): Observable<never> => throwError(() => new HttpErrorResponse({ status }));
+
+export class FakeKestrova {
+  readonly link = new BehaviorSubject<DeepLinkOp | null>(null);
+  signIn = vi.fn();
+  signInSocial = vi.fn();
+  signUp = vi.fn();
+  validateEmail = vi.fn();
+  forgotPassword = vi.fn();
+  resetPassword = vi.fn();
+  verifyUsername = vi.fn();
+  getCountry = vi.fn(() => answer({ countries: [] as any[] }));
+  getLanguages = vi.fn(() => answer({ languages: [] as any[] }));
+  set opBranch(op: DeepLinkOp | null) {
+    this.link.next(op);
+  }
+  onOpBranch(): Observable<DeepLinkOp | null> {
+    return this.link;
+  }
+}
+
+export class FakeGlobal {
+  readonly validatorPass = PASSWORD_PATTERN;
+  readonly validatorEmail = EMAIL_PATTERN;
+  readonly validatorText = TEXT_PATTERN;
+  readonly overlay = { dismiss: vi.fn(async () => true) };
+  loader = vi.fn(async () => this.overlay);
+  navigateRoot = vi.fn();
+  navigateForward = vi.fn();
+  navigateByUrl = vi.fn();
+  pagePop = vi.fn();
+  splashScreenHide = vi.fn(async () => undefined);
+  showToast = vi.fn(async () => undefined);
+}
+
+export class FakeSocial {
+  data: any = {};
+  available = vi.fn(() => true);
+  loginGoogle = vi.fn();
+  loginApple = vi.fn();
+  signoutGoogle = vi.fn(async () => undefined);
+  signoutFacebook = vi.fn(async () => undefined);
+  logoutApple = vi.fn(async () => undefined);
+}
+
+export interface AccountFakes {
+  kestrova: FakeKestrova;
+  global: FakeGlobal;
+  social: FakeSocial;
+  users: { set: ReturnType<typeof vi.fn> };
+  config: { set: ReturnType<typeof vi.fn> };
+  platform: { isIos: boolean };
+  confirm: { open: ReturnType<typeof vi.fn> };
+  alert: { present: ReturnType<typeof vi.fn> };
+  alertCtrl: { create: ReturnType<typeof vi.fn> };
+}
+
+/** Configures TestBed for one account page with fakes of its services, and creates it. */
+export function createPage<T>(
+  page: Type<T>,
+  pageModule: Type<unknown>,
+  options: { isIos?: boolean; social?: any; before?: (fakes: AccountFakes) => void } = {},
+): { fixture: ComponentFixture<T>; page: T; fakes: AccountFakes } {
+  const alert = { present: vi.fn(async () => undefined) };
+  const fakes: AccountFakes = {
+    kestrova: new FakeKestrova(),
+    global: new FakeGlobal(),
+    social: new FakeSocial(),
+    users: { set: vi.fn() },
+    config: { set: vi.fn() },
+    platform: { isIos: options.isIos ?? false },
+    confirm: { open: vi.fn(async () => ({ accepted: false })) },
+    alert,
+    alertCtrl: { create: vi.fn(async () => alert) },
+  };
+  if (options.social !== undefined) fakes.social.data = options.social;
+  TestBed.configureTestingModule({
+    imports: [pageModule, testTranslateModule()],
+    providers: [
+      provideRouter([]),
+      { provide: KestrovaService, useValue: fakes.kestrova },
+      { provide: GlobalService, useValue: fakes.global },
+      { provide: AuthSocialService, useValue: fakes.social },
+      { provide: UserStorage, useValue: fakes.users },
+      { provide: ConfigStorage, useValue: fakes.config },
+      { provide: PlatformService, useValue: fakes.platform },
+      { provide: AceptCancelModalService, useValue: fakes.confirm },
+      { provide: AlertController, useValue: fakes.alertCtrl },
+    ],
+  });
+  options.before?.(fakes);
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, fakes };
+}
+
+/** Lets pending promise steps (loaders, dialogs) run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The texts of the messages that show, by their `data-test`. */
+export function shownMessages(fixture: ComponentFixture<unknown>): string[] {
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return Array.from(root.querySelectorAll('app-custom-text-error[data-test]'))
+    .filter((el) => el.querySelector('.text-error'))
+    .map((el) => el.getAttribute('data-test')!);
+}

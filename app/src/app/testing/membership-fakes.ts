@@ -1,0 +1,185 @@
+// Test doubles for the membership pages.
+import { HttpErrorResponse } from '@angular/common/http';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import {
+  TranslateLoader,
+  TranslateModule,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+} from '@ngx-translate/core';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+
+import es from '../../assets/i18n/es.json';
+import { KestrovaService } from '../core/kestrova.service';
+import { GlobalService } from '../core/services/global.service';
+import { UserStorage } from '../core/storage/user.storage';
+import { StorageService } from '../core/services/storage.service';
+
+class SpanishLoader implements TranslateLoader {
+  getTranslation(): Observable<TranslationObject> {
+    return of(es as TranslationObject);
+  }
+}
+
+export const refusal = (status: number, message?: string): Observable<never> =>
+  throwError(() => new HttpErrorResponse({ status, error: message ? { message } : null }));
+
+/** The seeded levels as the server lists them. */
+export const LEVELS = [
+  { id: 1, name: 'Free', role_id: 1, value_giftcard: 50, types: [] },
+  {
+    id: 2,
+    name: 'Princess',
+    role_id: 1,
+    value_giftcard: 60,
+    types: [
+      { id: 1, type: 'biannual', price: 300 },
+      { id: 2, type: 'year', price: 500 },
+    ],
+  },
+  {
+    id: 3,
+    name: 'Queens',
+    role_id: 1,
+    value_giftcard: 70,
+    types: [
+      { id: 3, type: 'biannual', price: 600 },
+      { id: 4, type: 'year', price: 1000 },
+    ],
+  },
+  {
+    id: 4,
+    name: 'Básico',
+    role_id: 2,
+    value_giftcard: 0,
+    types: [
+      { id: 5, type: 'month', price: 0 },
+      { id: 6, type: 'year', price: 0 },
+    ],
+  },
+  {
+    id: 5,
+    name: 'Premium',
+    role_id: 2,
+    value_giftcard: 0,
+    types: [
+      { id: 7, type: 'month', price: 150 },
+      { id: 8, type: 'year', price: 1200 },
+    ],
+  },
+];
+
+/** Every period with its level, as "types-membership" answers. */
+export const TYPES = LEVELS.flatMap((level) =>
+  level.types.map((t) => ({ ...t, membership_id: level.id, Membership: { id: level.id, name: level.name } })),
+);
+
+export class FakeKestrova {
+  getMemberships = vi.fn((): Observable<any> => of({ data: LEVELS }));
+  getAllTypeMemberships = vi.fn((): Observable<any> => of({ data: TYPES }));
+  buyMembership = vi.fn((body: any): Observable<any> =>
+    of({
+      data: {
+        points: 0,
+        typeMembership_id: body.typeMembership_id,
+        TypeMembership: TYPES.find((t) => t.id === body.typeMembership_id) ?? null,
+        days_to_expire: body.typeMembership_id ? 365 : null,
+      },
+    }),
+  );
+  getUserUpdated = vi.fn((): Observable<any> => of({ data: null }));
+}
+
+export class FakeGlobal {
+  readonly overlay = { dismiss: vi.fn(async () => true) };
+  loader = vi.fn(async () => this.overlay);
+  loaderWithoutDuration = vi.fn(async () => this.overlay);
+  showToast = vi.fn(async (_message: string, _color: string) => undefined);
+  navigateRoot = vi.fn();
+  navigateByUrl = vi.fn();
+  navigateForward = vi.fn();
+  permission = () => 1;
+}
+
+/** A user store over one value. */
+export class FakeUserStorage {
+  constructor(public value: any) {}
+  get = () => this.value;
+  set = vi.fn((value: any) => (this.value = value));
+}
+
+export interface MembershipFakes {
+  kestrova: FakeKestrova;
+  global: FakeGlobal;
+  users: FakeUserStorage;
+}
+
+/** The last address opened by address, with its JSON segment read back. */
+export function lastOpened(global: FakeGlobal): { path: string; params: any } {
+  const url: string = global.navigateByUrl.mock.calls.at(-1)?.[0] ?? '';
+  const [, path, segment] = /^(.*\/)([^/]*)$/.exec(url) ?? ['', url, ''];
+  let params: any = null;
+  try {
+    params = JSON.parse(decodeURIComponent(segment));
+  } catch {
+    params = null;
+  }
+  return { path: params === null ? url : path, params };
+}
+
+/** Configures TestBed with the fakes; `params` is the route's JSON record. */
+export function configureMembershipTest(user: any, params?: object, pageModule?: Type<unknown>): MembershipFakes {
+  const fakes = { kestrova: new FakeKestrova(), global: new FakeGlobal(), users: new FakeUserStorage(user) };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [
+      ...(pageModule ? [pageModule] : []),
+      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
+    ],
+    providers: [
+      provideRouter([]),
+      { provide: KestrovaService, useValue: fakes.kestrova },
+      { provide: GlobalService, useValue: fakes.global },
+      { provide: UserStorage, useValue: fakes.users },
+      {
+        provide: StorageService,
+        useValue: {
+          getUnreadNotifications: () => new BehaviorSubject(false),
+          getUnreadSupport: () => new BehaviorSubject(false),
+        },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap(params ? { params: JSON.stringify(params) } : {}) } },
+      },
+    ],
+  });
+  TestBed.inject(TranslateService);
+  return fakes;
+}
+
+/** Creates the page (its module given to `configureMembershipTest`) and lets its loaders run. */
+export async function createPage<T>(page: Type<T>): Promise<ComponentFixture<T>> {
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  await settle(fixture);
+  return fixture;
+}
+
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  fixture.detectChanges();
+}
+
+export function byTest(fixture: ComponentFixture<unknown>, id: string): HTMLElement | null {
+  return (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${id}"]`);
+}
+
+export function allByTest(fixture: ComponentFixture<unknown>, id: string): HTMLElement[] {
+  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(`[data-test="${id}"]`));
+}
+
+export const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

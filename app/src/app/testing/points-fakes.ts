@@ -1,0 +1,163 @@
+// Test doubles for the points pages.
+import { HttpErrorResponse } from '@angular/common/http';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import {
+  TranslateLoader,
+  TranslateModule,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+} from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+
+import es from '../../assets/i18n/es.json';
+import { InAppBrowserRef, InAppBrowserService } from '../core/device/in-app-browser.service';
+import { KestrovaService } from '../core/kestrova.service';
+import { GlobalService } from '../core/services/global.service';
+import { StorageService } from '../core/services/storage.service';
+import { SocketService } from '../core/socket.service';
+import { UserStorage } from '../core/storage/user.storage';
+import { FakeSocketService } from './fake-socket.service';
+
+export const answer = <T>(data: T): Observable<T> => of(data);
+export const failure = (status = 500): Observable<never> => throwError(() => new HttpErrorResponse({ status }));
+
+class SpanishLoader implements TranslateLoader {
+  getTranslation(): Observable<TranslationObject> {
+    return of(es as TranslationObject);
+  }
+}
+
+export class FakeKestrova {
+  getSettings = vi.fn((): Observable<any> => answer({ data: { buy: 0.25, sell: 0.2 } }));
+  getSettingsAndLimits = vi.fn((): Observable<any> =>
+    answer({ data: { settings: { buy: 0.25 }, pointsPurchased: 0 } }),
+  );
+  payWithPaypal = vi.fn((_body: unknown): Observable<any> =>
+    answer({
+      data: {
+        links: [
+          { rel: 'self', href: 'https://pp.example/self' },
+          { rel: 'approve', href: 'https://pp.example/approve' },
+        ],
+      },
+    }),
+  );
+  payPointsWithStripe = vi.fn((_body: unknown): Observable<any> => answer({ data: 'https://stripe.example/pay' }));
+  payWithCoinbase = vi.fn((_body: unknown): Observable<any> =>
+    answer({ data: { hosted_url: 'https://cb.example/charge' } }),
+  );
+  activatePointsCoinbase = vi.fn((_body: unknown): Observable<any> => answer({ data: null }));
+  getHistoryPaginateByUser = vi.fn((_limit: number, _page: number): Observable<any> =>
+    answer({ data: { rows: [], count: 0 } }),
+  );
+}
+
+export class FakeGlobal {
+  readonly overlay = { dismiss: vi.fn(async () => true) };
+  loader = vi.fn(async () => this.overlay);
+  showToast = vi.fn(async (_message: string, _color: string) => undefined);
+  navigateRoot = vi.fn();
+  navigateForward = vi.fn();
+  navigateBack = vi.fn();
+  permission = () => 1;
+}
+
+export class FakeBrowserRef implements InAppBrowserRef {
+  readonly loads = new Subject<string>();
+  readonly exits = new Subject<void>();
+  readonly loadStop = this.loads.asObservable();
+  readonly exit = this.exits.asObservable();
+  constructor(readonly opened = true) {}
+  close = vi.fn(() => {
+    this.exits.next();
+    this.exits.complete();
+    this.loads.complete();
+  });
+}
+
+export class FakeInAppBrowser {
+  readonly refs: FakeBrowserRef[] = [];
+  blocked = false;
+  open = vi.fn((_url: string, _target?: string) => {
+    const ref = new FakeBrowserRef(!this.blocked);
+    this.refs.push(ref);
+    return ref;
+  });
+}
+
+export interface PointsFakes {
+  kestrova: FakeKestrova;
+  global: FakeGlobal;
+  socket: FakeSocketService;
+  browser: FakeInAppBrowser;
+  user: { id: number | null };
+}
+
+/** Configures TestBed with fakes of the points pages' services; `before` may change them first. */
+export function createPointsPage<T>(
+  page: Type<T>,
+  pageModule: Type<unknown>,
+  before?: (fakes: PointsFakes) => void,
+): { fixture: ComponentFixture<T>; page: T; fakes: PointsFakes } {
+  const fakes: PointsFakes = {
+    kestrova: new FakeKestrova(),
+    global: new FakeGlobal(),
+    socket: new FakeSocketService(),
+    browser: new FakeInAppBrowser(),
+    user: { id: 7 },
+  };
+  // The pages log failures to the console; keep test output readable.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [
+      pageModule,
+      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
+    ],
+    providers: [
+      provideRouter([]),
+      { provide: KestrovaService, useValue: fakes.kestrova },
+      { provide: GlobalService, useValue: fakes.global },
+      { provide: SocketService, useValue: fakes.socket },
+      { provide: InAppBrowserService, useValue: fakes.browser },
+      { provide: UserStorage, useValue: { get: () => fakes.user } },
+      {
+        provide: StorageService,
+        useValue: {
+          getUnreadNotifications: () => new BehaviorSubject(false),
+          getUnreadSupport: () => new BehaviorSubject(false),
+        },
+      },
+    ],
+  });
+  before?.(fakes);
+  TestBed.inject(TranslateService);
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, fakes };
+}
+
+/** Lets pending promise steps (loaders) run, then renders. */
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  fixture.detectChanges();
+}
+
+/** The element with a `data-test` id, or null. */
+export function byTest(fixture: ComponentFixture<unknown>, id: string): HTMLElement | null {
+  return (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${id}"]`);
+}
+
+/** Whitespace-collapsed text of a `data-test` element. */
+export function textByTest(fixture: ComponentFixture<unknown>, id: string): string {
+  return (byTest(fixture, id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Types into an Ionic input as the member would. */
+export function typeInto(el: HTMLElement | null, value: string): void {
+  const input = el as HTMLElement & { value: string };
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}

@@ -1,0 +1,81 @@
+import type { Member } from '../auth/tokens.js';
+import { fromHundredths, nowIso } from '../db/values.js';
+import { conflict, forbidden, notFound } from '../http/errors.js';
+import { runLedger, type LedgerHost } from '../points/ledger.js';
+import { pointsToHundredths } from '../points/repository.js';
+import { ServerEvent } from '@kestrova/wire';
+import { GENERAL_ROOM_ID } from '../db/seed/index.js';
+import { countryAccessOf, dayPassCutoff, RoomType } from './rooms.js';
+
+const PERFORMER_ROLE = 1;
+
+/**
+ * Buys a day pass to a country room with the member's points, at the room's own price. While a pass
+ * is in force nothing more is charged, however many requests arrive at once: the pass is claimed by
+ * one conditional write in the same transaction as the debit.
+ */
+export async function buyDayPass(
+  host: LedgerHost,
+  member: Member,
+  input: { roomId: number; points: number },
+): Promise<{ payed_at: string; charged: boolean }> {
+  if (member.roleId !== PERFORMER_ROLE) throw forbidden('Country rooms are for Modelx');
+  const room = await host.db
+    .selectFrom('rooms as r')
+    .leftJoin('countries as c', 'c.id', 'r.country_id')
+    .select(['r.id', 'r.id_type_room', 'r.name', 'r.country_id', 'r.points_hundredths', 'c.nombre as country'])
+    .where('r.id', '=', input.roomId)
+    .executeTakeFirst();
+  if (!room || room.id_type_room !== RoomType.country) throw notFound('No country room has this id');
+  const access = await countryAccessOf(host.db, member.id);
+  if (
+    room.id === GENERAL_ROOM_ID ||
+    access.hasMembership ||
+    (room.country_id !== null && room.country_id === access.countryId)
+  ) {
+    throw conflict('This room is open to you without a day pass');
+  }
+  if (pointsToHundredths(input.points, 'points') !== room.points_hundredths) {
+    throw conflict(`The day pass of this room costs ${fromHundredths(room.points_hundredths)} points`);
+  }
+
+  const outcome = await runLedger(host, async (ledger) => {
+    const now = nowIso();
+    const cutoff = dayPassCutoff(Date.parse(now));
+    const claimed = await ledger.trx
+      .insertInto('room_members')
+      .values({ room_id: room.id, user_id: member.id, payed_at: now, created_at: now, updated_at: now })
+      .onConflict((oc) =>
+        oc
+          .columns(['room_id', 'user_id'])
+          .doUpdateSet({ payed_at: now, updated_at: now })
+          .where((eb) => eb.or([eb('room_members.payed_at', 'is', null), eb('room_members.payed_at', '<=', cutoff)])),
+      )
+      .returning('payed_at')
+      .executeTakeFirst();
+    if (!claimed) {
+      const current = await ledger.trx
+        .selectFrom('room_members')
+        .select('payed_at')
+        .where('room_id', '=', room.id)
+        .where('user_id', '=', member.id)
+        .executeTakeFirstOrThrow();
+      return { payed_at: current.payed_at!, charged: false };
+    }
+    if (room.points_hundredths > 0) {
+      await ledger.apply([
+        {
+          memberId: member.id,
+          type: 'chat',
+          hundredths: -room.points_hundredths,
+          concept: `Pase diario: ${room.country ?? room.name}`,
+        },
+      ]);
+    }
+    return { payed_at: now, charged: true };
+  });
+  if (!outcome.applied) throw new Error('a day pass carries no payment id');
+  // Her set of rooms grew: the app follows the new room.
+  if (outcome.value.charged) host.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
+  return outcome.value;
+}

@@ -1,0 +1,33 @@
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { dialectOf, type Dialect } from './index.js';
+import type { Database } from './schema.js';
+
+/** Marks where a value of the call goes among a compiled query's parameters. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query built and compiled once per dialect, then run with each call's values. `build` receives
+ * one placeholder per value, to use where the value goes (never as a list to spread).
+ */
+export function prepared<Row, Values extends unknown[]>(
+  build: (db: Kysely<Database>, ...slots: any[]) => Compilable<Row>,
+  arity: Values['length'],
+): (db: Kysely<Database>, ...values: Values) => Promise<Row[]> {
+  const compiled = new Map<Dialect, CompiledQuery<Row>>();
+  const slots = Array.from({ length: arity }, (_, index) => new Slot(index));
+  return async (db, ...values) => {
+    const dialect = dialectOf(db);
+    let query = compiled.get(dialect);
+    if (!query) {
+      query = build(db, ...slots).compile();
+      compiled.set(dialect, query);
+    }
+    const parameters = query.parameters.map((parameter) =>
+      parameter instanceof Slot ? values[parameter.index] : parameter,
+    );
+    const result = await db.executeQuery<Row>({ ...query, parameters });
+    return result.rows;
+  };
+}

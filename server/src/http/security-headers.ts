@@ -1,0 +1,77 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Env } from '../config.js';
+import { list } from '../settings.js';
+
+/** Outside addresses the app reaches, added to its own origin in the content security policy. */
+export interface ContentSources {
+  /** fetch and sockets: the geocoder, the sign-in providers' APIs, another socket origin. */
+  connect: string[];
+  /** Scripts: the sign-in providers' web libraries. */
+  script: string[];
+  /** Frames: the sign-in pop-ups and their helpers. */
+  frame: string[];
+  /** Images: profile pictures kept elsewhere. */
+  img: string[];
+}
+
+const GOOGLE_SIGN_IN = ['https://accounts.google.com', 'https://apis.google.com'];
+
+export function loadContentSources(env: Env): ContentSources {
+  return {
+    connect: list(
+      env,
+      'CSP_CONNECT_SOURCES',
+      [
+        'https://nominatim.openstreetmap.org',
+        'https://*.googleapis.com',
+        ...GOOGLE_SIGN_IN,
+        'https://appleid.apple.com',
+      ].join(','),
+    ),
+    script: list(env, 'CSP_SCRIPT_SOURCES', [...GOOGLE_SIGN_IN, 'https://www.gstatic.com'].join(',')),
+    frame: list(
+      env,
+      'CSP_FRAME_SOURCES',
+      [...GOOGLE_SIGN_IN, 'https://*.firebaseapp.com', 'https://appleid.apple.com'].join(','),
+    ),
+    img: list(env, 'CSP_IMG_SOURCES', 'https://*.googleusercontent.com'),
+  };
+}
+
+/**
+ * Security headers on every answer (the API, the app and the checkout pages). The policy lets the
+ * built app run from this origin: its scripts, styles (Ionic sets inline styles), fonts and images,
+ * the socket on the same host, and the configured outside addresses.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const sources = loadContentSources(app.config.env);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'self'"],
+        formAction: ["'self'"],
+        scriptSrc: ["'self'", ...sources.script],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        fontSrc: ["'self'", 'data:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...sources.img],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        // blob: and data: are the app's own picked files, read before they are uploaded.
+        connectSrc: ["'self'", 'blob:', 'data:', ...sources.connect],
+        frameSrc: ["'self'", ...sources.frame],
+        manifestSrc: ["'self'"],
+      },
+    },
+    // The sign-in pop-ups talk back to the page that opened them.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Photos and icons may be shown by the phone app's own origin (capacitor://localhost).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // HTTPS is the proxy's choice; a plain local run must not be pinned to it.
+    strictTransportSecurity: false,
+  });
+}

@@ -1,0 +1,143 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../db/index.js';
+import { nowIso } from '../db/values.js';
+import { text } from '../settings.js';
+import { TooManyRequests } from './errors.js';
+
+// Throttles count requests per key (an address, an e-mail, both) within a window, through
+// @fastify/rate-limit's store: in memory, or in the database so that every process shares the counts.
+
+export interface ThrottleOptions {
+  /** Names the throttle's keys, so throttles never share counts. */
+  name: string;
+  max: number;
+  windowMs: number;
+  /** The key of a request; a request without one is not counted. */
+  key: (request: FastifyRequest) => string | undefined;
+}
+
+export interface Throttle {
+  /** Counts the request; throws TooManyRequests past the limit. */
+  hit(request: FastifyRequest): Promise<void>;
+  /** Gives back one count (an attempt that turned out well). */
+  refund(request: FastifyRequest): Promise<void>;
+}
+
+type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
+
+/** The rate-limit store over the `rate_limits` table: one row per key and window, on both databases. */
+function databaseStore(db: Db) {
+  async function count(key: string, windowMs: number, step: 1 | -1 | 0) {
+    const now = new Date();
+    if (step === 1) {
+      const resetsAt = nowIso(new Date(now.getTime() + windowMs));
+      const row = await db
+        .insertInto('rate_limits')
+        .values({ key, hits: 1, resets_at: resetsAt })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            hits: sql<number>`CASE WHEN rate_limits.resets_at <= ${nowIso(now)} THEN 1 ELSE rate_limits.hits + 1 END`,
+            resets_at: sql<string>`CASE WHEN rate_limits.resets_at <= ${nowIso(now)} THEN ${resetsAt} ELSE rate_limits.resets_at END`,
+          }),
+        )
+        .returning(['hits', 'resets_at'])
+        .executeTakeFirstOrThrow();
+      return { current: Number(row.hits), ttl: Math.max(0, Date.parse(row.resets_at) - now.getTime()) };
+    }
+    if (step === -1) {
+      await db
+        .updateTable('rate_limits')
+        .set({ hits: sql<number>`hits - 1` })
+        .where('key', '=', key)
+        .where('hits', '>', 0)
+        .where('resets_at', '>', nowIso(now))
+        .execute();
+    }
+    const row = await db
+      .selectFrom('rate_limits')
+      .select(['hits', 'resets_at'])
+      .where('key', '=', key)
+      .where('resets_at', '>', nowIso(now))
+      .executeTakeFirst();
+    return row
+      ? { current: Number(row.hits), ttl: Math.max(0, Date.parse(row.resets_at) - now.getTime()) }
+      : { current: 0, ttl: 0 };
+  }
+  const answer = (promise: Promise<{ current: number; ttl: number }>, cb: Callback) =>
+    void promise.then(
+      (result) => cb(null, result),
+      (error: Error) => cb(error, { current: 0, ttl: 0 }),
+    );
+
+  return class DatabaseStore {
+    incr(key: string, cb: Callback, windowMs: number) {
+      answer(count(key, windowMs, 1), cb);
+    }
+    read(key: string, cb: Callback, windowMs: number) {
+      answer(count(key, windowMs, 0), cb);
+    }
+    decr(key: string, cb: Callback, windowMs: number) {
+      answer(count(key, windowMs, -1), cb);
+    }
+    child() {
+      return this;
+    }
+  };
+}
+
+/** RATE_LIMIT_STORE: "memory" (each process counts alone) or "database" (shared by every process). */
+function storeKind(app: FastifyInstance): 'memory' | 'database' {
+  const kind = text(app.config.env, 'RATE_LIMIT_STORE') ?? 'memory';
+  if (kind !== 'memory' && kind !== 'database') {
+    throw new Error(`RATE_LIMIT_STORE must be memory or database, got "${kind}"`);
+  }
+  return kind;
+}
+
+/** Registers the rate-limit plugin (applied only where a throttle is made) and its store. */
+export async function registerThrottles(app: FastifyInstance): Promise<void> {
+  const shared = storeKind(app) === 'database';
+  await app.register(rateLimit, { global: false, ...(shared && { store: databaseStore(app.db) }) });
+  if (shared) {
+    const timer = setInterval(() => {
+      app.db
+        .deleteFrom('rate_limits')
+        .where('resets_at', '<=', nowIso())
+        .execute()
+        .catch((error) => app.log.error({ err: error }, 'old rate-limit counts could not be cleared'));
+    }, 10 * 60_000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+}
+
+export function createThrottle(app: FastifyInstance, options: ThrottleOptions): Throttle {
+  const keyOf = (request: FastifyRequest) => {
+    const key = options.key(request);
+    return key === undefined ? undefined : `${options.name}:${key}`;
+  };
+  const limiter = app.createRateLimit({
+    max: options.max,
+    timeWindow: options.windowMs,
+    keyGenerator: (request) => keyOf(request) ?? '',
+  });
+  return {
+    async hit(request) {
+      if (keyOf(request) === undefined) return;
+      const result = await limiter(request);
+      if (!result.isAllowed && result.isExceeded) throw new TooManyRequests(Math.max(1, result.ttlInSeconds));
+    },
+    async refund(request) {
+      if (keyOf(request) !== undefined) await limiter(request, { refund: true });
+    },
+  };
+}
+
+/** A route hook that counts every request against each throttle, in order. */
+export function throttled(...throttles: Throttle[]) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    for (const throttle of throttles) await throttle.hit(request);
+  };
+}

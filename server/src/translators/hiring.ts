@@ -1,0 +1,350 @@
+// Hiring a translator: the request, the answer that charges the performer, the finish and the tip.
+// Every move checks who makes it and from which status, and money moves only through the ledger.
+import {
+  HIRE_HOURS,
+  NotificationType,
+  PayTranslatorStatus,
+  ServerEvent,
+  type TipContract,
+  UserRole,
+} from '@kestrova/wire';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/index.js';
+import { dialectOf } from '../db/index.js';
+import { PREMIUM_LEVEL_ID } from '../db/seed/memberships.js';
+import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { membershipInForceOf } from '../memberships/in-force.js';
+import { notify } from '../notifications/notify.js';
+import { InsufficientPoints, runLedger, transferMovements } from '../points/ledger.js';
+import { lapseCutoff, statusAt, toPayTranslator } from './contracts.js';
+import './tables.js';
+
+const { PENDING, ACCEPTED, REJECTED, FINISHED, INSUFFICIENT } = PayTranslatorStatus;
+
+/** The refusal a performer short of points reads (the app's own text). */
+export const NOT_ENOUGH_POINTS = 'No tiene puntos suficientes, intente con otro método';
+
+/** The hour price that applies to a translator at `now`: Premium while a Premium membership is in force. */
+export async function hourPriceOf(db: Db, traductorId: number, now: number = Date.now()) {
+  const membership = await membershipInForceOf(db, traductorId, now);
+  const type = membership?.levelId === PREMIUM_LEVEL_ID ? 'Premium' : 'Básico';
+  const price = await db
+    .selectFrom('translator_prices')
+    .select(['id', 'type', 'price_hundredths'])
+    .where('type', '=', type)
+    .executeTakeFirst();
+  if (!price) throw new Error(`No translator price of type ${type}`);
+  return price;
+}
+
+/** What `hours` of a translator at this hour price cost, in hundredths: hours × price × 2. */
+export const hireTotalHundredths = (hours: number, priceHundredths: number) => hours * priceHundredths * 2;
+
+function contractOf(db: Db, contractId: number) {
+  return db.selectFrom('pay_translators').selectAll().where('id', '=', contractId).executeTakeFirst();
+}
+
+type ContractRow = NonNullable<Awaited<ReturnType<typeof contractOf>>>;
+
+/** The contract, when the member is its performer (`girl_id`) or its translator (`traductor_id`). */
+async function ownContract(db: Db, contractId: number, side: 'girl_id' | 'traductor_id', memberId: number) {
+  const contract = await contractOf(db, contractId);
+  if (!contract) throw notFound('No contract has this id');
+  if (contract[side] !== memberId) throw forbidden('This contract is not yours');
+  return contract;
+}
+
+function chatsChanged(app: FastifyInstance, contract: Pick<ContractRow, 'girl_id' | 'traductor_id'>) {
+  for (const id of [contract.girl_id, contract.traductor_id])
+    app.realtime.emitToMember(id, ServerEvent.chatsUpdated(id));
+}
+
+async function nameOf(db: Db, memberId: number): Promise<string> {
+  const row = await db.selectFrom('users').select(['nombre', 'apellido']).where('id', '=', memberId).executeTakeFirst();
+  return row ? `${row.nombre} ${row.apellido}`.trim() : '';
+}
+
+/** Whole hundredths of a points amount, or null when it has more than two decimals or is no number. */
+export function exactHundredths(value: number | string): number | null {
+  const amount = typeof value === 'number' ? value : Number(value.trim() === '' ? NaN : value);
+  if (!Number.isFinite(amount)) return null;
+  const hundredths = toHundredths(amount);
+  return Math.abs(hundredths - amount * 100) < 1e-6 ? hundredths : null;
+}
+
+export interface HireInput {
+  traductorId: number;
+  hours: number;
+  amount?: number | string;
+  priceId?: number | string;
+  pay?: string;
+}
+
+/** The performer asks to hire a translator: a pending contract at the server's own price. */
+export async function requestHire(app: FastifyInstance, girlId: number, input: HireInput, now: number = Date.now()) {
+  if (!(HIRE_HOURS as readonly number[]).includes(input.hours)) {
+    throw badRequest(`hours must be one of ${HIRE_HOURS.join(', ')}`, 'hours');
+  }
+  if (input.pay !== undefined && input.pay !== 'points') throw badRequest('The only payment method is points', 'pay');
+  const translator = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', input.traductorId)
+    .where('role_id', '=', UserRole.TRADUCTOR)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!translator) throw notFound('No translator has this id');
+
+  const price = await hourPriceOf(app.db, input.traductorId, now);
+  const total = hireTotalHundredths(input.hours, price.price_hundredths);
+  if (input.amount !== undefined) {
+    const sent = exactHundredths(input.amount);
+    if (sent === null) throw badRequest('amount must be a number of points', 'amount');
+    if (sent !== total) throw conflict(`The price of ${input.hours} hours is ${fromHundredths(total)} points`);
+  }
+  if (input.priceId !== undefined && input.priceId !== '' && Number(input.priceId) !== price.id) {
+    throw conflict("This is not the translator's current price");
+  }
+
+  const stamp = nowIso(new Date(now));
+  const contractId = await app.db.transaction().execute(async (trx) => {
+    // One request at a time per performer: her row is the lock on PostgreSQL (SQLite runs one writer).
+    const girl =
+      dialectOf(trx) === 'postgres'
+        ? await trx
+            .selectFrom('users')
+            .select('points_hundredths')
+            .where('id', '=', girlId)
+            .forUpdate()
+            .executeTakeFirst()
+        : await trx.selectFrom('users').select('points_hundredths').where('id', '=', girlId).executeTakeFirst();
+    if (!girl) throw notFound('Member not found');
+    const open = await trx
+      .selectFrom('pay_translators')
+      .select(['status', 'hours', 'created_at', 'updated_at'])
+      .where('girl_id', '=', girlId)
+      .where('traductor_id', '=', input.traductorId)
+      .where('status', 'in', [PENDING, ACCEPTED])
+      .execute();
+    const live = open.map((row) => statusAt(row, now)).find((status) => status === PENDING || status === ACCEPTED);
+    if (live === PENDING) throw conflict('A request to this translator is waiting for an answer');
+    if (live === ACCEPTED) throw conflict('A contract with this translator is running');
+    if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS);
+    const row = await trx
+      .insertInto('pay_translators')
+      .values({
+        girl_id: girlId,
+        traductor_id: input.traductorId,
+        status: PENDING,
+        hours: input.hours,
+        points_hundredths: total,
+        price_id: price.id,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+
+  const contract = { girl_id: girlId, traductor_id: input.traductorId };
+  chatsChanged(app, contract);
+  await notify(app, input.traductorId, {
+    type: NotificationType.TRANSLATOR,
+    id: contractId,
+    title: 'Nueva solicitud',
+    message: `${await nameOf(app.db, girlId)} quiere contratarte por ${input.hours} horas`,
+  });
+  return contractId;
+}
+
+/**
+ * The translator accepts a pending request: the performer pays the hours to the translator, once, in
+ * the same transaction that accepts it. A performer short of points turns the request INSUFFICIENT.
+ */
+export async function acceptRequest(app: FastifyInstance, traductorId: number, contractId: number, now = Date.now()) {
+  const contract = await ownContract(app.db, contractId, 'traductor_id', traductorId);
+  if (statusAt(contract, now) !== PENDING) throw conflict('This request was already answered');
+  const stamp = nowIso(new Date(now));
+  try {
+    const outcome = await runLedger(app, async (ledger) => {
+      const moved = await ledger.trx
+        .updateTable('pay_translators')
+        .set({ status: ACCEPTED, updated_at: stamp, accepted_at: stamp })
+        .where('id', '=', contractId)
+        .where('status', '=', PENDING)
+        .where('created_at', '>', lapseCutoff(now))
+        .returning(['girl_id', 'traductor_id', 'points_hundredths', 'hours'])
+        .executeTakeFirst();
+      if (!moved) throw conflict('This request was already answered');
+      if (moved.points_hundredths > 0) {
+        const movements = transferMovements({
+          fromId: moved.girl_id,
+          toId: moved.traductor_id,
+          hundredths: moved.points_hundredths,
+          type: 'traductor',
+          concept: `${moved.hours} h`,
+        });
+        await ledger.apply(movements, { paymentId: `contract-${contractId}` });
+      }
+      return moved;
+    });
+    if (!outcome.applied) throw conflict('This request was already answered');
+  } catch (error) {
+    if (error instanceof InsufficientPoints && error.memberId === contract.girl_id) {
+      await markInsufficient(app, contract, stamp);
+      throw conflict(NOT_ENOUGH_POINTS);
+    }
+    throw error;
+  }
+  chatsChanged(app, contract);
+  const hours = contract.hours;
+  await notify(app, contract.girl_id, {
+    type: NotificationType.ACCEPTTRANSLATION,
+    id: contractId,
+    title: 'Solicitud aceptada',
+    message: `${await nameOf(app.db, traductorId)} aceptó tu solicitud por ${hours} horas`,
+  });
+  await notify(app, traductorId, {
+    type: NotificationType.PAYTRANSLATOR,
+    id: contractId,
+    title: 'Pago recibido',
+    message: `Recibiste ${fromHundredths(contract.points_hundredths)} puntos por ${hours} horas`,
+  });
+}
+
+async function markInsufficient(app: FastifyInstance, contract: ContractRow, stamp: string) {
+  const marked = await app.db
+    .updateTable('pay_translators')
+    .set({ status: INSUFFICIENT, insufficient_prompt: 1, updated_at: stamp })
+    .where('id', '=', contract.id)
+    .where('status', '=', PENDING)
+    .executeTakeFirst();
+  if (Number(marked.numUpdatedRows) === 0) return;
+  chatsChanged(app, contract);
+  await notify(app, contract.girl_id, {
+    type: NotificationType.INSUFFPOINTS,
+    id: contract.id,
+    title: 'Puntos insuficientes',
+    message: 'No tenías puntos suficientes para la contratación del traductor',
+  });
+}
+
+/** The translator turns a pending request down. */
+export async function refuseRequest(app: FastifyInstance, traductorId: number, contractId: number, now = Date.now()) {
+  const contract = await ownContract(app.db, contractId, 'traductor_id', traductorId);
+  if (statusAt(contract, now) !== PENDING) throw conflict('This request was already answered');
+  const moved = await app.db
+    .updateTable('pay_translators')
+    .set({ status: REJECTED, updated_at: nowIso(new Date(now)) })
+    .where('id', '=', contractId)
+    .where('status', '=', PENDING)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) throw conflict('This request was already answered');
+  chatsChanged(app, contract);
+  await notify(app, contract.girl_id, {
+    type: NotificationType.REJECTTRANSLATOR,
+    id: contractId,
+    title: 'Solicitud rechazada',
+    message: `${await nameOf(app.db, traductorId)} rechazó tu solicitud`,
+  });
+}
+
+/**
+ * The performer finishes a running contract early (the unused hours are not refunded) or dismisses a
+ * rejected or insufficient one.
+ */
+export async function finishContract(app: FastifyInstance, girlId: number, contractId: number, now = Date.now()) {
+  const contract = await ownContract(app.db, contractId, 'girl_id', girlId);
+  const status = statusAt(contract, now);
+  if (status !== ACCEPTED && status !== REJECTED && status !== INSUFFICIENT) {
+    throw conflict(status === PENDING ? 'The request has no answer yet' : 'This contract is already finished');
+  }
+  const moved = await app.db
+    .updateTable('pay_translators')
+    .set({ status: FINISHED, updated_at: nowIso(new Date(now)) })
+    .where('id', '=', contractId)
+    .where('status', '=', contract.status)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) throw conflict('This contract changed meanwhile');
+  chatsChanged(app, contract);
+  // Her home shell reads its prompts again: the tip is due now.
+  if (status === ACCEPTED) app.realtime.emitToMember(girlId, ServerEvent.notification(girlId), true);
+}
+
+/** A contract whose tip the performer may still give: accepted once, finished now, tip not answered. */
+function tipDue(contract: ContractRow, now: number): boolean {
+  return contract.accepted_at !== null && contract.tip_closed === 0 && statusAt(contract, now) === FINISHED;
+}
+
+async function dueTipContract(app: FastifyInstance, girlId: number, contractId: number, now: number) {
+  const contract = await ownContract(app.db, contractId, 'girl_id', girlId);
+  if (!tipDue(contract, now)) throw conflict('No tip is due for this contract');
+  return contract;
+}
+
+/** Answers the tip prompt of a contract, once: a second answer is refused. */
+async function closeTip(db: Db, contractId: number) {
+  const closed = await db
+    .updateTable('pay_translators')
+    .set({ tip_closed: 1 })
+    .where('id', '=', contractId)
+    .where('tip_closed', '=', 0)
+    .executeTakeFirst();
+  if (Number(closed.numUpdatedRows) === 0) throw conflict('No tip is due for this contract');
+}
+
+/** The performer tips the translator of her finished contract, once. */
+export async function payTip(app: FastifyInstance, girlId: number, contractId: number, tip: number, now = Date.now()) {
+  const hundredths = exactHundredths(tip);
+  if (hundredths === null || hundredths <= 0) throw badRequest('tip must be above 0 with at most two decimals', 'tip');
+  const contract = await dueTipContract(app, girlId, contractId, now);
+  const outcome = await runLedger(app, async (ledger) => {
+    await closeTip(ledger.trx, contractId);
+    const movements = transferMovements({ fromId: girlId, toId: contract.traductor_id, hundredths, type: 'tips' });
+    await ledger.apply(movements, { paymentId: `tip-${contractId}` });
+  });
+  if (!outcome.applied) throw conflict('No tip is due for this contract');
+  await notify(app, contract.traductor_id, {
+    type: NotificationType.PAYTRANSLATOR,
+    id: contractId,
+    title: 'Propina',
+    message: `${await nameOf(app.db, girlId)} te dio una propina de ${fromHundredths(hundredths)} puntos`,
+  });
+}
+
+/** The performer closes the tip prompt without tipping. */
+export async function ignoreTip(app: FastifyInstance, girlId: number, contractId: number, now = Date.now()) {
+  await dueTipContract(app, girlId, contractId, now);
+  await closeTip(app.db, contractId);
+}
+
+/**
+ * The performer's prompts: whether a hire failed for lack of points since she last asked (cleared as it
+ * is delivered), and the newest finished contract whose tip is due.
+ */
+export async function hiringPromptsOf(db: Db, girlId: number, now: number = Date.now()) {
+  const cleared = await db
+    .updateTable('pay_translators')
+    .set({ insufficient_prompt: 0 })
+    .where('girl_id', '=', girlId)
+    .where('insufficient_prompt', '=', 1)
+    .executeTakeFirst();
+  const candidates = await db
+    .selectFrom('pay_translators as p')
+    .innerJoin('users as t', 't.id', 'p.traductor_id')
+    .selectAll('p')
+    .select(['t.nombre', 't.apellido'])
+    .where('p.girl_id', '=', girlId)
+    .where('p.accepted_at', 'is not', null)
+    .where('p.tip_closed', '=', 0)
+    .where('p.status', 'in', [ACCEPTED, FINISHED])
+    .orderBy('p.id', 'desc')
+    .execute();
+  const due = candidates.find((row) => tipDue(row, now));
+  const traductorTip: TipContract | null = due
+    ? { ...toPayTranslator(due, now), traductor: { nombre: due.nombre, apellido: due.apellido } }
+    : null;
+  return { insufficientPays: Number(cleared.numUpdatedRows) > 0, traductorTip };
+}
