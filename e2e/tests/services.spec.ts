@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { adminToken, api, newMember, type Member } from '../support/api';
 import { signIn } from '../support/app';
+import { expect, test } from '../support/test';
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const balance = async (token: string) => (await api('userUpdated', { token })).data.points as number;

@@ -1,5 +1,5 @@
 import { CanjePage, SERVICE_LIST_URL } from './canje.page';
-import { all, createServices } from './testing/services-fakes';
+import { all, createServices } from '../testing/services-fakes';
 
 describe('CanjePage', () => {
   const dots = (fixture: Parameters<typeof all>[0]) =>

@@ -1,7 +1,7 @@
 import { of } from 'rxjs';
 
 import { AdvertisingFormComponent, TransportFormComponent } from '../forms/forms';
-import { ServicesFakes, all, createServices, failure } from '../testing/services-fakes';
+import { ServicesFakes, all, createServices, failure } from '../../testing/services-fakes';
 import { CREATE_ERROR, ServiceCreateComponent } from './service-create.component';
 
 describe('ServiceCreateComponent', () => {

@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { ServiceCreateComponent } from '../service-create/service-create.component';
 import { ServiceViewComponent } from '../service-view/service-view.component';
-import { all, answer, createServices, failure, request, settle } from '../testing/services-fakes';
+import { all, answer, createServices, failure, request, settle } from '../../testing/services-fakes';
 import { VIEW_MODAL_ID } from '../modal-ids';
 import { LIST_ERROR, ServiceListPage } from './service-list.page';
 

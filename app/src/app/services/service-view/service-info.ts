@@ -5,40 +5,6 @@ import { ServiceFile, ServiceRequest } from '../../core/records/api';
 // Read-only views of a request, one per kind; each ends with the offer once there is one.
 // A line is a bold label, ": " and the value in grey; a mark stands for a ticked option.
 
-const INFO_STYLES = [
-  `
-    .info-line {
-      margin: 8px 0;
-      word-break: break-word;
-    }
-    .info-line b {
-      font-weight: 700;
-    }
-    .value {
-      color: var(--ion-color-medium, #92949c);
-    }
-    .mark {
-      display: inline-block;
-      width: 10px;
-      height: 10px;
-      margin-right: 8px;
-      background: var(--ion-color-primary, #3880ff);
-    }
-    .images {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 8px;
-      margin: 12px 0;
-    }
-    .images img {
-      width: 100%;
-      aspect-ratio: 1;
-      object-fit: cover;
-      border-radius: 8px;
-    }
-  `,
-];
-
 @Directive()
 abstract class ServiceInfo {
   @Input() service!: ServiceRequest;
@@ -84,7 +50,7 @@ abstract class ServiceInfo {
       <app-service-offer [service]="service"></app-service-offer>
     }
   </div>`,
-  styles: INFO_STYLES,
+  styleUrl: './service-info.scss',
 })
 export class TransportInfoComponent extends ServiceInfo {}
 
@@ -126,7 +92,7 @@ export class TransportInfoComponent extends ServiceInfo {}
       <app-service-offer [service]="service"></app-service-offer>
     }
   </div>`,
-  styles: INFO_STYLES,
+  styleUrl: './service-info.scss',
 })
 export class HotelsInfoComponent extends ServiceInfo {}
 
@@ -144,7 +110,7 @@ export class HotelsInfoComponent extends ServiceInfo {}
       <app-service-offer [service]="service"></app-service-offer>
     }
   </div>`,
-  styles: INFO_STYLES,
+  styleUrl: './service-info.scss',
 })
 export class OthersInfoComponent extends ServiceInfo {}
 
@@ -195,7 +161,7 @@ export class OthersInfoComponent extends ServiceInfo {}
       <app-service-offer [service]="service" [adminFilesOnly]="true"></app-service-offer>
     }
   </div>`,
-  styles: INFO_STYLES,
+  styleUrl: './service-info.scss',
 })
 export class AdvertisingInfoComponent extends ServiceInfo {
   @Input() images: ServiceFile[] = [];

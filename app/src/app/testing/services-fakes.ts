@@ -12,25 +12,25 @@ import {
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 
-import en from '../../../assets/i18n/en.json';
-import es from '../../../assets/i18n/es.json';
+import en from '../../assets/i18n/en.json';
+import es from '../../assets/i18n/es.json';
 
-import { CameraService } from '../../core/device/camera.service';
-import { FileReadService } from '../../core/device/file-read.service';
-import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
-import { WindowOpenerService } from '../../core/device/window-opener.service';
-import { KestrovaService } from '../../core/kestrova.service';
-import { ServiceRequest } from '../../core/records/api';
-import { GlobalService } from '../../core/services/global.service';
-import { StorageService } from '../../core/services/storage.service';
-import { UserStorage } from '../../core/storage/user.storage';
-import { FakeGlobal, answer } from '../../points/testing/points-fakes';
-import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { FakeUnreadStreams } from '../../shell/testing/shell-testing';
-import { newServiceRequest } from '../service-request';
-import { CanjePageModule } from '../services.module';
+import { CameraService } from '../core/device/camera.service';
+import { FileReadService } from '../core/device/file-read.service';
+import { ForegroundNoticeService } from '../core/device/foreground-notice.service';
+import { WindowOpenerService } from '../core/device/window-opener.service';
+import { KestrovaService } from '../core/kestrova.service';
+import { ServiceRequest } from '../core/records/api';
+import { GlobalService } from '../core/services/global.service';
+import { StorageService } from '../core/services/storage.service';
+import { UserStorage } from '../core/storage/user.storage';
+import { FakeGlobal, answer } from './points-fakes';
+import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { FakeUnreadStreams } from './shell-testing';
+import { newServiceRequest } from '../services/service-request';
+import { CanjePageModule } from '../services/services.module';
 
-export { answer, failure } from '../../points/testing/points-fakes';
+export { answer, failure } from './points-fakes';
 
 class FilesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
