@@ -82,6 +82,7 @@ test.describe('services', () => {
     const request = await newestRequest(member);
     await price(request.id, 120, 'Vuelo directo, ida y vuelta');
     await expect(row.locator('[data-test=service-row-dot]')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('services-list.png'), fullPage: true });
 
     await row.click();
@@ -90,6 +91,7 @@ test.describe('services', () => {
     await expect(view.locator('[data-test=info-budget]')).toHaveText(/1,500\.5 usd/);
     await expect(view.locator('[data-test=offer-response]')).toHaveText('Vuelo directo, ida y vuelta');
     await expect(view.locator('[data-test=offer-points]')).toHaveText('120');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('services-view.png') });
 
     await view.locator('[data-test=view-get]').click();
