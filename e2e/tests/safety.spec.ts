@@ -194,13 +194,16 @@ test.describe('safety', () => {
       .first()
       .click();
     const phone = visible(page, '[data-test=review-phone] input');
-    await phone.fill('11555500001');
-    await phone.press('Backspace');
-    await phone.press('Backspace');
-    await expect(visible(page, '[data-test=review-send]')).toHaveAttribute('aria-disabled', 'true');
+    await visible(page, '[data-test=review-comment] textarea').fill('Muy puntual y amable');
+    // Eleven digits, then nine: neither is a phone the review takes.
+    for (const wrong of ['11555500001', '115555000']) {
+      await phone.fill(wrong);
+      await expect(phone).toHaveValue(wrong);
+      await expect(visible(page, '[data-test=review-send]')).toHaveAttribute('aria-disabled', 'true');
+    }
     const number = `11${Date.now().toString().slice(-8)}`;
     await phone.fill(number);
-    await visible(page, '[data-test=review-comment] textarea').fill('Muy puntual y amable');
+    await expect(phone).toHaveValue(number);
     await expect(visible(page, '[data-test=review-send]')).not.toHaveAttribute('aria-disabled', 'true');
     await visible(page, '[data-test=review-send]').click();
     await expect(page).toHaveURL(/\/home\/tab\/reviews$/);
