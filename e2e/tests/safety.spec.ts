@@ -193,6 +193,9 @@ test.describe('safety', () => {
       .locator('ion-popover ion-item, ion-popover ion-radio', { hasText: `Eva${tag} Luna (chica)` })
       .first()
       .click();
+    // The popover hands the focus back to the select as it leaves: type only once it is gone.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(visible(page, '[data-test=review-guest]')).toContainText(`Eva${tag} Luna (chica)`);
     const phone = visible(page, '[data-test=review-phone] input');
     await visible(page, '[data-test=review-comment] textarea').fill('Muy puntual y amable');
     // Eleven digits, then nine: neither is a phone the review takes.
