@@ -8,16 +8,23 @@ function lookup(table: Readonly<Record<string, string>>, value: unknown): string
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
 }
 
-const TRANSPORT_PREFERENCES = {
+export const TRANSPORT_PREFERENCES: Readonly<Record<number, string>> = {
   1: 'services.plane',
   2: 'services.train',
   3: 'services.bus',
   4: 'services.hotel1',
   5: 'services.apartment',
 };
-const ZONES = { 1: 'services.center', 2: 'services.outside' };
-const STANDARDS = { 1: 'services.economic', 2: 'services.standard', 3: 'services.top' };
-const SITE_TYPES = { 1: 'services.advertising_blog', 2: 'services.advertising_web' };
+export const ZONES: Readonly<Record<number, string>> = { 1: 'services.center', 2: 'services.outside' };
+export const STANDARDS: Readonly<Record<number, string>> = {
+  1: 'services.economic',
+  2: 'services.standard',
+  3: 'services.top',
+};
+export const SITE_TYPES: Readonly<Record<number, string>> = {
+  1: 'services.advertising_blog',
+  2: 'services.advertising_web',
+};
 const SERVICE_NAMES = { 1: 'services.transport', 2: 'services.hotel', 3: 'services.other', 4: 'services.advertising' };
 
 /** A `ServicePreference` (transport or lodging) to its translation key. */

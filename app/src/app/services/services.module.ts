@@ -3,8 +3,9 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { SharedModule } from '../shared/shared.module';
 import { CanjePage } from './canje.page';
+import { SERVICE_FIELDS } from './forms/form-fields';
 import { SERVICE_FORMS } from './forms/forms';
-import { ServiceDateComponent } from './forms/service-date.component';
+import { ServiceDateComponent, ServiceDatesComponent } from './forms/service-date.component';
 import { ServiceCreateComponent } from './service-create/service-create.component';
 import { ServiceListPage } from './service-list/service-list.page';
 import { ServicePayComponent } from './service-pay/service-pay.component';
@@ -31,6 +32,8 @@ export class CanjePageRoutingModule {}
     ServiceListPage,
     ServiceCreateComponent,
     ServiceDateComponent,
+    ServiceDatesComponent,
+    ...SERVICE_FIELDS,
     ...SERVICE_FORMS,
     ServiceViewComponent,
     ServiceOfferComponent,

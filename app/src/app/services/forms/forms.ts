@@ -14,7 +14,7 @@ import {
 import { CameraService, PickedPhoto } from '../../core/device/camera.service';
 import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
 import { GlobalService } from '../../core/services/global.service';
-import { SELECT_CANCEL_TEXT, SELECT_OK_TEXT } from '../../shared/components/custom-input/custom-input.component';
+import { SITE_TYPES, STANDARDS, TRANSPORT_PREFERENCES, ZONES } from '../service-pipes';
 import { newServiceRequest } from '../service-request';
 
 addIcons({ 'trash-outline': trashOutline, 'cloud-upload-outline': cloudUploadOutline });
@@ -24,30 +24,6 @@ addIcons({ 'trash-outline': trashOutline, 'cloud-upload-outline': cloudUploadOut
 abstract class ServiceForm {
   /** The request being filled: every control writes straight into it. */
   @Input() service: ServiceRequest = newServiceRequest();
-
-  readonly okText = SELECT_OK_TEXT;
-  readonly cancelText = SELECT_CANCEL_TEXT;
-}
-
-/** Forms with a first and a second date: the first from today, the second from the first. */
-@Directive()
-abstract class DatedServiceForm extends ServiceForm {
-  /** When the form was made, as ISO text in UTC. */
-  readonly today = new Date().toISOString();
-
-  get minFirstDate(): string {
-    return this.today.slice(0, 10);
-  }
-
-  get minSecondDate(): string {
-    return (this.service.init_date || this.today).slice(0, 10);
-  }
-
-  /** A new first date asks for a new second one. */
-  setMinDate(value: string): void {
-    this.service.init_date = value;
-    this.service.end_date = '';
-  }
 }
 
 @Component({
@@ -56,8 +32,9 @@ abstract class DatedServiceForm extends ServiceForm {
   templateUrl: './transport-form.component.html',
   styleUrls: ['./forms.scss'],
 })
-export class TransportFormComponent extends DatedServiceForm {
+export class TransportFormComponent extends ServiceForm {
   readonly preferences = [ServicePreference.PLANE, ServicePreference.TRAIN, ServicePreference.BUS];
+  readonly preferenceLabels = TRANSPORT_PREFERENCES;
 }
 
 @Component({
@@ -66,10 +43,13 @@ export class TransportFormComponent extends DatedServiceForm {
   templateUrl: './hotels-form.component.html',
   styleUrls: ['./forms.scss'],
 })
-export class HotelsFormComponent extends DatedServiceForm {
+export class HotelsFormComponent extends ServiceForm {
   readonly preferences = [ServicePreference.HOTEL, ServicePreference.APARTMENT];
   readonly zones = [ServiceZone.CENTER, ServiceZone.OUTSIDE];
   readonly standards = [ServiceStandard.ECONOMIC, ServiceStandard.STANDARD, ServiceStandard.TOP];
+  readonly preferenceLabels = TRANSPORT_PREFERENCES;
+  readonly zoneLabels = ZONES;
+  readonly standardLabels = STANDARDS;
 }
 
 @Component({
@@ -94,6 +74,7 @@ export class AdvertisingFormComponent extends ServiceForm {
   readonly OWN = WebsiteType.ownWebsite;
   readonly EXTERNAL = WebsiteType.externalWebSite;
   readonly siteTypes = [SiteType.BLOG, SiteType.WEBSITE];
+  readonly siteTypeLabels = SITE_TYPES;
   readonly maxLenDescription = 150;
 
   state: WebsiteType = WebsiteType.noSelected;

@@ -1,6 +1,7 @@
 import { of } from 'rxjs';
 
-import { AdvertisingFormComponent, TransportFormComponent } from '../forms/forms';
+import { AdvertisingFormComponent } from '../forms/forms';
+import { ServiceDatesComponent } from '../forms/service-date.component';
 import { ServicesFakes, all, createServices, failure } from '../../testing/services-fakes';
 import { CREATE_ERROR, ServiceCreateComponent } from './service-create.component';
 
@@ -78,8 +79,8 @@ describe('request forms', () => {
   it('transport: a new departure empties the return, which shows only with a departure and a return trip', async () => {
     const { fixture } = createServices(ServiceCreateComponent, { inputs: { serviceId: '1' } });
     const create = fixture.componentInstance;
-    const form = fixture.debugElement.query((el) => el.componentInstance instanceof TransportFormComponent)
-      .componentInstance as TransportFormComponent;
+    const form = fixture.debugElement.query((el) => el.componentInstance instanceof ServiceDatesComponent)
+      .componentInstance as ServiceDatesComponent;
     expect(all(fixture, 'end-date')).toHaveLength(0);
     form.setMinDate('2027-03-01T10:00:00');
     fixture.detectChanges();

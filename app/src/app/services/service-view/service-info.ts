@@ -1,9 +1,36 @@
-import { Component, Directive, Input } from '@angular/core';
+import { Component, Directive, Input, booleanAttribute } from '@angular/core';
 
 import { ServiceFile, ServiceRequest } from '../../core/records/api';
 
 // Read-only views of a request, one per kind; each ends with the offer once there is one.
 // A line is a bold label, ": " and the value in grey; a mark stands for a ticked option.
+
+/** One line of a view: the label, ": " and the projected value. */
+@Component({
+  selector: 'app-info-line',
+  standalone: false,
+  template: `<div class="info-line">
+    <b>{{ label | translate }}</b>: <span class="value"><ng-content></ng-content></span>
+  </div>`,
+  styleUrl: './service-info.scss',
+})
+export class InfoLineComponent {
+  @Input({ required: true }) label!: string;
+}
+
+/** A ticked option: the mark and its label. */
+@Component({
+  selector: 'app-info-mark',
+  standalone: false,
+  template: `<div class="info-line">
+    <span class="mark"></span><b>{{ label | translate }}{{ colon ? ':' : '' }}</b>
+  </div>`,
+  styleUrl: './service-info.scss',
+})
+export class InfoMarkComponent {
+  @Input({ required: true }) label!: string;
+  @Input({ transform: booleanAttribute }) colon = false;
+}
 
 @Directive()
 abstract class ServiceInfo {
@@ -14,38 +41,23 @@ abstract class ServiceInfo {
   selector: 'app-transport-info',
   standalone: false,
   template: `<div class="info" data-test="transport-info">
-    <div class="info-line">
-      <b>{{ 'services.initCity' | translate }}</b>: <span class="value">{{ service.init_city }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.endCity' | translate }}</b>: <span class="value">{{ service.end_city }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.transportPreference' | translate }}</b>:
-      <span class="value">{{ service.preference | transportPreference | translate }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.initDate' | translate }}</b>:
-      <span class="value">{{ service.init_date | date: 'dd/MM/yyyy' }}</span>
-    </div>
+    <app-info-line label="services.initCity">{{ service.init_city }}</app-info-line>
+    <app-info-line label="services.endCity">{{ service.end_city }}</app-info-line>
+    <app-info-line label="services.transportPreference">{{
+      service.preference | transportPreference | translate
+    }}</app-info-line>
+    <app-info-line label="services.initDate">{{ service.init_date | date: 'dd/MM/yyyy' }}</app-info-line>
     @if (service.flexible) {
-      <div class="info-line">
-        <span class="mark"></span><b>{{ 'services.flexible' | translate }}</b>
-      </div>
+      <app-info-mark label="services.flexible"></app-info-mark>
     }
     @if (service.no_retorn) {
-      <div class="info-line">
-        <span class="mark"></span><b>{{ 'services.noReturn' | translate }}</b>
-      </div>
+      <app-info-mark label="services.noReturn"></app-info-mark>
     } @else {
-      <div class="info-line">
-        <b>{{ 'services.endDate' | translate }}</b>:
-        <span class="value">{{ service.end_date | date: 'dd/MM/yyyy' }}</span>
-      </div>
+      <app-info-line label="services.endDate">{{ service.end_date | date: 'dd/MM/yyyy' }}</app-info-line>
     }
-    <div class="info-line" data-test="info-budget">
-      <b>{{ 'services.aproxBudget' | translate }}</b>: <span class="value">{{ service.user_budget | usdBudget }}</span>
-    </div>
+    <app-info-line data-test="info-budget" label="services.aproxBudget">{{
+      service.user_budget | usdBudget
+    }}</app-info-line>
     @if (service.admin_response) {
       <app-service-offer [service]="service"></app-service-offer>
     }
@@ -58,36 +70,20 @@ export class TransportInfoComponent extends ServiceInfo {}
   selector: 'app-hotels-info',
   standalone: false,
   template: `<div class="info" data-test="hotels-info">
-    <div class="info-line">
-      <b>{{ 'services.endCity' | translate }}</b>: <span class="value">{{ service.end_city }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.hotelPreference' | translate }}</b>:
-      <span class="value">{{ service.preference | transportPreference | translate }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.zone' | translate }}</b>: <span class="value">{{ service.zone | serviceZone | translate }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.hotelStandard' | translate }}</b>:
-      <span class="value">{{ service.standard | serviceStandard | translate }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.checkInDate' | translate }}</b>:
-      <span class="value">{{ service.init_date | date: 'dd/MM/yyyy' }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.checkOutDate' | translate }}</b>:
-      <span class="value">{{ service.end_date | date: 'dd/MM/yyyy' }}</span>
-    </div>
+    <app-info-line label="services.endCity">{{ service.end_city }}</app-info-line>
+    <app-info-line label="services.hotelPreference">{{
+      service.preference | transportPreference | translate
+    }}</app-info-line>
+    <app-info-line label="services.zone">{{ service.zone | serviceZone | translate }}</app-info-line>
+    <app-info-line label="services.hotelStandard">{{ service.standard | serviceStandard | translate }}</app-info-line>
+    <app-info-line label="services.checkInDate">{{ service.init_date | date: 'dd/MM/yyyy' }}</app-info-line>
+    <app-info-line label="services.checkOutDate">{{ service.end_date | date: 'dd/MM/yyyy' }}</app-info-line>
     @if (service.flexible) {
-      <div class="info-line">
-        <span class="mark"></span><b>{{ 'services.flexible' | translate }}</b>
-      </div>
+      <app-info-mark label="services.flexible"></app-info-mark>
     }
-    <div class="info-line" data-test="info-budget">
-      <b>{{ 'services.aproxBudget' | translate }}</b>: <span class="value">{{ service.user_budget | usdBudget }}</span>
-    </div>
+    <app-info-line data-test="info-budget" label="services.aproxBudget">{{
+      service.user_budget | usdBudget
+    }}</app-info-line>
     @if (service.admin_response) {
       <app-service-offer [service]="service"></app-service-offer>
     }
@@ -100,12 +96,8 @@ export class HotelsInfoComponent extends ServiceInfo {}
   selector: 'app-others-info',
   standalone: false,
   template: `<div class="info" data-test="others-info">
-    <div class="info-line">
-      <b>{{ 'services.initCity' | translate }}</b>: <span class="value">{{ service.init_city }}</span>
-    </div>
-    <div class="info-line">
-      <b>{{ 'services.serviceDescription' | translate }}</b>: <span class="value">{{ service.description }}</span>
-    </div>
+    <app-info-line label="services.initCity">{{ service.init_city }}</app-info-line>
+    <app-info-line label="services.serviceDescription">{{ service.description }}</app-info-line>
     @if (service.admin_response) {
       <app-service-offer [service]="service"></app-service-offer>
     }
@@ -118,38 +110,29 @@ export class OthersInfoComponent extends ServiceInfo {}
   selector: 'app-advertising-info',
   standalone: false,
   template: `<div class="info" data-test="advertising-info">
-    <div class="info-line">
-      <b>{{ 'services.advertising_info_title' | translate }}</b>:
-      <span class="value">{{
-        (service.type_site === 1
-          ? 'services.advertising_ownWeb'
-          : service.type_site === 2
-            ? 'services.advertising_externalweb'
-            : ''
-        ) | translate
-      }}</span>
-    </div>
+    <app-info-line label="services.advertising_info_title">{{
+      (service.type_site === 1
+        ? 'services.advertising_ownWeb'
+        : service.type_site === 2
+          ? 'services.advertising_externalweb'
+          : ''
+      ) | translate
+    }}</app-info-line>
     @if (service.type_site === 1) {
-      <div class="info-line" data-test="info-site-kind">
-        <b>{{ 'services.advertising_siteype_label' | translate }}</b>:
-        <span class="value">{{ service.type_ownSite | advertisingPreference | translate }}</span>
-      </div>
-      <div class="info-line" data-test="info-site-name">
-        <b>{{ 'services.advertising_website_name' | translate }}</b>: <span class="value">{{ service.url_site }}</span>
-      </div>
+      <app-info-line data-test="info-site-kind" label="services.advertising_siteype_label">{{
+        service.type_ownSite | advertisingPreference | translate
+      }}</app-info-line>
+      <app-info-line data-test="info-site-name" label="services.advertising_website_name">{{
+        service.url_site
+      }}</app-info-line>
     }
-    <div class="info-line">
-      <b>{{ 'services.advertising_comment' | translate }}</b>: <span class="value">{{ service.description }}</span>
-    </div>
+    <app-info-line label="services.advertising_comment">{{ service.description }}</app-info-line>
     @if (service.contact_support) {
-      <div class="info-line">
-        <span class="mark"></span><b>{{ 'services.advertising_support_contact' | translate }}:</b>
-      </div>
+      <app-info-mark label="services.advertising_support_contact" colon></app-info-mark>
     }
-    <div class="info-line" data-test="info-budget">
-      <b>{{ 'services.advertising_approximate_budget' | translate }}</b>:
-      <span class="value">{{ service.user_budget | usdBudget }}</span>
-    </div>
+    <app-info-line data-test="info-budget" label="services.advertising_approximate_budget">{{
+      service.user_budget | usdBudget
+    }}</app-info-line>
     @if (images.length) {
       <div class="images" data-test="info-images">
         @for (image of images; track $index) {
@@ -168,6 +151,8 @@ export class AdvertisingInfoComponent extends ServiceInfo {
 }
 
 export const SERVICE_INFOS = [
+  InfoLineComponent,
+  InfoMarkComponent,
   TransportInfoComponent,
   HotelsInfoComponent,
   OthersInfoComponent,
