@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { prepared } from '../db/prepared.js';
 import { isSet, nowIso } from '../db/values.js';
+import { forgetRevokedSessions, sessionCacheOf, type CachedSession } from './session-cache.js';
 
 // Every rule of a session lives here: how a token is issued, looked up, kept alive, expired and revoked.
 
@@ -44,6 +46,8 @@ export function onSessionsRevoked(listener: RevocationListener): () => void {
   return () => void listeners.delete(listener);
 }
 
+onSessionsRevoked(forgetRevokedSessions);
+
 function revoked(revocation: Revocation): void {
   for (const listener of listeners) listener(revocation);
 }
@@ -80,14 +84,53 @@ export async function revokeAllTokens(db: Kysely<Database>, userId: number): Pro
   revoked({ userId });
 }
 
-/** Whether a session of these times is still alive at `now`. */
+/** Whether a session issued at `createdAt` and last used at `lastUsedAt` (epoch ms) is still alive at `now`. */
 export function sessionIsLive(
-  session: { created_at: string; last_used_at: string | null },
+  session: { createdAt: number; lastUsedAt: number },
   limits: SessionLimits,
   now = Date.now(),
 ): boolean {
-  const lastUsed = Date.parse(session.last_used_at ?? session.created_at);
-  return now - lastUsed < limits.idleMs && now - Date.parse(session.created_at) < limits.maxAgeMs;
+  return now - session.lastUsedAt < limits.idleMs && now - session.createdAt < limits.maxAgeMs;
+}
+
+const selectSession = prepared(
+  (db, hash) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'users.id',
+        'users.role_id',
+        'users.is_admin',
+        'sessions.id as session_id',
+        'sessions.created_at',
+        'sessions.last_used_at',
+      ])
+      .where('sessions.token_hash', '=', hash),
+  1,
+);
+
+const touchSession = prepared(
+  (db, at, id) => db.updateTable('sessions').set({ last_used_at: at }).where('id', '=', id),
+  2,
+);
+
+/** The session of a token hash, from the database's session cache when it keeps one. */
+async function findSession(db: Kysely<Database>, hash: string): Promise<CachedSession | null> {
+  const cache = sessionCacheOf(db);
+  const kept = cache?.get(hash);
+  if (kept) return kept;
+  const generation = cache?.mark() ?? 0;
+  const [row] = await selectSession(db, hash);
+  if (!row) return null;
+  const createdAt = Date.parse(row.created_at);
+  const session: CachedSession = {
+    member: { id: row.id, roleId: row.role_id, isAdmin: isSet(row.is_admin), sessionId: row.session_id },
+    createdAt,
+    lastUsedAt: row.last_used_at ? Date.parse(row.last_used_at) : createdAt,
+  };
+  cache?.keep(hash, session, generation);
+  return session;
 }
 
 /**
@@ -100,33 +143,18 @@ export async function findMemberByToken(
   limits: SessionLimits = DEFAULT_SESSION_LIMITS,
 ): Promise<Member | null> {
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'users.id',
-      'users.role_id',
-      'users.is_admin',
-      'sessions.id as session_id',
-      'sessions.created_at',
-      'sessions.last_used_at',
-    ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  if (!row) return null;
+  const session = await findSession(db, hashToken(token));
+  if (!session) return null;
   const now = Date.now();
-  if (!sessionIsLive(row, limits, now)) {
-    await revokeSession(db, row.session_id);
+  if (!sessionIsLive(session, limits, now)) {
+    await revokeSession(db, session.member.sessionId);
     return null;
   }
-  if (now - Date.parse(row.last_used_at ?? row.created_at) >= TOUCH_EVERY_MS) {
-    await db
-      .updateTable('sessions')
-      .set({ last_used_at: nowIso(new Date(now)) })
-      .where('id', '=', row.session_id)
-      .execute();
+  if (now - session.lastUsedAt >= TOUCH_EVERY_MS) {
+    session.lastUsedAt = now;
+    await touchSession(db, nowIso(new Date(now)), session.member.sessionId);
   }
-  return { id: row.id, roleId: row.role_id, isAdmin: isSet(row.is_admin), sessionId: row.session_id };
+  return { ...session.member };
 }
 
 /** Ends every session past its idle time or its age; answers the ended sessions' ids. */

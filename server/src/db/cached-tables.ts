@@ -13,7 +13,8 @@ import type {
 export type CachedTable = 'settings' | 'countries' | 'languages';
 const CACHED: ReadonlySet<string> = new Set<CachedTable>(['settings', 'countries', 'languages']);
 
-function tableName(node: OperationNode | undefined): string | undefined {
+/** The table a statement's table node names (through an alias). */
+export function tableName(node: OperationNode | undefined): string | undefined {
   if (!node) return undefined;
   if (node.kind === 'AliasNode') return tableName((node as any).node);
   if (node.kind === 'TableNode') return (node as any).table.identifier.name;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
+import { SessionCache } from '../auth/session-cache.js';
 import { sqliteFile, type Config } from '../config.js';
 import { CachedTables } from './cached-tables.js';
 import type { Database } from './schema.js';
@@ -30,9 +31,18 @@ export function createDatabase(config: Config): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Changes whenever another connection (another process, the admin command line) commits to the file.
+  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  let seenVersion = dataVersion.get();
+  const changedElsewhere = () => {
+    const version = dataVersion.get();
+    if (version === seenVersion) return false;
+    seenVersion = version;
+    return true;
+  };
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    plugins: [new CachedTables()],
+    plugins: [new CachedTables(), new SessionCache(changedElsewhere)],
   });
 }
 
