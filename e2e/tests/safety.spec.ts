@@ -193,14 +193,20 @@ test.describe('safety', () => {
       .locator('ion-popover ion-item, ion-popover ion-radio', { hasText: `Eva${tag} Luna (chica)` })
       .first()
       .click();
+    // The popover hands the focus back to the select as it leaves: type only once it is gone.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(visible(page, '[data-test=review-guest]')).toContainText(`Eva${tag} Luna (chica)`);
     const phone = visible(page, '[data-test=review-phone] input');
-    await phone.fill('11555500001');
-    await phone.press('Backspace');
-    await phone.press('Backspace');
-    await expect(visible(page, '[data-test=review-send]')).toHaveAttribute('aria-disabled', 'true');
+    await visible(page, '[data-test=review-comment] textarea').fill('Muy puntual y amable');
+    // Eleven digits, then nine: neither is a phone the review takes.
+    for (const wrong of ['11555500001', '115555000']) {
+      await phone.fill(wrong);
+      await expect(phone).toHaveValue(wrong);
+      await expect(visible(page, '[data-test=review-send]')).toHaveAttribute('aria-disabled', 'true');
+    }
     const number = `11${Date.now().toString().slice(-8)}`;
     await phone.fill(number);
-    await visible(page, '[data-test=review-comment] textarea').fill('Muy puntual y amable');
+    await expect(phone).toHaveValue(number);
     await expect(visible(page, '[data-test=review-send]')).not.toHaveAttribute('aria-disabled', 'true');
     await visible(page, '[data-test=review-send]').click();
     await expect(page).toHaveURL(/\/home\/tab\/reviews$/);

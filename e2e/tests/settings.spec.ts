@@ -110,7 +110,11 @@ test.describe('settings', () => {
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     await expect.poll(async () => (await api('userUpdated', { token: member.token })).data.notificacion).toBe(false);
 
-    // Signing out: the socket hears it first and answers her gone; then the session ends.
+    // Signing out: the socket hears it first and answers her gone; then the session ends, asked once.
+    const signOuts: number[] = [];
+    page.on('response', (res) => {
+      if (res.url().endsWith('/api/signOut')) signOuts.push(res.status());
+    });
     await visible(page, '[data-test=settings-logout]').click();
     await confirm(page, 'Log out');
     await expect(page).toHaveURL(/\/welcome$/);
@@ -118,6 +122,7 @@ test.describe('settings', () => {
     await expect
       .poll(() => frames.some((f) => f.startsWith('received') && f.includes('["userStatus",false]')))
       .toBe(true);
+    await expect.poll(() => signOuts).toEqual([200]);
   });
 
   test('a member deletes her account and cannot sign in again', async ({ page }) => {

@@ -175,13 +175,8 @@ describe('settings', () => {
     expect(global.showToast).toHaveBeenCalled();
   });
 
-  it('signs out in order: the socket hears it, the server ends the session, then the stores are cleared', async () => {
+  it('signs out in order: the socket hears it, then the session is closed, which signs out on the server once', async () => {
     await settingsPage().componentInstance.logout();
-    alertButtons[1].handler!();
-    await vi.waitFor(() => expect(calls).toEqual(['user_disconnect', 'signOut', 'closeSession']));
-
-    calls = [];
-    kestrova['signOut'].mockReturnValueOnce(throwError(() => ({ status: 0 })));
     alertButtons[1].handler!();
     await vi.waitFor(() => expect(calls).toEqual(['user_disconnect', 'closeSession']));
   });

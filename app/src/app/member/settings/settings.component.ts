@@ -131,10 +131,9 @@ export class SettingsComponent implements OnDestroy {
     await alert.present();
   }
 
-  /** The socket hears it first, then the server ends the session, then the stores are cleared. */
-  private async signOut(): Promise<void> {
+  /** The socket hears it first; closing the session then ends it on the server and clears the stores. */
+  private signOut(): void {
     this.socket.emitEvent(ClientEvent.userDisconnect);
-    await firstValueFrom(this.kestrova.signOut()).catch(() => undefined);
     this.global.closeSessionAuth();
   }
 }
