@@ -1,8 +1,8 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
-import type { Transaction } from 'kysely';
+import type { ControlledTransaction, Transaction } from 'kysely';
 import { ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
-import type { Db } from '../db/index.js';
+import { dialectOf, type Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { HttpError } from '../http/errors.js';
@@ -195,6 +195,126 @@ async function applyIn(
   };
 }
 
+/** What one `work` left: its answer and the members to tell after the commit. */
+interface WorkDone<T> {
+  value: T;
+  touched: Set<number>;
+}
+
+/** Runs `work` on a ledger bound to `trx`. */
+async function runWork<T>(trx: Transaction<Database>, work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
+  const touched = new Set<number>();
+  const ledger: Ledger = {
+    trx,
+    async apply(movements, options = {}) {
+      const receipt = await applyIn(trx, movements, options);
+      for (const movement of movements) touched.add(movement.memberId);
+      return receipt;
+    },
+    notify(memberId) {
+      touched.add(memberId);
+    },
+  };
+  return { value: await work(ledger), touched };
+}
+
+/** `work` in a transaction of its own. */
+function runAlone<T>(db: Db, work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
+  return db.transaction().execute((trx) => runWork(trx, work));
+}
+
+type Settled = { ok: true; done: WorkDone<unknown> } | { ok: false; error: unknown };
+
+interface Job {
+  work: (ledger: Ledger) => Promise<unknown>;
+  settle(result: Settled): void;
+}
+
+/** Most jobs one commit carries. */
+const MAX_GROUP = 64;
+const SAVEPOINT = 'ledger_job';
+
+/**
+ * Group commit for SQLite: the jobs that queue up while a commit is on its way run in the next single
+ * transaction, one after the other, each inside a savepoint of its own. A job that throws rolls back its
+ * savepoint only; every job is answered after the COMMIT. Should the group itself fail (BEGIN, a savepoint,
+ * COMMIT), nothing of it is kept and each job runs again in a transaction of its own.
+ */
+class GroupCommit {
+  private queue: Job[] = [];
+  private draining = false;
+
+  constructor(private readonly db: Db) {}
+
+  run<T>(work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({
+        work,
+        settle: (result) => (result.ok ? resolve(result.done as WorkDone<T>) : reject(result.error)),
+      });
+      if (!this.draining) {
+        this.draining = true;
+        queueMicrotask(() => void this.drain());
+      }
+    });
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.queue.length > 0) await this.commitGroup(this.queue.splice(0, MAX_GROUP));
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async commitGroup(jobs: Job[]): Promise<void> {
+    const results: Settled[] = [];
+    let trx: ControlledTransaction<Database> | undefined;
+    try {
+      trx = await this.db.startTransaction().execute();
+      for (const job of jobs) {
+        const savepoint = await trx.savepoint(SAVEPOINT).execute();
+        try {
+          results.push({ ok: true, done: await runWork(trx, job.work) });
+        } catch (error) {
+          await savepoint.rollbackToSavepoint(SAVEPOINT).execute();
+          results.push({ ok: false, error });
+        }
+        await savepoint.releaseSavepoint(SAVEPOINT).execute();
+      }
+      await trx.commit().execute();
+    } catch {
+      if (!trx?.isCommitted) {
+        if (trx && !trx.isRolledBack)
+          await trx
+            .rollback()
+            .execute()
+            .catch(() => {});
+        for (const job of jobs) {
+          job.settle(await runAlone(this.db, job.work).then((done): Settled => ({ ok: true, done }), settledError));
+        }
+        return;
+      }
+    }
+    jobs.forEach((job, index) => job.settle(results[index]));
+  }
+}
+
+const settledError = (error: unknown): Settled => ({ ok: false, error });
+
+const groups = new WeakMap<Db, GroupCommit>();
+
+/** The transaction `work` runs in: a group commit on SQLite, a transaction of its own on PostgreSQL. */
+function runInTransaction<T>(db: Db, work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
+  if (db.isTransaction || dialectOf(db) !== 'sqlite') return runAlone(db, work);
+  let group = groups.get(db);
+  if (!group) {
+    group = new GroupCommit(db);
+    groups.set(db, group);
+  }
+  return group.run(work);
+}
+
 /**
  * Runs `work` in one database transaction with a ledger bound to it. Everything `work` writes (through
  * `ledger.trx`) and every `ledger.apply` commits together or not at all: a thrown error (for example
@@ -204,43 +324,30 @@ async function applyIn(
  * When a payment id given to `apply` was applied before, everything is rolled back and the outcome is
  * `{ applied: false }`.
  *
- * On PostgreSQL, a transaction given up in a deadlock runs `work` again (up to three times in all), so
- * `work` must do nothing outside the transaction. Inside `work`, use `ledger.trx` only, never `app.db`:
- * on SQLite the one connection is held by the transaction, so a query on `app.db` would wait forever.
+ * On SQLite, concurrent calls share one commit (see `GroupCommit`); on PostgreSQL, a transaction given up
+ * in a deadlock runs `work` again (up to three times in all). Either way `work` may run more than once, so
+ * it must do nothing outside the transaction. Inside `work`, use `ledger.trx` only, never `app.db`: on
+ * SQLite the one connection is held by the transaction, so a query on `app.db` would wait forever.
  */
 export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<LedgerOutcome<T>> {
   for (let attempt = 1; ; attempt += 1) {
-    const touched = new Set<number>();
-    let value: T;
+    let done: WorkDone<T>;
     try {
-      value = await host.db.transaction().execute(async (trx) => {
-        const ledger: Ledger = {
-          trx,
-          async apply(movements, options = {}) {
-            const receipt = await applyIn(trx, movements, options);
-            for (const movement of movements) touched.add(movement.memberId);
-            return receipt;
-          },
-          notify(memberId) {
-            touched.add(memberId);
-          },
-        };
-        return work(ledger);
-      });
+      done = await runInTransaction(host.db, work);
     } catch (error) {
       if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
       // PostgreSQL gave up one of two transactions that waited on each other: nothing of it was kept.
       if (attempt < MAX_ATTEMPTS && RETRYABLE.has((error as { code?: unknown }).code as string)) continue;
       throw error;
     }
-    for (const memberId of [...touched].sort((a, b) => a - b)) {
+    for (const memberId of [...done.touched].sort((a, b) => a - b)) {
       try {
         host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
       } catch (error) {
         host.log?.error({ err: error }, 'user-updated event failed');
       }
     }
-    return { applied: true, value };
+    return { applied: true, value: done.value };
   }
 }
 

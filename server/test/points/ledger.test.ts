@@ -1,4 +1,5 @@
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerEvent } from '@kestrova/wire';
@@ -105,6 +106,85 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       .where('id', '=', member.id)
       .executeTakeFirstOrThrow();
     expect(user).toEqual({ nombre: 'xxx', points_hundredths: 700 });
+  });
+
+  it('rolls back only the work of a failing call among concurrent good ones, and answers each one', async () => {
+    const ana = await createMember(t.app, { points_hundredths: 1000 });
+    const eva = await createMember(t.app, { points_hundredths: 1000 });
+    const failing = (kind: 'short' | 'throws') =>
+      runLedger(t.app, async (ledger) => {
+        await ledger.trx.updateTable('users').set({ nombre: 'rolled back' }).where('id', '=', ana.id).execute();
+        await ledger.apply([{ memberId: eva.id, type: 'tips', hundredths: 100 }]);
+        if (kind === 'throws') throw new Error('broken job');
+        await ledger.apply([{ memberId: ana.id, type: 'tips', hundredths: -5000 }]);
+      });
+    const good = () => transfer(t.app, { fromId: ana.id, toId: eva.id, hundredths: 50, type: 'tips' });
+    const { result: results, seen } = await emissions(() =>
+      Promise.allSettled([good(), failing('short'), good(), failing('throws'), good()]),
+    );
+    const settled = results as PromiseSettledResult<unknown>[];
+    expect(settled.map((result) => result.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect((settled[1] as PromiseRejectedResult).reason).toBeInstanceOf(InsufficientPoints);
+    expect((settled[3] as PromiseRejectedResult).reason).toMatchObject({ message: 'broken job' });
+    expect([await balance(ana.id), await balance(eva.id)]).toEqual([850, 1150]);
+    expect((await rows(eva.id)).map((row) => row.amount_hundredths)).toEqual([50, 50, 50]);
+    const user = await t.app.db.selectFrom('users').select('nombre').where('id', '=', ana.id).executeTakeFirstOrThrow();
+    expect(user.nombre).toBe('');
+    // Only the three applied transfers are announced, to both sides.
+    expect(seen.filter((event) => event === ServerEvent.userUpdated(ana.id))).toHaveLength(3);
+    expect(seen.filter((event) => event === ServerEvent.userUpdated(eva.id))).toHaveLength(3);
+  });
+
+  it.skipIf(onPostgres)('answers the calls that queued together only after their one commit', async () => {
+    const members = await Promise.all(
+      Array.from({ length: 6 }, () => createMember(t.app, { points_hundredths: 1000 })),
+    );
+    const reader = new SQLite(sqliteFile(t.app.config), { readonly: true });
+    const committed = reader.prepare('SELECT points_hundredths FROM users WHERE id = ?').pluck();
+    const log: string[] = [];
+    try {
+      const calls = members.map((member, index) =>
+        runLedger(t.app, async (ledger) => {
+          await ledger.apply([{ memberId: member.id, type: 'points', hundredths: 100 }]);
+          log.push(`work ${index}`);
+        }).then(() => {
+          log.push(`answer ${index}`);
+          return committed.get(member.id);
+        }),
+      );
+      // Each caller, once answered, finds its write committed; no answer came before the last work ran.
+      expect(await Promise.all(calls)).toEqual(members.map(() => 1100));
+      expect(log.slice(0, 6)).toEqual(members.map((_, index) => `work ${index}`));
+    } finally {
+      reader.close();
+    }
+  });
+
+  it.skipIf(onPostgres)('runs each call again on its own when their shared transaction breaks', async () => {
+    const members = await Promise.all(Array.from({ length: 3 }, () => createMember(t.app)));
+    let broken = false;
+    const outcomes = await Promise.all(
+      members.map((member, index) =>
+        runLedger(t.app, async (ledger) => {
+          await ledger.apply([{ memberId: member.id, type: 'points', hundredths: 100 }]);
+          if (index === 1 && !broken) {
+            broken = true;
+            // Ends the transaction under everyone's feet: the calls of this commit must not be lost or doubled.
+            await sql`rollback`.execute(ledger.trx);
+          }
+          return index;
+        }),
+      ),
+    );
+    expect(outcomes).toEqual([0, 1, 2].map((value) => ({ applied: true, value })));
+    for (const member of members) expect(await balance(member.id)).toBe(100);
+    expect((await Promise.all(members.map((member) => rows(member.id)))).map((list) => list.length)).toEqual([1, 1, 1]);
   });
 
   it.runIf(onPostgres)('runs again the side PostgreSQL gives up in a deadlock', async () => {
