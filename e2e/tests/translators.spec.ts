@@ -2,8 +2,9 @@ import { type Browser, type Page } from '@playwright/test';
 
 import { expect, test } from '../support/test';
 
-import { adminToken, api, newMember, type Member } from '../support/api';
+import { adminToken, api, baseURL, newMember, type Member } from '../support/api';
 import { signIn } from '../support/app';
+import { png } from '../support/png';
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
@@ -140,5 +141,122 @@ test.describe('translators', () => {
     expect((await movements(page))[0]).toEqual(['Propina', '- 1']);
     expect((await movements(guide))[0]).toEqual(['Propina', '+ 1']);
     await guide.context().close();
+  });
+
+  test("a translator lists the performers who hired him, sells a running one's photos, is refused once it ends and hides an ended one", async ({
+    browser,
+    page: first,
+  }, info) => {
+    const viewport = first.viewportSize();
+    const tom = await newMember('traductor');
+    const [lia, eva] = [await newMember(), await newMember()];
+    const admin = await adminToken();
+    const tag = Math.random().toString(36).slice(2, 7).replace(/\d/g, 'x');
+    for (const [member, nombre, apellido] of [
+      [lia, 'Lía', `paz${tag}`],
+      [eva, 'Eva', `${tag}`],
+    ] as const) {
+      await api(`user/${member.id}`, { method: 'PUT', body: { nombre, apellido }, token: member.token });
+      await api('admin/points', { body: { userId: member.id, amount: 100, concept: 'Carga' }, token: admin });
+    }
+    // Eva's contract comes first and is over; Lía's runs.
+    for (const performer of [eva, lia]) {
+      await api('contractTranslator', { body: { id_guest: tom.id, hours: 3, pay: 'points' }, token: performer.token });
+      const [contract] = (await api(`girlContractStatus/${tom.id}`, { token: performer.token })).data.slice(-1);
+      await api('acceptRequest', { body: { contractId: contract.id }, token: tom.token });
+      if (performer === eva) await api('finishContract', { body: { contractId: contract.id }, token: eva.token });
+    }
+    const upload = new FormData();
+    upload.append('0', new Blob([new Uint8Array(png([230, 120, 40]))], { type: 'image/png' }), 'playa.png');
+    upload.append('comment', 'Playa');
+    upload.append('1', new Blob([new Uint8Array(png([40, 60, 200]))], { type: 'image/png' }), 'noche.png');
+    upload.append('comment', 'Noche');
+    const uploaded = await fetch(`${baseURL}/api/uploadImage`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${lia.token}` },
+      body: upload,
+    });
+    expect(uploaded.status).toBe(200);
+
+    const context = await browser.newContext({ locale: 'es-ES', ...(viewport ? { viewport } : {}) });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    const page = await context.newPage();
+    await signIn(page, tom.email, tom.password);
+    await page.locator('ion-modal.redirect-modal .dialog-close').click();
+    if (info.project.name === 'phone') await visible(page, '.custom-header .btn-menu').click();
+    await page.locator('[data-test=side-menu] [data-test=menu-girlContent]').click();
+    await expect(page).toHaveURL(/\/home\/tab\/girls-content$/);
+
+    const rows = visible(page, '[data-test=girl-content-row]');
+    const liaRow = rows.filter({ hasText: 'Lía P.' });
+    const evaRow = rows.filter({ hasText: `Eva ${tag.charAt(0).toUpperCase()}.` });
+    await expect(rows.locator('[data-test=girl-content-name]')).toHaveText([
+      'Lía P.',
+      `Eva ${tag.charAt(0).toUpperCase()}.`,
+    ]);
+    await expect(evaRow.locator('[data-test=girl-content-ended]')).toHaveText('Finalizó el tiempo contratado.');
+    await expect(evaRow.locator('[data-test=girl-content-giftcard]')).toHaveAttribute('aria-disabled', 'true');
+    await expect(liaRow.locator('[data-test=girl-content-ended]')).toHaveCount(0);
+    await expect(liaRow.locator('[data-test=girl-content-delete]')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('girls-content.png') });
+
+    // The gift card of Lía's photos: nothing chosen, then 150 points.
+    await liaRow.locator('[data-test=girl-content-giftcard]').click();
+    await expect(page).toHaveURL(new RegExp(`/home/tab/girls-content/traductor-giftcard/${lia.id}$`));
+    const wizard = visible(page, '[data-test=gift-card-wizard]');
+    const next = visible(page, '[data-test=gift-card-next]');
+    const toast = page.locator('ion-toast');
+    await expect(wizard).toContainText('Como traductor podrás enviar una Giftcard a un usuario final.');
+    await visible(page, '[data-test=gift-card-start]').click();
+    await expect(wizard.locator('[data-test=gift-card-preset]')).toHaveCount(4);
+    await next.click();
+    await expect(toast.last()).toContainText('Debes seleccionar una tarjeta o ingresar un monto');
+    const amount = wizard.locator('[data-test=gift-card-amount] input:not(.cloned-input)');
+    await amount.fill('9');
+    await next.click();
+    await expect(wizard.locator('[data-test=gift-card-error]')).toHaveText(
+      'El monto de la GiftCard debe ser como mínimo 10 puntos.',
+    );
+    await amount.fill('150');
+    await next.click();
+    await expect(wizard.locator('[data-test=gift-card-selected-amount]')).toHaveText('Monto seleccionado: 150 puntos');
+    await expect(wizard.locator('[data-test=gift-card-tile]')).toHaveCount(2);
+    await expect(wizard).toContainText('Playa');
+    await next.click();
+    await expect(toast.last()).toContainText('Debes seleccionar al menos un contenido');
+    await wizard.locator('[data-test=gift-card-tick]').first().click();
+    await page.screenshot({ path: info.outputPath('girl-gift-card-content.png') });
+    await next.click();
+    await expect(wizard.locator('[data-test=gift-card-content]')).toHaveText('Contenido : 1 fotos y 0 videos.');
+    await expect(wizard).toContainText('La Modelx recibira los puntos correspondientes');
+    await wizard.locator('[data-test=gift-card-message] textarea').fill('Para vos');
+    await next.click();
+    await expect(toast.last()).toContainText('Ya puedes compartir tu link');
+    await expect(wizard).toHaveAttribute('data-step', '0');
+    const copied: string = await page.evaluate(() => navigator.clipboard.readText());
+    const link = new RegExp(`^Para vos ${baseURL}/gift-card/#/payment/(\\d+)-${lia.id}/0/([0-9a-f-]{36})$`);
+    expect(copied).toMatch(link);
+    const [, cardId, uuid] = link.exec(copied)!;
+    const card = (await api(`gift-card/${cardId}/${uuid}`)).data;
+    expect(card).toMatchObject({ points: 150, sold: false });
+
+    // A second card while Lía ends the contract: the server refuses and he is told why.
+    await visible(page, '[data-test=gift-card-start]').click();
+    await wizard.locator('[data-test=gift-card-preset]').first().click();
+    await next.click();
+    await wizard.locator('[data-test=gift-card-tick]').last().click();
+    await next.click();
+    const [running] = (await api(`girlContractStatus/${tom.id}`, { token: lia.token })).data.slice(-1);
+    await api('finishContract', { body: { contractId: running.id }, token: lia.token });
+    await next.click();
+    await expect(toast.last()).toContainText('Your contract with this Modelx is not running');
+    await expect(wizard).toHaveAttribute('data-step', '3');
+
+    // Back on the list both are over; he hides Eva's.
+    await page.goto('/home/tab/girls-content');
+    await expect(rows.locator('[data-test=girl-content-ended]')).toHaveCount(2);
+    await evaRow.locator('[data-test=girl-content-delete]').click();
+    await expect(rows.locator('[data-test=girl-content-name]')).toHaveText(['Lía P.']);
+    await context.close();
   });
 });

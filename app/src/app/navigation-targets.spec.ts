@@ -44,7 +44,7 @@ const TARGETS: Record<string, string[]> = {
  * Targets whose screens are not built yet. An area that adds its route takes its targets off this list;
  * the test fails while a listed target resolves, so the list never hides a built screen.
  */
-const NOT_YET_BUILT = new Set(['home/tab/canje', 'home/tab/girls-content']);
+const NOT_YET_BUILT = new Set(['home/tab/canje']);
 
 /** Loads a lazy route's children the way the router does: the module's own ROUTES, or the routes it answers. */
 async function lazyChildren(route: Route, parent: Injector): Promise<{ routes: Routes; injector: Injector }> {

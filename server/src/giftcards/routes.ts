@@ -13,7 +13,7 @@ import {
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { mayUseFilesOf } from '../media/access.js';
+import { requireFilesOf } from '../media/access.js';
 import { ownedFileIds } from '../media/repository.js';
 import { pointsToHundredths } from '../points/repository.js';
 import { getAppSettings } from '../reference/repository.js';
@@ -46,7 +46,7 @@ export const giftCardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (translatorId !== null ? translatorId !== member.id || ownerId === member.id : ownerId !== member.id) {
         throw forbidden();
       }
-      if (!(await mayUseFilesOf(app.db, member, ownerId))) throw forbidden();
+      await requireFilesOf(app.db, member, ownerId);
       const owner = await app.db.selectFrom('users').select('role_id').where('id', '=', ownerId).executeTakeFirst();
       if (owner?.role_id !== 1) throw forbidden('Gift cards sell the content of a performer');
 

@@ -1,6 +1,10 @@
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
+import { forbidden } from '../http/errors.js';
 import { hasRunningContract } from '../translators/contracts.js';
+
+/** Why a translator is refused a performer's files. */
+export const NO_RUNNING_CONTRACT = 'Your contract with this Modelx is not running';
 
 /**
  * Whether a translator works for a performer now: an accepted hiring contract between them is
@@ -10,8 +14,9 @@ export function translatorWorksFor(db: Db, translatorId: number, performerId: nu
   return hasRunningContract(db, performerId, translatorId);
 }
 
-/** Whether the member may read the files of `ownerId` and sell them in a gift card. */
-export async function mayUseFilesOf(db: Db, member: Member, ownerId: number): Promise<boolean> {
-  if (member.id === ownerId) return true;
-  return member.roleId === 2 && (await translatorWorksFor(db, member.id, ownerId));
+/** Refuses (403) a member who may not read the files of `ownerId` nor sell them in a gift card. */
+export async function requireFilesOf(db: Db, member: Member, ownerId: number): Promise<void> {
+  if (member.id === ownerId) return;
+  if (member.roleId !== 2) throw forbidden();
+  if (!(await translatorWorksFor(db, member.id, ownerId))) throw forbidden(NO_RUNNING_CONTRACT);
 }

@@ -11,7 +11,7 @@ import {
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { mayUseFilesOf } from './access.js';
+import { requireFilesOf } from './access.js';
 import type { UploadKind } from './kinds.js';
 import { deleteOwnMediaFile, insertMediaFiles, listMediaFiles, toMediaFile } from './repository.js';
 import { filesFollowedBy, removeStoredFiles, withUploads } from './uploads.js';
@@ -28,7 +28,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const member = requireMember(request);
       const { userId } = request.params;
-      if (!(await mayUseFilesOf(app.db, member, userId))) throw forbidden();
+      await requireFilesOf(app.db, member, userId);
       const rows = await listMediaFiles(app.db, userId);
       return { data: rows.map((row) => toMediaFile(app.config, row)) };
     },

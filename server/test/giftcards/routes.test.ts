@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PayTranslatorStatus } from '@kestrova/wire';
 import { nowIso } from '../../src/db/values.js';
+import { NO_RUNNING_CONTRACT } from '../../src/media/access.js';
 import '../../src/translators/tables.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { form, MP4, PNG } from '../media/fixtures.js';
@@ -128,23 +129,28 @@ describe("a translator's contract", () => {
           updated_at: nowIso(updatedAt),
         })
         .execute();
-    const tryIt = async () => [
-      (await inject('GET', `/api/files/${girl.id}`, translator.token)).statusCode,
-      (
+    const tryIt = async () =>
+      [
+        await inject('GET', `/api/files/${girl.id}`, translator.token),
         await inject(
           'POST',
           '/api/giftCards/new',
           translator.token,
           card(girl.id, 100, ids, { id_traductor: translator.id }),
-        )
-      ).statusCode,
-    ];
-    // Pending, then accepted but run out: no.
+        ),
+      ].map((answer) => [answer.statusCode, answer.statusCode === 200 ? '' : answer.json().message]);
+    // Pending, then accepted but run out: no, and he is told why.
     await hire(PayTranslatorStatus.PENDING, new Date());
     await hire(PayTranslatorStatus.ACCEPTED, new Date(Date.now() - 5 * 3_600_000));
-    expect(await tryIt()).toEqual([403, 403]);
+    expect(await tryIt()).toEqual([
+      [403, NO_RUNNING_CONTRACT],
+      [403, NO_RUNNING_CONTRACT],
+    ]);
     await hire(PayTranslatorStatus.ACCEPTED, new Date());
-    expect(await tryIt()).toEqual([200, 200]);
+    expect(await tryIt()).toEqual([
+      [200, ''],
+      [200, ''],
+    ]);
     const made = await server.app.db.selectFrom('gift_cards').select(['user_id', 'translator_id']).execute();
     expect(made).toEqual([{ user_id: girl.id, translator_id: translator.id }]);
   });

@@ -11,6 +11,8 @@ import { CustomHeaderComponent } from './components/custom-header/custom-header.
 import { CustomInputComponent } from './components/custom-input/custom-input.component';
 import { CustomMessageComponent } from './components/custom-message/custom-message.component';
 import { CustomTextErrorComponent } from './components/custom-text-error/custom-text-error.component';
+import { GiftCardAmountComponent } from './components/gift-card-steps/gift-card-amount.component';
+import { GiftCardSummaryComponent } from './components/gift-card-steps/gift-card-summary.component';
 import { PaymentMethodComponent } from './components/payment-method/payment-method.component';
 import { RedirectModalComponent } from './components/redirect-modal/redirect-modal.component';
 import { TransactionTitlePipe } from './pipes/transaction-title.pipe';
@@ -25,6 +27,8 @@ const DECLARATIONS = [
   AceptCancelModalComponent,
   RedirectModalComponent,
   CustomHeaderComponent,
+  GiftCardAmountComponent,
+  GiftCardSummaryComponent,
   TransactionTitlePipe,
 ];
 

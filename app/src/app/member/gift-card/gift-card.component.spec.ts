@@ -9,21 +9,12 @@ import { AppSettings, GiftCardRequest, MediaFile } from '../../core/records/api'
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
+import { GIFT_CARD_SETTINGS, mediaFile } from '../../testing/gift-card-fakes';
 import { testTranslateModule } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
 import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
 import { GiftCardComponent } from './gift-card.component';
 import { giftCardPaymentText } from './payment-link';
-
-const SETTINGS = { minGiftCardPrice: 10, maxGiftCardPrice: 5000, giftCardLink: 'https://cards.example/gift-card' };
-const file = (id: number, type: string): MediaFile => ({
-  id,
-  type,
-  url: `https://x/${id}`,
-  path: `${id}`,
-  comment: '',
-  createdAt: '',
-});
 
 describe('GiftCardComponent', () => {
   let user: User;
@@ -36,8 +27,8 @@ describe('GiftCardComponent', () => {
 
   beforeEach(() => {
     user = new User({ id: 57, role_id: 1 });
-    settings = of({ data: SETTINGS as unknown as AppSettings });
-    files = [file(1, 'image/png'), file(2, 'video/mp4'), file(3, 'image/jpeg')];
+    settings = of({ data: GIFT_CARD_SETTINGS as unknown as AppSettings });
+    files = [mediaFile(1, 'image/png'), mediaFile(2, 'video/mp4'), mediaFile(3, 'image/jpeg')];
     created = [];
     copied = [];
     alerts = [];

@@ -4,15 +4,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { giftCardNetPoints } from '@kestrova/wire/rules';
 import { finalize } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { ClipboardService } from '../../core/device/clipboard.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { AppSettings, GiftCardOption, GiftCardReward, MediaFile } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
+import { typedAmount } from '../../shared/components/gift-card-steps/gift-card-amount.component';
 import { User } from '../../core/records/user';
 import { UserStorage } from '../../core/storage/user.storage';
 import { isPhoto } from '../profile/girl/girl.component';
-import { absoluteBase, giftCardPaymentText } from './payment-link';
+import { giftCardPaymentText, giftCardSite } from './payment-link';
 
 /** A gallery file as the wizard holds it. */
 export type SelectableFile = MediaFile & { selected: boolean };
@@ -113,9 +113,7 @@ export class GiftCardComponent implements OnInit {
   }
 
   onAmount(value: string | null | undefined): void {
-    const text = (value ?? '').toString().trim();
-    const number = text === '' ? null : Number(text);
-    this.customAmount = number === null || Number.isNaN(number) ? null : number;
+    this.customAmount = typedAmount(value);
   }
 
   onDescription(value: string | null | undefined): void {
@@ -218,12 +216,7 @@ export class GiftCardComponent implements OnInit {
     };
     this.kestrova.newGiftCard(body).subscribe({
       next: async (answer) => {
-        const served = this.setting?.['giftCardLink'];
-        const base = absoluteBase(
-          typeof served === 'string' && served ? served : environment.giftCardLink,
-          location.origin,
-        );
-        const text = giftCardPaymentText(this.description, base, answer.data, performerId);
+        const text = giftCardPaymentText(this.description, giftCardSite(this.setting), answer.data, performerId);
         await loader.dismiss().catch(() => undefined);
         this.clipboard.write(text).catch((err) => console.log(err));
         await this.global.showToast(this.translate.instant('Presenters.linkCopy'), 'primary');

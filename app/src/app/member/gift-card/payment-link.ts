@@ -1,3 +1,6 @@
+import { environment } from '../../../environments/environment';
+import { AppSettings } from '../../core/records/api';
+
 /** The base address of the gift-card site as an absolute address without a trailing "/". */
 export function absoluteBase(base: string, origin: string): string {
   return new URL(base, origin).toString().replace(/\/+$/, '');
@@ -14,4 +17,10 @@ export function giftCardPaymentText(
   performerId: number,
 ): string {
   return `${message ?? ''} ${base}/#/payment/${card.id}-${performerId}/0/${card.UUID}`;
+}
+
+/** The gift-card site as the server's settings name it, else as the build does, absolute. */
+export function giftCardSite(setting: AppSettings | null): string {
+  const served = setting?.['giftCardLink'];
+  return absoluteBase(typeof served === 'string' && served ? served : environment.giftCardLink, location.origin);
 }

@@ -36,7 +36,8 @@ addIcons({
   reviews: starOutline,
   presenters: shareSocialOutline,
   blacklist: banOutline,
-  girlContent: imagesOutline,
+  // Looked up in lower case.
+  girlcontent: imagesOutline,
   help: chatbubblesOutline,
   'close-outline': closeOutline,
 });

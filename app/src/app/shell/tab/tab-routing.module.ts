@@ -31,6 +31,11 @@ export const tabChildRoutes: Routes = [
     loadChildren: () => import('../../translators/translator.module').then((m) => m.TranslatorModule),
   },
   {
+    path: 'girls-content',
+    loadChildren: () =>
+      import('../../translators/girls-content/girls-content.module').then((m) => m.GirlsContentPageModule),
+  },
+  {
     path: 'points',
     loadChildren: () => import('../../points/points.module').then((m) => m.PointsPageModule),
   },
