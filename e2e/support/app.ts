@@ -53,3 +53,29 @@ export async function signUpToLastStep(page: Page, account: { email: string; use
   await fill(page, 'register-edad', '24');
   await fill(page, 'register-telefono', '+5491122223333');
 }
+
+/**
+ * Waits until no page content has scrolled for half a second. On an Android browser Ionic scrolls a focused
+ * field into view with an animation; a click aimed while it runs lands where its target was.
+ */
+export async function scrollSettled(page: Page): Promise<void> {
+  const offsets = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-content'), (content) => {
+        return content.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0;
+      }).join(','),
+    );
+  let last = await offsets();
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await offsets();
+        still = now === last ? still + 1 : 0;
+        last = now;
+        return still;
+      },
+      { intervals: [125] },
+    )
+    .toBeGreaterThanOrEqual(4);
+}

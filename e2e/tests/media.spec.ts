@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 
 import { adminToken, api, baseURL, newMember } from '../support/api';
-import { signIn } from '../support/app';
+import { scrollSettled, signIn } from '../support/app';
 import { png } from '../support/png';
 
 /** Picks files through the page's file chooser, as the member does on the device. */
@@ -147,6 +147,7 @@ test.describe('gallery, profile and gift cards', () => {
     await expect(page.locator('[data-test=gallery-video]')).toHaveCount(1);
     await expect(page.locator('[data-test=gallery-upload-video]')).toHaveAttribute('aria-disabled', 'true');
     await page.locator('[data-test=gallery-inline-comment] input').fill('Baile');
+    await scrollSettled(page);
     await page.locator('[data-test=gallery-upload-video]').click();
     await expect(toast(page).last()).toContainText('Se han subido los archivos con exito');
     await expect(page).toHaveURL(/\/home\/tab\/profile$/);
