@@ -1,6 +1,8 @@
-// Ledger transfers per second with concurrent writers, on SQLite and, when a PostgreSQL server is named
-// (BENCH_DATABASE_URL, else DATABASE_URL, else TEST_DATABASE_URL), on a scratch database there.
-// BENCH_WRITERS (default 32) tunes the number of writers.
+// Ledger transfers per second with concurrent writers, on SQLite and on PostgreSQL: the server named by
+// BENCH_DATABASE_URL (else DATABASE_URL, else TEST_DATABASE_URL), or else a throwaway cluster started here.
+// Beside ours on PostgreSQL, pgbench runs the same transfer transaction on the same database. The totals
+// are checked after each run. BENCH_WRITERS (default 32) tunes the number of writers.
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,7 @@ import { loadConfig, type Env } from '../src/config.js';
 import type { NewUser } from '../src/db/schema.js';
 import { transfer } from '../src/points/ledger.js';
 import { insertUser } from '../src/users/repository.js';
+import { postgresBin, startCluster } from './postgres.js';
 
 const writers = Number(process.env.BENCH_WRITERS ?? 32);
 const MEMBERS = 64;
@@ -56,10 +59,65 @@ async function run(app: App, seconds: number, pick: () => [number, number]) {
   };
 }
 
-async function measure(label: string, env: Env, seconds: number) {
+interface Row {
+  target: string;
+  perSecond: number;
+  p99: number;
+  /** pgbench running the same transaction on the same database, transactions per second. */
+  bare?: number;
+}
+
+type Pattern = 'random pairs' | 'one hot payer';
+
+/** The transfer our ledger makes, as a pgbench script: both balances in id order, then the two rows. */
+function pgbenchScript(pattern: Pattern): string {
+  const payer = pattern === 'random pairs' ? '\\set payer random(:lo, :lo + :n - 1)' : '\\set payer :lo';
+  return [
+    payer,
+    '\\set payee :lo + (:payer - :lo + random(1, :n - 1)) % :n',
+    '\\set first least(:payer, :payee)',
+    '\\set second greatest(:payer, :payee)',
+    '\\set first_change CASE WHEN :first = :payer THEN -100 ELSE 100 END',
+    '\\set second_change -:first_change',
+    'BEGIN;',
+    'UPDATE users SET points_hundredths = points_hundredths + :first_change WHERE id = :first AND points_hundredths + :first_change BETWEEN 0 AND 2147483647 RETURNING points_hundredths;',
+    'UPDATE users SET points_hundredths = points_hundredths + :second_change WHERE id = :second AND points_hundredths + :second_change BETWEEN 0 AND 2147483647 RETURNING points_hundredths;',
+    "INSERT INTO movements (user_id, type, amount_hundredths, payment_concept, counterpart_id, payment_id, created_at) VALUES (:payer, 'tips', -100, 'bench', :payee, NULL, now()::text), (:payee, 'tips', 100, 'bench', :payer, NULL, now()::text) RETURNING *;",
+    'COMMIT;',
+    '',
+  ].join('\n');
+}
+
+/** pgbench with `writers` clients for `seconds`: transactions per second and how many it made. */
+function pgbench(url: string, pattern: Pattern, ids: number[], seconds: number): { perSecond: number; count: number } {
+  const bin = postgresBin();
+  if (!bin) throw new Error('pgbench is not installed');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-pgbench-'));
+  try {
+    const script = path.join(dir, 'transfer.sql');
+    fs.writeFileSync(script, pgbenchScript(pattern));
+    const { hostname, port, username, pathname } = new URL(url);
+    const output = execFileSync(
+      path.join(bin, 'pgbench'),
+      ['-n', '-M', 'prepared', '-c', String(writers), '-j', String(Math.min(writers, 8)), '-T', String(seconds)]
+        .concat(['-f', script, '-D', `lo=${ids[0]}`, '-D', `n=${ids.length}`])
+        .concat(['-h', hostname, '-p', port || '5432', '-U', username || 'postgres', pathname.slice(1)]),
+      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const count = Number(/number of transactions actually processed: (\d+)/.exec(output)?.[1]);
+    const perSecond = Number(/tps = ([\d.]+) \(without initial connection time\)/.exec(output)?.[1]);
+    if (!Number.isFinite(count) || !Number.isFinite(perSecond)) throw new Error(`pgbench said:\n${output}`);
+    return { perSecond, count };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function measure(label: string, env: Env, seconds: number): Promise<Row[]> {
   const app = await buildApp(loadConfig({ ...env, LOG_LEVEL: 'warn', DB_POOL_SIZE: String(writers) }));
   try {
     const ids = await seedMembers(app, MEMBERS, { points_hundredths: START_HUNDREDTHS });
+    if (ids.some((id, index) => id !== ids[0] + index)) throw new Error('ledger: the members have no consecutive ids');
     const random = () => ids[Math.floor(Math.random() * ids.length)];
     const spread = () => {
       const from = random();
@@ -69,16 +127,20 @@ async function measure(label: string, env: Env, seconds: number) {
     };
     const hot = () => [ids[0], ids[1 + Math.floor(Math.random() * (ids.length - 1))]] as [number, number];
     let total = 0;
+    const rows: Row[] = [];
     for (const [name, pick] of [
       ['random pairs', spread],
       ['one hot payer', hot],
     ] as const) {
       const result = await run(app, seconds, pick);
       total += result.count;
-      console.log(
-        `ledger, ${label}, ${name}`.padEnd(36) +
-          `${result.perSecond.toFixed(0).padStart(8)} transfers/s   p99 ${result.p99.toFixed(1)} ms`,
-      );
+      const row: Row = { target: `${label}, ${name}`, perSecond: result.perSecond, p99: result.p99 };
+      if (env.DATABASE_URL) {
+        const bare = pgbench(env.DATABASE_URL, name, ids, seconds);
+        total += bare.count;
+        row.bare = bare.perSecond;
+      }
+      rows.push(row);
     }
     // Every transfer kept the total and wrote two rows.
     const sums = await app.db
@@ -86,15 +148,16 @@ async function measure(label: string, env: Env, seconds: number) {
       .select((eb) => eb.fn.sum<string>('points_hundredths').as('points'))
       .where('id', 'in', ids)
       .executeTakeFirstOrThrow();
-    const rows = await app.db
+    const movements = await app.db
       .selectFrom('movements')
       .select((eb) => eb.fn.countAll<string>().as('n'))
       .executeTakeFirstOrThrow();
-    if (Number(sums.points) !== MEMBERS * START_HUNDREDTHS || Number(rows.n) !== 2 * total) {
+    if (Number(sums.points) !== MEMBERS * START_HUNDREDTHS || Number(movements.n) !== 2 * total) {
       throw new Error(
-        `ledger, ${label}: totals do not add up (${sums.points} points, ${rows.n} rows for ${total} transfers)`,
+        `ledger, ${label}: totals do not add up (${sums.points} points, ${movements.n} rows for ${total} transfers)`,
       );
     }
+    return rows;
   } finally {
     await app.close();
   }
@@ -140,22 +203,38 @@ async function scratchPostgres(url: string): Promise<{ url: string; drop(): Prom
 
 export async function benchLedger(seconds: number): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-ledger-'));
+  const rows: Row[] = [];
   try {
-    console.log(
-      `${seconds} s per ledger target, ${writers} concurrent writers, transfers of 1 point among ${MEMBERS} members`,
-    );
-    await measure('SQLite', { DATA_DIR: dataDir, DATABASE_URL: '' }, seconds);
-    const server = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
-    const scratch = server ? await scratchPostgres(server) : null;
-    if (!server) console.log('ledger, PostgreSQL skipped: set BENCH_DATABASE_URL (or DATABASE_URL) to measure it');
-    if (scratch) {
-      try {
-        await measure('PostgreSQL', { DATA_DIR: dataDir, DATABASE_URL: scratch.url }, seconds);
-      } finally {
-        await scratch.drop();
+    rows.push(...(await measure('SQLite', { DATA_DIR: dataDir, DATABASE_URL: '' }, seconds)));
+    const named = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL || process.env.TEST_DATABASE_URL;
+    const cluster = named ? null : await startCluster();
+    try {
+      const server = named ?? cluster?.url;
+      const scratch = server ? await scratchPostgres(server) : null;
+      if (!server) console.log('ledger, PostgreSQL skipped: not installed, and no BENCH_DATABASE_URL');
+      if (scratch) {
+        try {
+          rows.push(...(await measure('PostgreSQL', { DATA_DIR: dataDir, DATABASE_URL: scratch.url }, seconds)));
+        } finally {
+          await scratch.drop();
+        }
       }
+    } finally {
+      cluster?.stop();
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(
+    `\nledger: ${writers} concurrent writers, ${seconds} s per target, transfers of 1 point among ${MEMBERS} members`,
+  );
+  console.log('target                        ours transfers/s   p99 ours   pgbench tx/s   ours/pgbench');
+  for (const row of rows) {
+    const bare = row.bare === undefined ? '-' : row.bare.toFixed(0);
+    const ratio = row.bare === undefined ? '-' : (row.perSecond / row.bare).toFixed(2);
+    console.log(
+      `${row.target.padEnd(29)} ${row.perSecond.toFixed(0).padStart(17)} ${row.p99.toFixed(1).padStart(7)} ms ` +
+        `${bare.padStart(14)} ${ratio.padStart(14)}`,
+    );
   }
 }

@@ -76,7 +76,11 @@ async function visit(context: BrowserContext, url: string, selector: string, net
   }
   await page.addInitScript(watchControl(selector));
   await page.goto(url);
-  await page.waitForFunction('window.benchVisible', null, { timeout: 60_000, polling: 100 });
+  // A function, not a string: the app's content-security policy forbids evaluating strings.
+  await page.waitForFunction(() => (globalThis as { benchVisible?: unknown }).benchVisible, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
   // Let the background work (preloading) finish so that every file the visit asks for is counted.
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
   const result = (await page.evaluate(COLLECT)) as Visit;
