@@ -1,13 +1,6 @@
-import type {
-  Kysely,
-  KyselyPlugin,
-  PluginTransformQueryArgs,
-  PluginTransformResultArgs,
-  QueryResult,
-  RootOperationNode,
-  UnknownRow,
-} from 'kysely';
+import type { Kysely, RootOperationNode } from 'kysely';
 import { tableName } from '../db/cached-tables.js';
+import { WriteWatcher } from '../db/write-watcher.js';
 import type { Member, Revocation } from './tokens.js';
 
 /** A live session as a token's lookup found it. */
@@ -63,16 +56,16 @@ export function forgetRevokedSessions(revocation: Revocation): void {
  * (`changedElsewhere`). A lookup that overlapped one of them keeps nothing. Precompiled statements run
  * without this check: the session's last-use touch is one, and the cache moves its entry forward itself.
  */
-export class SessionCache implements KyselyPlugin {
+export class SessionCache extends WriteWatcher<true> {
   private readonly entries = new Map<string, CachedSession>();
   private generation = 0;
-  private readonly pending = new WeakMap<object, true>();
 
   /** `changedElsewhere` answers true when another connection committed since it was last asked. */
   constructor(
     private readonly changedElsewhere: () => boolean,
     private readonly maxEntries = 50_000,
   ) {
+    super();
     caches.add(new WeakRef(this));
   }
 
@@ -108,20 +101,12 @@ export class SessionCache implements KyselyPlugin {
     this.entries.clear();
   }
 
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    if (changesSessions(args.node)) {
-      this.clear();
-      this.pending.set(args.queryId, true);
-    }
-    return args.node;
+  protected touched(node: RootOperationNode): true | undefined {
+    return changesSessions(node) || undefined;
   }
 
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    if (this.pending.has(args.queryId)) {
-      this.pending.delete(args.queryId);
-      this.clear();
-    }
-    return args.result;
+  protected drop(): void {
+    this.clear();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
+import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import { getAppSettings } from '../reference/repository.js';
 import { SERVICE_TYPES, unreadServices, unreadServicesMap } from '../services/repository.js';
@@ -67,7 +68,7 @@ const selectUnreadFlags = prepared(
 export async function settingsAndChatState(db: Db, member: Member): Promise<SettingsAndChatState> {
   const [settings, [flags], prompts] = await Promise.all([
     getAppSettings(db),
-    selectUnreadFlags(db, member.id),
+    memberCached(db, 'flags', member.id, () => selectUnreadFlags(db, member.id)),
     hiringPrompts(db, member),
   ]);
   const row = flags as Record<string, unknown>;

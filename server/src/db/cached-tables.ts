@@ -1,13 +1,5 @@
-import type {
-  Kysely,
-  KyselyPlugin,
-  OperationNode,
-  PluginTransformQueryArgs,
-  PluginTransformResultArgs,
-  QueryResult,
-  RootOperationNode,
-  UnknownRow,
-} from 'kysely';
+import type { Kysely, OperationNode, RootOperationNode } from 'kysely';
+import { WriteWatcher } from './write-watcher.js';
 
 /** Tables whose reads are kept in memory per database; any write to one drops what was kept of it. */
 export type CachedTable = 'settings' | 'countries' | 'languages';
@@ -43,10 +35,9 @@ function writtenTables(node: RootOperationNode): string[] {
  * Keeps reads of the cached tables per database. A write to one of them drops its entry both before the
  * statement runs and after it answers, and a read that overlapped a write keeps nothing.
  */
-export class CachedTables implements KyselyPlugin {
+export class CachedTables extends WriteWatcher<string[]> {
   private readonly values = new Map<string, unknown>();
   private readonly generations = new Map<string, number>();
-  private readonly pending = new WeakMap<object, string[]>();
 
   /** The kept answer of `key` (a read of `table`), or `load`'s answer, kept unless a write overlapped it. */
   async read<T>(table: CachedTable, key: string, load: () => Promise<T>): Promise<T> {
@@ -58,29 +49,16 @@ export class CachedTables implements KyselyPlugin {
     return value;
   }
 
-  private drop(tables: readonly string[]): void {
+  protected drop(tables: readonly string[]): void {
     for (const table of tables) {
       this.generations.set(table, (this.generations.get(table) ?? 0) + 1);
       for (const id of this.values.keys()) if (id.startsWith(`${table}:`)) this.values.delete(id);
     }
   }
 
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    const tables = writtenTables(args.node);
-    if (tables.length > 0) {
-      this.drop(tables);
-      this.pending.set(args.queryId, tables);
-    }
-    return args.node;
-  }
-
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    const tables = this.pending.get(args.queryId);
-    if (tables) {
-      this.pending.delete(args.queryId);
-      this.drop(tables);
-    }
-    return args.result;
+  protected touched(node: RootOperationNode): string[] | undefined {
+    const tables = writtenTables(node);
+    return tables.length > 0 ? tables : undefined;
   }
 }
 

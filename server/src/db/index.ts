@@ -5,6 +5,7 @@ import pg from 'pg';
 import { SessionCache } from '../auth/session-cache.js';
 import { sqliteFile, type Config } from '../config.js';
 import { CachedTables } from './cached-tables.js';
+import { MemberCache } from './member-cache.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -33,16 +34,19 @@ export function createDatabase(config: Config): Db {
   sqlite.pragma('busy_timeout = 5000');
   // Changes whenever another connection (another process, the admin command line) commits to the file.
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
-  let seenVersion = dataVersion.get();
-  const changedElsewhere = () => {
-    const version = dataVersion.get();
-    if (version === seenVersion) return false;
-    seenVersion = version;
-    return true;
+  // One watcher per cache: each one must see every change.
+  const watchDataVersion = () => {
+    let seenVersion = dataVersion.get();
+    return () => {
+      const version = dataVersion.get();
+      if (version === seenVersion) return false;
+      seenVersion = version;
+      return true;
+    };
   };
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    plugins: [new CachedTables(), new SessionCache(changedElsewhere)],
+    plugins: [new CachedTables(), new SessionCache(watchDataVersion()), new MemberCache(watchDataVersion())],
   });
 }
 

@@ -1,5 +1,6 @@
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
+import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import type { NewUser } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
@@ -109,7 +110,10 @@ const selectOneUserLanguages = prepared(
 );
 
 export async function findUserRecord(db: Db, id: number): Promise<UserRecord | undefined> {
-  const [rows, languages] = await Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]);
+  const [rows, languages] = await memberCached(db, 'record', id, () =>
+    Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]),
+  );
+  // Built anew each time: what the record shows of a membership depends on the time.
   return toUserRecords(rows, languages).get(id);
 }
 

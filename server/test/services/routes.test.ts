@@ -2,33 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toHundredths } from '../../src/db/values.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { closeSockets, collect, eventually, listen, open } from '../sockets.js';
+import { transport } from './fixtures.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%test\n');
-
-const transport = {
-  id: undefined,
-  user_id: null,
-  type: 1,
-  init_city: 'Córdoba',
-  end_city: 'Rosario',
-  preference: 1,
-  no_retorn: false,
-  flexible: false,
-  init_date: '2027-02-01T10:00:00.000Z',
-  end_date: '2027-02-05T10:00:00.000Z',
-  user_budget: 1500.5,
-  zone: null,
-  standard: null,
-  description: '',
-  admin_response: '',
-  admin_budget: null,
-  status_user: null,
-  type_site: null,
-  type_ownSite: null,
-  contact_support: null,
-  url_site: '',
-};
 
 describe('service requests', () => {
   let t: TestApp;
