@@ -64,8 +64,11 @@ describe('TabPage', () => {
     ],
     ['a translator', UserRole.TRADUCTOR, ['dashboard', 'message', 'profile'], 'Inicio Chat Perfil'],
     ['another role', 3, [], ''],
-  ])('%s gets its tabs', (_label, role, tabs, labels) => {
+  ])('%s gets its tabs', async (_label, role, tabs, labels) => {
     const { fixture } = setup({ id: 7, role_id: role });
+    // The labels come through the translate pipe: let any pending load settle first.
+    await fixture.whenStable();
+    fixture.detectChanges();
     const buttons = Array.from(el(fixture).querySelectorAll('ion-tab-button'));
     expect(buttons.map((b) => b.getAttribute('data-test'))).toEqual(tabs.map((t) => 'tab-' + t));
     expect(
