@@ -15,6 +15,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections per process in the PostgreSQL pool. */
   dbPoolSize: number;
+  /** Several server processes share the PostgreSQL database: socket events go through it to all of them. */
+  sharedDatabase: boolean;
   /** The address that links sent to members point to. */
   publicUrl: string;
   /** The built app, served at "/". */
@@ -45,6 +47,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data')),
     databaseUrl: text(env, 'DATABASE_URL'),
     dbPoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    sharedDatabase: sharedDatabase(env),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
@@ -58,6 +61,14 @@ export function loadConfig(env: Env = process.env): Config {
     demoData: (text(env, 'DEMO_DATA') ?? (text(env, 'DATABASE_URL') ? 'false' : 'true')) === 'true',
     env,
   };
+}
+
+/** SHARED_DATABASE: "true" or "false" (the default); only PostgreSQL can be shared by several processes. */
+function sharedDatabase(env: Env): boolean {
+  const value = text(env, 'SHARED_DATABASE') ?? 'false';
+  if (value !== 'true' && value !== 'false') throw new Error('SHARED_DATABASE must be "true" or "false"');
+  if (value === 'true' && !text(env, 'DATABASE_URL')) throw new Error('SHARED_DATABASE needs a DATABASE_URL');
+  return value === 'true';
 }
 
 /** LOG_FORMAT, or readable lines when the output is a terminal and JSON otherwise. */

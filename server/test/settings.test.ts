@@ -47,3 +47,14 @@ describe('the log format', () => {
     expect(() => loadConfig({ LOG_FORMAT: 'loud' })).toThrow(/LOG_FORMAT/);
   });
 });
+
+describe('a database shared by several processes', () => {
+  it('is off by default, on only with PostgreSQL, and refuses another word', async () => {
+    const { loadConfig } = await import('../src/config.js');
+    const url = 'postgres://kestrova@127.0.0.1/kestrova';
+    expect(loadConfig({ DATABASE_URL: url }).sharedDatabase).toBe(false);
+    expect(loadConfig({ DATABASE_URL: url, SHARED_DATABASE: 'true' }).sharedDatabase).toBe(true);
+    expect(() => loadConfig({ SHARED_DATABASE: 'true' })).toThrow('SHARED_DATABASE needs a DATABASE_URL');
+    expect(() => loadConfig({ DATABASE_URL: url, SHARED_DATABASE: 'yes' })).toThrow(/SHARED_DATABASE must be/);
+  });
+});

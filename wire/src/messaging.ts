@@ -1,7 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Id as IdOf, NullableInteger, NullableString } from './common.js';
 import { ChatRoomType, PayTranslatorStatus } from './enums.js';
-import { ServerEvent } from './events.js';
 import { CountrySchema } from './reference.js';
 import { PublicMemberSchema } from './users.js';
 
@@ -35,18 +34,6 @@ export interface RoomChannelPayload {
   code: number;
   data: ChatMessage;
 }
-
-/** Socket event names of the chats (their payloads are in `ServerToClientEvents`). */
-export const ChatEvent = {
-  /** A new message of a room: payload `RoomChannelPayload`. */
-  roomMessage: ServerEvent.roomMessage,
-  /** Activity in one of the member's rooms: payload `{ id_room }`. */
-  roomActivity: ServerEvent.roomActivity,
-  /** The member's set of rooms changed. */
-  userChatUpdate: ServerEvent.userChatUpdate,
-  /** The member's private-chat unread flag changed. */
-  chatsUpdated: ServerEvent.chatsUpdated,
-} as const;
 
 /** An element of the member's room list: the app follows "idroom_" + `id_room`. */
 export const RoomElementSchema = Type.Object({ id_room: Type.Integer() });

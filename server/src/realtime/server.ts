@@ -93,7 +93,7 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
     if (adapterPool) await Promise.race([adapterPool.end(), delay(2000)]);
   });
 
-  if (config.databaseUrl) {
+  if (config.databaseUrl && config.sharedDatabase) {
     adapterPool = new pg.Pool({ connectionString: config.databaseUrl, max: 2 });
     adapterPool.on('error', (error) => app.log.error({ err: error }, 'socket adapter database error'));
     await createAttachmentsTable(adapterPool);

@@ -167,7 +167,7 @@ describe.runIf(onPostgres)('the frame across two server processes', () => {
   let second: App;
   let secondUrl: string;
   beforeAll(async () => {
-    first = await createTestApp();
+    first = await createTestApp({ SHARED_DATABASE: 'true' });
     second = await buildApp(loadConfig(first.env));
     await listen(first.app);
     secondUrl = await listen(second);

@@ -97,7 +97,7 @@ describe.runIf(onPostgres)('several server processes on one database', () => {
   let firstUrl: string;
   let secondUrl: string;
   beforeAll(async () => {
-    first = await createTestApp();
+    first = await createTestApp({ SHARED_DATABASE: 'true' });
     second = await buildApp(loadConfig(first.env));
     firstUrl = await listen(first.app);
     secondUrl = await listen(second);

@@ -11,7 +11,7 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { ChatComposerComponent } from '../chat-kit/chat-composer.component';
 import { randomColorByName, titleCase } from '../chat-kit/chat-labels';
 import { RoomChannel } from '../chat-kit/room-channel';
-import type { ListedRoom } from '../world/world.component';
+import type { ListedRoom } from '../world/listed-room';
 
 /** One country room's chat, opened as a modal over the hub. */
 @Component({

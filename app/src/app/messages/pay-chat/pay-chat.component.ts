@@ -9,7 +9,7 @@ import type {
   PaymentMethodOption,
   PaymentMethodValue,
 } from '../../shared/components/payment-method/payment-method.model';
-import type { ListedRoom } from '../world/world.component';
+import type { ListedRoom } from '../world/listed-room';
 
 export const PAY_CHAT_MODAL_CLASS = 'pay-chat-modal';
 

@@ -6,7 +6,7 @@ import { bagHandleOutline } from 'ionicons/icons';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import type { Country } from '../../core/records';
-import type { ChatMessage, GlobalRoom } from '../../core/records/api';
+import type { GlobalRoom } from '../../core/records/api';
 import type { User } from '../../core/records/user';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
@@ -14,29 +14,9 @@ import { titleCase } from '../chat-kit/chat-labels';
 import { GlobalChatComponent } from '../global-chat/global-chat.component';
 import { PAY_CHAT_MODAL_CLASS, PayChatComponent, PayChatResult } from '../pay-chat/pay-chat.component';
 import { mayEnterRoom } from './entry-rule';
+import { listedRoom, type ListedRoom } from './listed-room';
 
 addIcons({ 'custom-bag': bagHandleOutline });
-
-/** A room as the list holds it: times in epoch milliseconds and its unread flag. */
-export interface ListedRoom extends Omit<GlobalRoom, 'messages'> {
-  messages: (Omit<ChatMessage, 'createdAt'> & { createdAt: number }) | null;
-  /** True when the room has messages newer than the member's last reading. */
-  read: boolean;
-}
-
-/** Prepares a room of the answer for the list. */
-export function listedRoom(room: GlobalRoom): ListedRoom {
-  const last = Array.isArray(room.messages) ? (room.messages[room.messages.length - 1] ?? null) : room.messages;
-  const lastAt = last ? new Date(last.createdAt).getTime() : null;
-  const metadata = room.GlobalRoomMetadata;
-  const lastRead = metadata ? new Date(metadata.last_read ?? 0).getTime() : null;
-  return {
-    ...room,
-    messages: last ? { ...last, createdAt: lastAt! } : null,
-    GlobalRoomMetadata: metadata ? { ...metadata, last_read: lastRead as unknown as string } : metadata,
-    read: lastAt !== null && lastRead !== null && lastRead < lastAt,
-  };
-}
 
 /** The country rooms with their last message, an unread dot, or a buy mark where she may not enter. */
 @Component({

@@ -9,7 +9,7 @@ import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
 import { PAY_MODAL_ID, VIEW_MODAL_ID } from '../modal-ids';
-import { LOAD_ERROR } from '../service-view/service-view.component';
+import { LOAD_ERROR } from '../service-errors';
 
 /** Pays the administrator's offer with the member's points, then leads home. */
 @Component({

@@ -3,7 +3,8 @@ import { ComponentFixture } from '@angular/core/testing';
 import { PAY_MODAL_ID, VIEW_MODAL_ID } from '../modal-ids';
 import { ServicePayComponent } from '../service-pay/service-pay.component';
 import { ServicesFakes, all, answer, createServices, failure, request, settle } from '../../testing/services-fakes';
-import { LOAD_ERROR, ServiceViewComponent, UPDATE_ERROR } from './service-view.component';
+import { LOAD_ERROR, UPDATE_ERROR } from '../service-errors';
+import { ServiceViewComponent } from './service-view.component';
 
 const adminFile = {
   id: 1,

@@ -9,12 +9,10 @@ import { ServiceFile, ServiceRequest, ServiceUserStatus } from '../../core/recor
 import { GlobalService } from '../../core/services/global.service';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { PAY_MODAL_ID } from '../modal-ids';
+import { LOAD_ERROR, UPDATE_ERROR } from '../service-errors';
 import { ServicePayComponent } from '../service-pay/service-pay.component';
 
 addIcons({ 'eye-outline': eyeOutline });
-
-export const LOAD_ERROR = 'Ocurrió un error al obtener el servicio, intente de nuevo mas tarde';
-export const UPDATE_ERROR = 'Ocurrió un error al actualizar el servicio, intente de nuevo mas tarde';
 
 /** The member's own photos of a request: files with a request and a member. */
 export function memberImages(files: readonly ServiceFile[] | null | undefined): ServiceFile[] {
