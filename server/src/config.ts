@@ -1,10 +1,15 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SessionLimits } from './auth/tokens.js';
-import { integer, list, text } from './settings.js';
+import { integer, list, text, type Env } from './settings.js';
 
 /** The repository root: `src/` and `dist/` both sit one level below `server/`. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/** How long a session lives: since its token was last used, and since it was issued. */
+export interface SessionLimits {
+  idleMs: number;
+  maxAgeMs: number;
+}
 
 export interface Config {
   port: number;
@@ -36,7 +41,7 @@ export interface Config {
   env: Env;
 }
 
-export type Env = Record<string, string | undefined>;
+export type { Env };
 
 /** Reads every setting from the environment. Each one is documented in server/README.md. */
 export function loadConfig(env: Env = process.env): Config {

@@ -1,4 +1,5 @@
-import type { Env } from './config.js';
+/** Settings as the environment gives them. */
+export type Env = Record<string, string | undefined>;
 
 /** The protocols an address setting may use, and how its error names them. */
 export interface AddressKind {

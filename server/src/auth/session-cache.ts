@@ -1,7 +1,7 @@
 import type { Kysely, RootOperationNode } from 'kysely';
 import { tableName } from '../db/cached-tables.js';
 import { WriteWatcher } from '../db/write-watcher.js';
-import type { Member, Revocation } from './tokens.js';
+import type { Member, Revocation } from './member.js';
 
 /** A live session as a token's lookup found it. */
 export interface CachedSession {

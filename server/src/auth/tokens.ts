@@ -1,27 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { SessionLimits } from '../config.js';
 import { prepared } from '../db/prepared.js';
 import { isSet, nowIso } from '../db/values.js';
+import type { Member, Revocation } from './member.js';
 import { forgetRevokedSessions, sessionCacheOf, type CachedSession } from './session-cache.js';
 
 // Every rule of a session lives here: how a token is issued, looked up, kept alive, expired and revoked.
 
-/** The signed-in member a bearer token names. */
-export interface Member {
-  id: number;
-  /** 1 performer, 2 translator guide, null for the administrator. */
-  roleId: number | null;
-  isAdmin: boolean;
-  /** The session the token belongs to (to revoke it at sign-out). */
-  sessionId: number;
-}
-
-/** How long a session lives: since its token was last used, and since it was issued. */
-export interface SessionLimits {
-  idleMs: number;
-  maxAgeMs: number;
-}
+export type { Member, Revocation };
+export type { SessionLimits };
 
 export const DEFAULT_SESSION_LIMITS: SessionLimits = { idleMs: 30 * 86_400_000, maxAgeMs: 90 * 86_400_000 };
 
@@ -30,8 +19,6 @@ const MAX_TOKEN_LENGTH = 256;
 /** A session's use is written at most this often, so reads do not turn every request into a write. */
 const TOUCH_EVERY_MS = 60_000;
 
-/** Which sessions ended: some by id, or every session of a member. */
-export type Revocation = { sessionIds: readonly number[] } | { userId: number };
 export type RevocationListener = (revocation: Revocation) => void;
 
 const listeners = new Set<RevocationListener>();

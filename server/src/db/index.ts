@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { SessionCache } from '../auth/session-cache.js';
 import { sqliteFile, type Config } from '../config.js';
@@ -8,8 +8,9 @@ import { CachedTables } from './cached-tables.js';
 import { MemberCache } from './member-cache.js';
 import type { Database } from './schema.js';
 
+export { dialectOf, type Dialect } from './dialect.js';
+
 export type Db = Kysely<Database>;
-export type Dialect = 'sqlite' | 'postgres';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,11 +72,6 @@ function withStatementCache(sqlite: SQLite.Database, size = 500): SqliteDatabase
       return statement;
     },
   };
-}
-
-/** The dialect behind a Kysely instance (or a transaction of it). */
-export function dialectOf(db: Kysely<any>): Dialect {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 export type { Database } from './schema.js';

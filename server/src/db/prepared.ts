@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
-import { dialectOf, type Dialect } from './index.js';
+import { dialectOf, type Dialect } from './dialect.js';
 import type { Database } from './schema.js';
 
 /** Marks where a value of the call goes among a compiled query's parameters. */
