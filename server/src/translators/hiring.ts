@@ -11,6 +11,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { PREMIUM_LEVEL_ID } from '../db/seed/memberships.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
@@ -320,31 +321,58 @@ export async function ignoreTip(app: FastifyInstance, girlId: number, contractId
   await closeTip(app.db, contractId);
 }
 
+const selectInsufficientPrompt = prepared(
+  (db, girlId) =>
+    db
+      .selectFrom('pay_translators')
+      .select('id')
+      .where('girl_id', '=', girlId)
+      .where('insufficient_prompt', '=', 1)
+      .limit(1),
+  1,
+);
+
+// pay_translators is in no cache, so this precompiled write has nothing to drop.
+const clearInsufficientPrompt = prepared(
+  (db, girlId) =>
+    db
+      .updateTable('pay_translators')
+      .set({ insufficient_prompt: 0 })
+      .where('girl_id', '=', girlId)
+      .where('insufficient_prompt', '=', 1)
+      .returning('id'),
+  1,
+);
+
+const selectTipCandidates = prepared(
+  (db, girlId) =>
+    db
+      .selectFrom('pay_translators as p')
+      .innerJoin('users as t', 't.id', 'p.traductor_id')
+      .selectAll('p')
+      .select(['t.nombre', 't.apellido'])
+      .where('p.girl_id', '=', girlId)
+      .where('p.accepted_at', 'is not', null)
+      .where('p.tip_closed', '=', 0)
+      .where('p.status', 'in', [ACCEPTED, FINISHED])
+      .orderBy('p.id', 'desc'),
+  1,
+);
+
 /**
  * The performer's prompts: whether a hire failed for lack of points since she last asked (cleared as it
- * is delivered), and the newest finished contract whose tip is due.
+ * is delivered: only the request whose clearing changed a row reports it), and the newest finished
+ * contract whose tip is due.
  */
 export async function hiringPromptsOf(db: Db, girlId: number, now: number = Date.now()) {
-  const cleared = await db
-    .updateTable('pay_translators')
-    .set({ insufficient_prompt: 0 })
-    .where('girl_id', '=', girlId)
-    .where('insufficient_prompt', '=', 1)
-    .executeTakeFirst();
-  const candidates = await db
-    .selectFrom('pay_translators as p')
-    .innerJoin('users as t', 't.id', 'p.traductor_id')
-    .selectAll('p')
-    .select(['t.nombre', 't.apellido'])
-    .where('p.girl_id', '=', girlId)
-    .where('p.accepted_at', 'is not', null)
-    .where('p.tip_closed', '=', 0)
-    .where('p.status', 'in', [ACCEPTED, FINISHED])
-    .orderBy('p.id', 'desc')
-    .execute();
+  const [flagged, candidates] = await Promise.all([
+    selectInsufficientPrompt(db, girlId),
+    selectTipCandidates(db, girlId),
+  ]);
+  const insufficientPays = flagged.length > 0 && (await clearInsufficientPrompt(db, girlId)).length > 0;
   const due = candidates.find((row) => tipDue(row, now));
   const traductorTip: TipContract | null = due
     ? { ...toPayTranslator(due, now), traductor: { nombre: due.nombre, apellido: due.apellido } }
     : null;
-  return { insufficientPays: Number(cleared.numUpdatedRows) > 0, traductorTip };
+  return { insufficientPays, traductorTip };
 }

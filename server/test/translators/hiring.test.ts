@@ -200,6 +200,23 @@ describe('hiring a translator', () => {
     expect((await hire(g.token, { id_guest: tr.id, hours: 3 })).statusCode).toBe(409);
   });
 
+  it('delivers the insufficient prompt to one of several requests at once, and again when it recurs', async () => {
+    const [g, tr, other] = [await girl(), await translator(), await girl()];
+    const flag = async (girlId: number) => {
+      const id = await contract(girlId, tr.id, INSUFFICIENT);
+      await t.app.db.updateTable('pay_translators').set({ insufficient_prompt: 1 }).where('id', '=', id).execute();
+    };
+    await Promise.all([flag(g.id), flag(g.id), flag(other.id)]);
+    const prompts = async (token: string) =>
+      (await Promise.all(Array.from({ length: 4 }, () => state(token)))).map((s) => s.insufficientPays);
+    expect((await prompts(g.token)).sort()).toEqual([false, false, false, true]);
+    expect(await prompts(g.token)).toEqual([false, false, false, false]);
+    // Another performer's prompt is hers alone, and a new failure prompts again.
+    expect((await state(other.token)).insufficientPays).toBe(true);
+    await flag(g.id);
+    expect((await state(g.token)).insufficientPays).toBe(true);
+  });
+
   it('lapses an unanswered request and ends a contract by time', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-01T10:00:00Z') });
     const [g, tr] = [await girl(), await translator()];
