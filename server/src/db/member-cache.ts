@@ -2,8 +2,11 @@ import type { Kysely, OperationNode, RootOperationNode } from 'kysely';
 import { tableName } from './cached-tables.js';
 import { WriteWatcher } from './write-watcher.js';
 
-/** What is kept of a member: the rows of the user record, and the unread flags of the home shell. */
-export type MemberPart = 'record' | 'flags';
+/**
+ * What is kept of a member: the rows of the user record, the unread flags of the home shell and a
+ * performer's hiring contracts behind its prompts.
+ */
+export type MemberPart = 'record' | 'flags' | 'prompts';
 
 /**
  * The tables those reads come from, each with the column that names the member its rows belong to
@@ -16,6 +19,7 @@ const MEMBER_TABLES: ReadonlyMap<string, string | null> = new Map([
   ['notifications', 'user_id'],
   ['service_requests', 'user_id'],
   ['room_members', 'user_id'],
+  ['pay_translators', 'girl_id'],
   ['countries', null],
   ['languages', null],
   ['memberships', null],
@@ -112,9 +116,9 @@ function touchedMembers(node: RootOperationNode): Touched {
 }
 
 /**
- * Per member, the rows of the user record and the unread flags, kept after the first read. Any write
- * through this database to a table they are read from drops the entries of the members it names (all of
- * them when it cannot tell), both before the statement runs and after it answers; a commit by another
+ * Per member, the rows of the user record, the unread flags and the hiring contracts, kept after the
+ * first read. Any write through this database to a table they are read from drops the entries of the
+ * members it names (all of them when it cannot tell), both before the statement runs and after it answers; a commit by another
  * connection to the database file (`changedElsewhere`) drops everything. A read that overlapped any of
  * these keeps nothing. Precompiled statements run without this check: none of them writes these tables.
  */

@@ -11,6 +11,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
+import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import { PREMIUM_LEVEL_ID } from '../db/seed/memberships.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
@@ -332,47 +333,50 @@ const selectInsufficientPrompt = prepared(
   1,
 );
 
-// pay_translators is in no cache, so this precompiled write has nothing to drop.
-const clearInsufficientPrompt = prepared(
-  (db, girlId) =>
-    db
-      .updateTable('pay_translators')
-      .set({ insufficient_prompt: 0 })
-      .where('girl_id', '=', girlId)
-      .where('insufficient_prompt', '=', 1)
-      .returning('id'),
-  1,
-);
-
 const selectTipCandidates = prepared(
   (db, girlId) =>
     db
-      .selectFrom('pay_translators as p')
-      .innerJoin('users as t', 't.id', 'p.traductor_id')
-      .selectAll('p')
-      .select(['t.nombre', 't.apellido'])
-      .where('p.girl_id', '=', girlId)
-      .where('p.accepted_at', 'is not', null)
-      .where('p.tip_closed', '=', 0)
-      .where('p.status', 'in', [ACCEPTED, FINISHED])
-      .orderBy('p.id', 'desc'),
+      .selectFrom('pay_translators')
+      .selectAll()
+      .where('girl_id', '=', girlId)
+      .where('accepted_at', 'is not', null)
+      .where('tip_closed', '=', 0)
+      .where('status', 'in', [ACCEPTED, FINISHED])
+      .orderBy('id', 'desc'),
+  1,
+);
+
+const selectName = prepared(
+  (db, memberId) => db.selectFrom('users').select(['nombre', 'apellido']).where('id', '=', memberId),
   1,
 );
 
 /**
  * The performer's prompts: whether a hire failed for lack of points since she last asked (cleared as it
  * is delivered: only the request whose clearing changed a row reports it), and the newest finished
- * contract whose tip is due.
+ * contract whose tip is due. Her contracts are kept in the member cache; the clearing goes through the
+ * write check, which drops them.
  */
 export async function hiringPromptsOf(db: Db, girlId: number, now: number = Date.now()) {
-  const [flagged, candidates] = await Promise.all([
-    selectInsufficientPrompt(db, girlId),
-    selectTipCandidates(db, girlId),
-  ]);
-  const insufficientPays = flagged.length > 0 && (await clearInsufficientPrompt(db, girlId)).length > 0;
-  const due = candidates.find((row) => tipDue(row, now));
-  const traductorTip: TipContract | null = due
-    ? { ...toPayTranslator(due, now), traductor: { nombre: due.nombre, apellido: due.apellido } }
-    : null;
+  const [flagged, candidates] = await memberCached(db, 'prompts', girlId, () =>
+    Promise.all([selectInsufficientPrompt(db, girlId), selectTipCandidates(db, girlId)]),
+  );
+  let insufficientPays = false;
+  if (flagged.length > 0) {
+    const cleared = await db
+      .updateTable('pay_translators')
+      .set({ insufficient_prompt: 0 })
+      .where('girl_id', '=', girlId)
+      .where('insufficient_prompt', '=', 1)
+      .executeTakeFirst();
+    insufficientPays = Number(cleared.numUpdatedRows) > 0;
+  }
+  let traductorTip: TipContract | null = null;
+  for (const due of candidates.filter((row) => tipDue(row, now))) {
+    const [traductor] = await selectName(db, due.traductor_id);
+    if (!traductor) continue;
+    traductorTip = { ...toPayTranslator(due, now), traductor };
+    break;
+  }
   return { insufficientPays, traductorTip };
 }

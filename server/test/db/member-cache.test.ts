@@ -38,6 +38,18 @@ describe('a member’s record and unread flags read right after each change', ()
     return data.id as number;
   };
 
+  /** A new translator, and the request she sent them through the route. */
+  const hire = async (m: Member) => {
+    const tom = await translator();
+    await call('POST', 'contractTranslator', m.token, { id_guest: tom.id, hours: 3 });
+    const { id } = await t.app.db
+      .selectFrom('pay_translators')
+      .select('id')
+      .where('girl_id', '=', m.id)
+      .executeTakeFirstOrThrow();
+    return { tom, id };
+  };
+
   interface Case {
     name: string;
     read: (m: Member) => Promise<unknown>;
@@ -130,6 +142,38 @@ describe('a member’s record and unread flags read right after each change', ()
       },
       after: false,
       toggles: true,
+    },
+    {
+      name: 'a finished contract’s tip prompt, the translator renamed, then the tip paid',
+      read: async (m) => (await state(m)).traductorTip?.traductor.nombre ?? null,
+      change: async (m) => {
+        const { tom, id } = await hire(m);
+        await call('POST', 'acceptRequest', tom.token, { contractId: id });
+        expect((await state(m)).traductorTip).toBeNull();
+        await call('POST', 'finishContract', m.token, { contractId: id });
+        expect((await state(m)).traductorTip).toMatchObject({ id });
+        await call('PUT', `user/${tom.id}`, tom.token, { nombre: 'Tomasa' });
+        expect((await state(m)).traductorTip.traductor.nombre).toBe('Tomasa');
+        await call('PUT', 'payTip', m.token, { contract: { id }, tip: 5 });
+      },
+      after: null,
+      toggles: true,
+    },
+    {
+      name: 'a hire she could not pay when it was accepted',
+      read: async (m) => (await state(m)).insufficientPays,
+      change: async (m) => {
+        const { tom, id } = await hire(m);
+        await call('POST', 'admin/points', admin.token, { userId: m.id, amount: -1000 });
+        const refused = await t.app.inject({
+          method: 'POST',
+          url: '/api/acceptRequest',
+          headers: bearer(tom.token),
+          payload: { contractId: id },
+        });
+        expect(refused.statusCode).toBe(409);
+      },
+      after: true,
     },
   ];
 
