@@ -1,6 +1,6 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
-import type { ControlledTransaction, Transaction } from 'kysely';
+import { sql, type ControlledTransaction, type Transaction } from 'kysely';
 import { ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
 import { dialectOf, type Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
@@ -107,16 +107,21 @@ function checkMovement(movement: MovementInput): void {
   if (counterpart !== null && !isId(counterpart)) throw new TypeError(`ledger: bad counterpart id ${counterpart}`);
 }
 
+function checkedPaymentId(options: ApplyOptions): string | null {
+  const paymentId = options.paymentId ?? null;
+  if (paymentId !== null && (typeof paymentId !== 'string' || paymentId.length === 0 || paymentId.length > 200)) {
+    throw new TypeError('ledger: a payment id is a text of 1 to 200 characters');
+  }
+  return paymentId;
+}
+
 async function applyIn(
   trx: Transaction<Database>,
   movements: readonly MovementInput[],
   options: ApplyOptions,
 ): Promise<LedgerReceipt> {
   movements.forEach(checkMovement);
-  const paymentId = options.paymentId ?? null;
-  if (paymentId !== null && (typeof paymentId !== 'string' || paymentId.length === 0 || paymentId.length > 200)) {
-    throw new TypeError('ledger: a payment id is a text of 1 to 200 characters');
-  }
+  const paymentId = checkedPaymentId(options);
   const createdAt = nowIso();
 
   if (paymentId !== null) {
@@ -337,19 +342,26 @@ export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => P
     } catch (error) {
       if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
       // PostgreSQL gave up one of two transactions that waited on each other: nothing of it was kept.
-      if (attempt < MAX_ATTEMPTS && RETRYABLE.has((error as { code?: unknown }).code as string)) continue;
+      if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
       throw error;
     }
-    for (const memberId of [...done.touched].sort((a, b) => a - b)) {
-      try {
-        host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
-      } catch (error) {
-        host.log?.error({ err: error }, 'user-updated event failed');
-      }
-    }
+    announce(host, done.touched);
     return { applied: true, value: done.value };
   }
 }
+
+/** Sends "user-updated-<id>" to each member, after the commit. */
+function announce(host: LedgerHost, members: Iterable<number>): void {
+  for (const memberId of [...members].sort((a, b) => a - b)) {
+    try {
+      host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
+    } catch (error) {
+      host.log?.error({ err: error }, 'user-updated event failed');
+    }
+  }
+}
+
+const isRetryable = (error: unknown) => RETRYABLE.has((error as { code?: unknown }).code as string);
 
 /** Applies the movements in one transaction of their own (see `runLedger`). */
 export function applyMovements(
@@ -399,5 +411,69 @@ export function transferMovements(input: TransferInput): MovementInput[] {
 
 /** Moves points from one member to another in one transaction (409 `InsufficientPoints` when short). */
 export async function transfer(host: LedgerHost, input: TransferInput): Promise<LedgerOutcome<LedgerReceipt>> {
-  return applyMovements(host, transferMovements(input), { paymentId: input.paymentId });
+  const movements = transferMovements(input);
+  const options = { paymentId: input.paymentId };
+  if (host.db.isTransaction || dialectOf(host.db) !== 'postgres') return applyMovements(host, movements, options);
+  return transferInOneStatement(host, movements, options);
+}
+
+/** What `ledger_transfer` raises for a refusal, by SQLSTATE. */
+const REFUSALS: Record<string, new (memberId: number) => HttpError> = {
+  KL404: MemberNotFound,
+  KL409: InsufficientPoints,
+  KL413: BalanceLimitReached,
+};
+
+interface TransferRow {
+  debit_id: number;
+  credit_id: number;
+  payer_balance: number;
+  payee_balance: number;
+}
+
+/** PostgreSQL: the whole transfer in one round trip, through the `ledger_transfer` function. */
+async function transferInOneStatement(
+  host: LedgerHost,
+  [debit, credit]: MovementInput[],
+  options: ApplyOptions,
+): Promise<LedgerOutcome<LedgerReceipt>> {
+  [debit, credit].forEach(checkMovement);
+  const paymentId = checkedPaymentId(options);
+  const createdAt = nowIso();
+  const [payerId, payeeId] = [debit.memberId, credit.memberId];
+  for (let attempt = 1; ; attempt += 1) {
+    let row: TransferRow | undefined;
+    try {
+      const result = await sql<TransferRow>`select * from ledger_transfer(${payerId}, ${payeeId}, ${credit.hundredths},
+        ${debit.type}, ${debit.concept ?? ''}, ${credit.concept ?? ''}, ${paymentId}, ${createdAt})`.execute(host.db);
+      row = result.rows[0];
+    } catch (error) {
+      const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
+      if (refusal) throw new refusal(Number((error as { detail?: string }).detail));
+      if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
+      throw error;
+    }
+    if (!row) return { applied: false, paymentId: paymentId! };
+    announce(host, [payerId, payeeId]);
+    const applied = (id: number, movement: MovementInput): AppliedMovement => ({
+      id,
+      memberId: movement.memberId,
+      type: movement.type,
+      hundredths: movement.hundredths,
+      concept: movement.concept ?? '',
+      counterpartId: movement.counterpartId ?? null,
+      paymentId,
+      createdAt,
+    });
+    return {
+      applied: true,
+      value: {
+        movements: [applied(row.debit_id, debit), applied(row.credit_id, credit)],
+        balances: new Map([
+          [payerId, row.payer_balance],
+          [payeeId, row.payee_balance],
+        ]),
+      },
+    };
+  }
 }

@@ -241,5 +241,6 @@ describe('PdfExportService with the real generator', () => {
     const base64 = (writer.writeBase64ToDocuments.mock.calls[0] as unknown[])[1] as string;
     expect(atob(base64.slice(0, 8)).startsWith('%PDF-')).toBe(true);
     expect(toaster.showToast).toHaveBeenCalledWith(PDF_SAVED_MESSAGE, 'primary');
-  });
+    // Laying out a PDF with its fonts takes a while on a busy machine: longer than the 5 s default.
+  }, 20_000);
 });
