@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import { MembershipPurchaseService } from './membership-purchase.service';
-import { configureMembershipTest, refusal } from '../testing/membership-fakes';
+import { configureMembershipTest, failure } from '../testing/membership-fakes';
 
 describe('MembershipPurchaseService', () => {
   const USER = { id: 7, role_id: 1, points: 800, typeMembership_id: null, TypeMembership: null, nombre: 'Eva' };
@@ -30,7 +30,7 @@ describe('MembershipPurchaseService', () => {
 
   it('sends a repeated submission with the same request id, and a new intent with a new one', async () => {
     const { service, kestrova } = setup();
-    kestrova.buyMembership.mockReturnValueOnce(refusal(0));
+    kestrova.buyMembership.mockReturnValueOnce(failure(0));
     await service.purchase(2, 500);
     await service.purchase(2, 500);
     await service.purchase(4, 1000);
@@ -43,19 +43,19 @@ describe('MembershipPurchaseService', () => {
   it.each([
     [
       'short of points',
-      refusal(409, 'Insufficient points'),
+      failure(409, 'Insufficient points'),
       'failed',
       'No tiene puntos suficientes, intente con otro método',
       true,
     ],
     [
       'a changed price',
-      refusal(409, 'Price changed'),
+      failure(409, 'Price changed'),
       'price-changed',
       'El precio cambió: revisá el nuevo monto antes de pagar.',
       true,
     ],
-    ['any other failure', refusal(500), 'failed', 'Algo salio mal vuelve a intentarlo', false],
+    ['any other failure', failure(500), 'failed', 'Algo salio mal vuelve a intentarlo', false],
   ])('on %s tells the member why and keeps the stored membership', async (_, failure, outcome, toast, refreshes) => {
     const { service, kestrova, users, global } = setup();
     kestrova.buyMembership.mockReturnValue(failure);

@@ -1,10 +1,9 @@
 // Test doubles shared by the account pages' specs.
-import { HttpErrorResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 
 import { PlatformService } from '../core/device/platform.service';
 import { KestrovaService } from '../core/kestrova.service';
@@ -14,13 +13,13 @@ import { GlobalService } from '../core/services/global.service';
 import { ConfigStorage } from '../core/storage/config.storage';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { testTranslateModule } from './shared-testing';
 import { AuthSocialService } from '../account/auth-social.service';
 
 /** An answer that arrives at once. */
-export const answer = <T>(data: T): Observable<T> => of(data);
+import { answer, failure, testTranslateModule } from './shared-testing';
+
+export { answer, failure };
 /** A failure with the given HTTP status. */
-export const failure = (status: number): Observable<never> => throwError(() => new HttpErrorResponse({ status }));
 
 export class FakeKestrova {
   readonly link = new BehaviorSubject<DeepLinkOp | null>(null);

@@ -1,5 +1,4 @@
 // Test doubles for the membership pages.
-import { HttpErrorResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
@@ -10,7 +9,7 @@ import {
   TranslationObject,
   provideTranslateLoader,
 } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of } from 'rxjs';
 
 import es from '../../assets/i18n/es.json';
 import { KestrovaService } from '../core/kestrova.service';
@@ -24,8 +23,7 @@ class SpanishLoader implements TranslateLoader {
   }
 }
 
-export const refusal = (status: number, message?: string): Observable<never> =>
-  throwError(() => new HttpErrorResponse({ status, error: message ? { message } : null }));
+export { failure } from './shared-testing';
 
 /** The seeded levels as the server lists them. */
 export const LEVELS = [

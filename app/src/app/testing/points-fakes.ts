@@ -1,5 +1,4 @@
 // Test doubles for the points pages.
-import { HttpErrorResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -10,7 +9,7 @@ import {
   TranslationObject,
   provideTranslateLoader,
 } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 
 import es from '../../assets/i18n/es.json';
 import { InAppBrowserRef, InAppBrowserService } from '../core/device/in-app-browser.service';
@@ -21,8 +20,9 @@ import { SocketService } from '../core/socket.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { FakeSocketService } from './fake-socket.service';
 
-export const answer = <T>(data: T): Observable<T> => of(data);
-export const failure = (status = 500): Observable<never> => throwError(() => new HttpErrorResponse({ status }));
+import { answer, failure } from './shared-testing';
+
+export { answer, failure };
 
 class SpanishLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {

@@ -30,7 +30,7 @@ import { FakeUnreadStreams } from './shell-testing';
 import { newServiceRequest } from '../services/service-request';
 import { CanjePageModule } from '../services/services.module';
 
-export { answer, failure } from './points-fakes';
+export { answer, failure } from './shared-testing';
 
 class FilesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {

@@ -1,6 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslateModule, TranslationObject, provideTranslateLoader } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 /** A few texts in both languages, enough for the shared components' tests. */
 export const TEST_TRANSLATIONS: Record<string, TranslationObject> = {
@@ -53,3 +54,10 @@ export function testTranslateModule() {
 export function textOf(el: Element | null | undefined): string {
   return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
+
+/** A server answer, as the HTTP client hands it over. */
+export const answer = <T>(data: T): Observable<T> => of(data);
+
+/** A refused request: its status, and the server's message when it sends one. */
+export const failure = (status = 500, message?: string): Observable<never> =>
+  throwError(() => new HttpErrorResponse({ status, error: message ? { message } : null }));

@@ -9,7 +9,7 @@ import { AppSettings, GiftCardRequest, GirlContent } from '../../core/records/ap
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
-import { allByTest, byTest, createPage, refusal, settle, text } from '../../testing/membership-fakes';
+import { allByTest, byTest, createPage, failure, settle, text } from '../../testing/membership-fakes';
 import { GIFT_CARD_SETTINGS, mediaFile } from '../../testing/gift-card-fakes';
 import { testTranslateModule } from '../../testing/shared-testing';
 import { GirlsContentPage, shortName } from './girls-content.page';
@@ -84,7 +84,7 @@ describe('GirlsContentPage', () => {
     const fixture = await createPage(GirlsContentPage);
     const page = fixture.componentInstance;
     page.contracts = [contract(4, 'Ana', 'López', false)];
-    kestrova['getGirlsContentList'].mockReturnValue(refusal(500));
+    kestrova['getGirlsContentList'].mockReturnValue(failure(500));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.initializeGirls();
     expect(page.contracts.map((c) => c.id)).toEqual([4]);
@@ -169,7 +169,7 @@ describe('TraductorGiftcardPage', () => {
     expect([page.page, page.selectedCard, page.customAmount, page.selectedMedia.images]).toEqual([0, null, null, []]);
   });
 
-  it("alerts a performer without content and shows the server's refusal, staying on the summary", async () => {
+  it("alerts a performer without content and shows the server's failure, staying on the summary", async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     kestrova['getFilesById'].mockReturnValueOnce(of({ data: [] }));
@@ -184,7 +184,7 @@ describe('TraductorGiftcardPage', () => {
     await next();
     page.contentStep!.images[0].selected = true;
     await next();
-    kestrova['newGiftCard'].mockReturnValue(refusal(403, 'Your contract with this Modelx is not running'));
+    kestrova['newGiftCard'].mockReturnValue(failure(403, 'Your contract with this Modelx is not running'));
     await next();
     await vi.waitFor(() =>
       expect(global.showToast).toHaveBeenCalledWith('Your contract with this Modelx is not running', 'primary'),
