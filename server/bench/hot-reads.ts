@@ -1,14 +1,15 @@
 // Requests per second and p99 of the three hot reads (the settings without a token; the home shell's state
 // and the member's record with one) beside a bare Fastify route answering the same body, and beside a
 // "database peer": a bare route running the very statements our route runs, through raw better-sqlite3.
+// Every server and every load run is a process of its own; ours is started the way `npm start` starts it.
 // SQLite only. BENCH_HOT_CONNECTIONS (default 100) connections; `duration` seconds per target.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { Kysely, SqliteDialect } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { findMemberByToken, issueToken } from '../src/auth/tokens.js';
@@ -20,28 +21,67 @@ import { getAppSettings } from '../src/reference/repository.js';
 import { findUserRecord } from '../src/users/repository.js';
 
 const connections = Number(process.env.BENCH_HOT_CONNECTIONS ?? 100);
+const warmUpSeconds = 2;
+const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 interface Statement {
   sql: string;
   parameters: readonly unknown[];
 }
 
-async function listen(server: FastifyInstance): Promise<string> {
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+export interface HotFixture {
+  databaseFile: string;
+  routes: { url: string; headers: Record<string, string>; body: string; statements: Statement[] }[];
 }
 
-async function measure(url: string, duration: number, headers: Record<string, string>) {
-  const result = await autocannon({ url, duration, connections, headers });
+/** A TypeScript file of this workspace run by node in a process of its own. */
+function run(file: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', file, ...args], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+}
+
+/** The first match of `pattern` in the process's output. */
+function waitFor(child: ChildProcess, pattern: RegExp): Promise<RegExpMatchArray> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = output.match(pattern);
+      if (match) resolve(match);
+    });
+    child.once('exit', (code) => reject(new Error(`exited (${code}) before it was ready: ${output}`)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.once('error', reject);
+  });
+}
+
+async function measure(url: string, seconds: number, headers: Record<string, string>) {
+  const child = run('bench/load.ts', [url, String(seconds), String(connections), JSON.stringify(headers)]);
+  const [line] = await waitFor(child, /^\{.*\}$/m);
+  const result = JSON.parse(line) as {
+    requests: { average: number };
+    latency: { p99: number };
+    errors: number;
+    non2xx: number;
+  };
   if (result.errors || result.non2xx) throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-export async function benchHotReads(duration: number): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-hot-'));
+/** Seeds a database, and writes down each route's token, answer and statements. */
+async function prepare(dataDir: string): Promise<HotFixture> {
   const app = await buildApp(loadConfig({ ...process.env, DATABASE_URL: '', DATA_DIR: dataDir, LOG_LEVEL: 'warn' }));
-  const servers: FastifyInstance[] = [app];
-  const raw = new SQLite(sqliteFile(app.config));
   try {
     await seedDemoData(app);
     const { id } = await app.db
@@ -59,9 +99,9 @@ export async function benchHotReads(duration: number): Promise<void> {
       dialect: new SqliteDialect({ database: new SQLite(sqliteFile(app.config)) }),
       log: (event) => void captured.push(event.query),
     });
-    const capture = async (run: () => Promise<unknown>) => {
+    const capture = async (read: () => Promise<unknown>) => {
       captured = [];
-      await run();
+      await read();
       return captured;
     };
     const member = (await findMemberByToken(plain, token))!;
@@ -80,35 +120,54 @@ export async function benchHotReads(duration: number): Promise<void> {
       },
     ];
     await plain.destroy();
-
-    const bare = Fastify();
-    const peer = Fastify();
-    servers.push(bare, peer);
+    const withBodies = [];
     for (const route of routes) {
       const body = (await app.inject({ method: 'GET', url: route.url, headers: route.headers })).body;
-      const prepared = route.statements.map((statement) => ({
-        statement: raw.prepare(statement.sql),
-        parameters: statement.parameters,
-      }));
-      bare.get(route.url, async (_request, reply) => reply.type('application/json').send(body));
-      peer.get(route.url, async (_request, reply) => {
-        for (const { statement, parameters } of prepared) {
-          if (statement.reader) statement.all(...parameters);
-          else statement.run(...parameters);
-        }
-        return reply.type('application/json').send(body);
-      });
+      withBodies.push({ ...route, body });
     }
-    const [appUrl, bareUrl, peerUrl] = [await listen(app), await listen(bare), await listen(peer)];
+    return { databaseFile: sqliteFile(app.config), routes: withBodies };
+  } finally {
+    await app.close();
+  }
+}
 
-    console.log(`\nhot reads: SQLite, ${connections} connections, ${duration} s per target`);
+export async function benchHotReads(duration: number): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-hot-'));
+  const children: ChildProcess[] = [];
+  try {
+    const fixture = await prepare(dataDir);
+    const fixtureFile = path.join(dataDir, 'hot-fixture.json');
+    fs.writeFileSync(fixtureFile, JSON.stringify(fixture));
+
+    const port = await freePort();
+    const ours = run('src/main.ts', [], {
+      ...process.env,
+      DATABASE_URL: '',
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DEMO_DATA: 'false',
+    });
+    const bare = run('bench/hot-servers.ts', ['bare', fixtureFile]);
+    const peer = run('bench/hot-servers.ts', ['peer', fixtureFile]);
+    children.push(ours, bare, peer);
+    await waitFor(ours, /Kestrova is running/);
+    const [bareUrl, peerUrl] = await Promise.all(
+      [bare, peer].map(async (child) => `http://127.0.0.1:${(await waitFor(child, /listening (\d+)/))[1]}`),
+    );
+    const targets = { bare: bareUrl, peer: peerUrl, ours: `http://127.0.0.1:${port}` };
+
+    console.log(`\nhot reads: SQLite, ${connections} connections, ${duration} s per target, each in its own process`);
     console.log(
       'route                            bare req/s   peer req/s   ours req/s  ours/bare  ours/peer  p99 ours',
     );
-    for (const route of routes) {
-      const b = await measure(bareUrl + route.url, duration, route.headers);
-      const p = await measure(peerUrl + route.url, duration, route.headers);
-      const o = await measure(appUrl + route.url, duration, route.headers);
+    for (const route of fixture.routes) {
+      const figures: Record<string, { rps: number; p99: number }> = {};
+      for (const [name, url] of Object.entries(targets)) {
+        await measure(url + route.url, warmUpSeconds, route.headers);
+        figures[name] = await measure(url + route.url, duration, route.headers);
+      }
+      const { bare: b, peer: p, ours: o } = figures;
       console.log(
         `${route.url.padEnd(32)} ${b.rps.toFixed(0).padStart(10)} ${p.rps.toFixed(0).padStart(12)} ` +
           `${o.rps.toFixed(0).padStart(12)} ${(o.rps / b.rps).toFixed(2).padStart(10)} ` +
@@ -116,8 +175,16 @@ export async function benchHotReads(duration: number): Promise<void> {
       );
     }
   } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    raw.close();
+    await Promise.all(
+      children.map(
+        (child) =>
+          new Promise<void>((resolve) => {
+            if (child.exitCode !== null) return resolve();
+            child.once('exit', () => resolve());
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

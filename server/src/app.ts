@@ -67,11 +67,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = createDatabase(config);
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.debug(
-      `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
-    );
-  });
+  // Only at that level: a hook on every answer is not free.
+  if (['debug', 'trace'].includes(config.logLevel)) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug(
+        `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
+    });
+  }
   app.decorate('config', config);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.destroy());

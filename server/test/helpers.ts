@@ -118,3 +118,6 @@ export function withMembershipEnd<T extends { type_membership_id?: number | null
     ? { ...fields, membership_expires_at: nowIso(new Date(Date.now() + days * 24 * 60 * 60 * 1000)) }
     : fields;
 }
+
+/** Waits for the next turn of the event loop, where another process's commit would reach this one. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));

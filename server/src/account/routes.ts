@@ -15,7 +15,8 @@ import {
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
-import { findUserRecord } from '../users/repository.js';
+import { sendSerialized } from '../http/serialized.js';
+import { findUserRecordAnswer } from '../users/repository.js';
 import { IdentityTokenVerifier } from './identity-tokens.js';
 import { usernameTaken } from './repository.js';
 import { interfaceLanguage } from './rules.js';
@@ -108,10 +109,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // The token names the member.
-  app.get('/userUpdated', { schema: { response: { 200: UserDataAnswer } } }, async (request) => {
+  app.get('/userUpdated', { schema: { response: { 200: UserDataAnswer } } }, async (request, reply) => {
     const member = requireMember(request);
-    const user = await findUserRecord(app.db, member.id);
-    if (!user) throw notFound('User not found');
-    return { data: user };
+    const body = await findUserRecordAnswer(app.db, member.id);
+    if (!body) throw notFound('User not found');
+    return sendSerialized(reply, body);
   });
 };

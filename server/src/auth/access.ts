@@ -12,9 +12,14 @@ declare module 'fastify' {
 /** Resolves `request.member` from "Authorization: Bearer <token>" on every request of this scope. */
 export function resolveMembers(app: FastifyInstance): void {
   app.decorateRequest('member', null);
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: requests without a token need no promise.
+  app.addHook('onRequest', (request, _reply, done) => {
     const token = bearerToken(request.headers.authorization);
-    if (token) request.member = await findMemberByToken(app.db, token, app.config.sessions);
+    if (!token) return done();
+    findMemberByToken(app.db, token, app.config.sessions).then((member) => {
+      request.member = member;
+      done();
+    }, done);
   });
 }
 

@@ -8,15 +8,18 @@ import {
   UserRole,
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
+import { sendSerialized } from '../http/serialized.js';
 import { listGlobalRooms } from './repository.js';
 import { memberRoomIds } from './rooms.js';
-import { settingsAndChatState, unreadChatFlags } from './state.js';
+import { settingsAndChatStateAnswer, unreadChatFlags } from './state.js';
 import { hasUnreadDirectRooms } from './unread.js';
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/settingsAndChatState', { schema: { response: { 200: SettingsAndChatStateAnswer } } }, async (request) => ({
-    data: await settingsAndChatState(app.db, requireMember(request)),
-  }));
+  app.get(
+    '/settingsAndChatState',
+    { schema: { response: { 200: SettingsAndChatStateAnswer } } },
+    async (request, reply) => sendSerialized(reply, await settingsAndChatStateAnswer(app.db, requireMember(request))),
+  );
 
   app.get('/getAllUnreadChats', { schema: { response: { 200: UnreadChatFlagsAnswer } } }, async (request) => ({
     data: await unreadChatFlags(app.db, requireMember(request)),

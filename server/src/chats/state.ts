@@ -1,9 +1,9 @@
-import type { SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
+import type { AppSettings, SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
-import { getAppSettings } from '../reference/repository.js';
+import { keptAppSettings } from '../reference/repository.js';
 import { SERVICE_TYPES, unreadServices, unreadServicesMap } from '../services/repository.js';
 import { hiringPromptsOf } from '../translators/hiring.js';
 import { hasUnreadCountryRooms, hasUnreadDirectRooms, unreadDirectRoom } from './unread.js';
@@ -64,20 +64,48 @@ const selectUnreadFlags = prepared(
   1,
 );
 
-/** What the home shell reads at its start and at each signal of the member's notification channel. */
-export async function settingsAndChatState(db: Db, member: Member): Promise<SettingsAndChatState> {
-  const [settings, [flags], prompts] = await Promise.all([
-    getAppSettings(db),
+function chatStateParts(db: Db, member: Member) {
+  return Promise.all([
+    keptAppSettings(db),
     memberCached(db, 'flags', member.id, () => selectUnreadFlags(db, member.id)),
     hiringPrompts(db, member),
   ]);
-  const row = flags as Record<string, unknown>;
+}
+
+function toChatState(
+  settings: AppSettings,
+  row: Record<string, unknown>,
+  prompts: HiringPrompts,
+): SettingsAndChatState {
   return {
-    settings,
+    settings: { ...settings },
     unreadChats: Boolean(row.chats),
     unreadServices: unreadServicesMap((type) => Boolean(row[`service_${type}`])),
     unreadSupport: Boolean(row.support),
     unreadNotifications: Boolean(row.notifications),
     ...prompts,
   };
+}
+
+/** What the home shell reads at its start and at each signal of the member's notification channel. */
+export async function settingsAndChatState(db: Db, member: Member): Promise<SettingsAndChatState> {
+  const [settings, [flags], prompts] = await chatStateParts(db, member);
+  return toChatState(settings, flags, prompts);
+}
+
+/** Serialised answers by the kept flags they were made of, with the settings record they showed. */
+const serialisedStates = new WeakMap<object, { settings: object; body: string }>();
+
+/**
+ * `settingsAndChatState` answered as `{ data }` in JSON. While no prompt is due, it is serialised once per
+ * change of the settings or of the member's flags (the prompts are read on every call).
+ */
+export async function settingsAndChatStateAnswer(db: Db, member: Member): Promise<string> {
+  const [settings, flags, prompts] = await chatStateParts(db, member);
+  const quiet = !prompts.insufficientPays && prompts.traductorTip === null;
+  const kept = quiet ? serialisedStates.get(flags) : undefined;
+  if (kept && kept.settings === settings) return kept.body;
+  const body = JSON.stringify({ data: toChatState(settings, flags[0], prompts) });
+  if (quiet) serialisedStates.set(flags, { settings, body });
+  return body;
 }

@@ -33,22 +33,39 @@ export function createDatabase(config: Config): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  // Changes whenever another connection (another process, the admin command line) commits to the file.
-  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
-  // One watcher per cache: each one must see every change.
-  const watchDataVersion = () => {
-    let seenVersion = dataVersion.get();
-    return () => {
-      const version = dataVersion.get();
-      if (version === seenVersion) return false;
-      seenVersion = version;
-      return true;
-    };
-  };
+  const watchDataVersion = otherCommits(sqlite);
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     plugins: [new CachedTables(), new SessionCache(watchDataVersion()), new MemberCache(watchDataVersion())],
   });
+}
+
+/**
+ * Watchers of commits by other connections (another process, the admin command line) to the file, one per
+ * cache: each answers true once after such a commit. `PRAGMA data_version` is read at most once per turn of
+ * the event loop: requests that arrived together are answered as of the moment the first one looked.
+ */
+function otherCommits(sqlite: SQLite.Database): () => () => boolean {
+  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  let version = dataVersion.get();
+  let fresh = false;
+  const current = () => {
+    if (!fresh) {
+      version = dataVersion.get();
+      fresh = true;
+      setImmediate(() => (fresh = false));
+    }
+    return version;
+  };
+  return () => {
+    let seen = current();
+    return () => {
+      const now = current();
+      if (now === seen) return false;
+      seen = now;
+      return true;
+    };
+  };
 }
 
 /**

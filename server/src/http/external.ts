@@ -5,7 +5,7 @@ import { registerThrottles } from './throttle.js';
 
 /** Third-party plugins the whole server uses. */
 export async function registerExternalPlugins(app: FastifyInstance): Promise<void> {
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await registerThrottles(app);
   const origins = app.config.corsOrigins;
   if (origins.length > 0) {

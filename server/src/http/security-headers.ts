@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Env } from '../config.js';
 import { list } from '../settings.js';
 
@@ -39,14 +40,43 @@ export function loadContentSources(env: Env): ContentSources {
   };
 }
 
+/** The headers helmet sets for `options`, worked out once (helmet would parse its options on every answer). */
+export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  } as unknown as ServerResponse;
+  helmet(options)({} as never, response, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 /**
- * Security headers on every answer (the API, the app and the checkout pages). The policy lets the
- * built app run from this origin: its scripts, styles (Ionic sets inline styles), fonts and images,
- * the socket on the same host, and the configured outside addresses.
+ * The headers of the API's answers: data, never a document, so nothing may load from one that a browser
+ * opens, and it is not sniffed as anything else. (A route there that sends a page sets that page's own.)
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+const API_HEADERS = helmetHeaders({
+  contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'self'"] } },
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+});
+
+/**
+ * Security headers on every answer: the API's (above), and those of the app and its pages. The app's
+ * policy lets the built app run from this origin: its scripts, styles (Ionic sets inline styles), fonts
+ * and images, the socket on the same host, and the configured outside addresses.
+ */
+export function registerSecurityHeaders(app: FastifyInstance): void {
   const sources = loadContentSources(app.config.env);
-  await app.register(helmet, {
+  const pageHeaders = helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -73,5 +103,9 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // HTTPS is the proxy's choice; a plain local run must not be pinned to it.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? API_HEADERS : pageHeaders);
+    done();
   });
 }

@@ -38,5 +38,10 @@ async function loadAppSettings(db: Db): Promise<AppSettings> {
 
 /** The one settings record (seeded at start), kept in memory until something writes it. */
 export async function getAppSettings(db: Db): Promise<AppSettings> {
-  return { ...(await cachedRead(db, 'settings', 'record', () => loadAppSettings(db))) };
+  return { ...(await keptAppSettings(db)) };
+}
+
+/** The kept settings record itself, the same object until the settings change: read it, never change it. */
+export function keptAppSettings(db: Db): Promise<Readonly<AppSettings>> {
+  return cachedRead(db, 'settings', 'record', () => loadAppSettings(db));
 }

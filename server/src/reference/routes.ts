@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppSettingsAnswer, CountriesAnswer, LanguagesAnswer } from '@kestrova/wire';
+import { cachedRead } from '../db/cached-tables.js';
 import { giftCardLinkOf } from '../giftcards/settings.js';
+import { sendSerialized } from '../http/serialized.js';
 import { getAppSettings, listCountries, listLanguages } from './repository.js';
 
 /** Reference data every screen may read, signed in or not. */
@@ -14,7 +16,11 @@ export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }));
 
   const giftCardLink = giftCardLinkOf(app.config);
-  app.get('/settings', { schema: { response: { 200: AppSettingsAnswer } } }, async () => ({
-    data: { ...(await getAppSettings(app.db)), giftCardLink },
-  }));
+  app.get('/settings', { schema: { response: { 200: AppSettingsAnswer } } }, async (_request, reply) => {
+    // Serialised once per change of the settings.
+    const body = await cachedRead(app.db, 'settings', 'answer', async () =>
+      JSON.stringify({ data: { ...(await getAppSettings(app.db)), giftCardLink } }),
+    );
+    return sendSerialized(reply, body);
+  });
 };

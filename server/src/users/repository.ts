@@ -4,7 +4,7 @@ import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import type { NewUser } from '../db/schema.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
-import { daysToExpire, tipoOf } from './serializer.js';
+import { daysToExpire, daysToExpireChangesAt, tipoOf } from './serializer.js';
 
 /** Everything the user record needs, in one query (languages apart). */
 function selectUserRecords(db: Db) {
@@ -84,7 +84,7 @@ export async function findUserRecords(db: Db, ids: readonly number[]): Promise<M
   return toUserRecords(rows, languages);
 }
 
-function toUserRecords(rows: UserRecordRow[], languages: UserLanguageRow[]): Map<number, UserRecord> {
+function toUserRecords(rows: UserRecordRow[], languages: UserLanguageRow[], now = Date.now()): Map<number, UserRecord> {
   const records = new Map<number, UserRecord>();
   const languagesByUser = new Map<number, UserLanguageRow[]>();
   for (const language of languages) {
@@ -92,7 +92,6 @@ function toUserRecords(rows: UserRecordRow[], languages: UserLanguageRow[]): Map
     if (list) list.push(language);
     else languagesByUser.set(language.user_id, [language]);
   }
-  const now = Date.now();
   for (const row of rows) records.set(row.id, toUserRecord(row, languagesByUser.get(row.id) ?? [], now));
   return records;
 }
@@ -109,12 +108,33 @@ const selectOneUserLanguages = prepared(
   1,
 );
 
+const recordRows = (db: Db, id: number) =>
+  memberCached(db, 'record', id, () => Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]));
+
 export async function findUserRecord(db: Db, id: number): Promise<UserRecord | undefined> {
-  const [rows, languages] = await memberCached(db, 'record', id, () =>
-    Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]),
-  );
+  const [rows, languages] = await recordRows(db, id);
   // Built anew each time: what the record shows of a membership depends on the time.
   return toUserRecords(rows, languages).get(id);
+}
+
+/** Serialised answers by the kept rows they were made of (a change drops the rows, and with them these). */
+const serialisedRecords = new WeakMap<object, { body: string; until: number }>();
+
+/**
+ * The member's record answered as `{ data: record }` in JSON, serialised once per change of its rows and
+ * again when its days left change.
+ */
+export async function findUserRecordAnswer(db: Db, id: number): Promise<string | undefined> {
+  const kept = await recordRows(db, id);
+  const now = Date.now();
+  const serialised = serialisedRecords.get(kept);
+  if (serialised && now < serialised.until) return serialised.body;
+  const [rows, languages] = kept;
+  const record = toUserRecords(rows, languages, now).get(id);
+  if (!record) return undefined;
+  const body = JSON.stringify({ data: record });
+  serialisedRecords.set(kept, { body, until: daysToExpireChangesAt(rows[0].membership_expires_at, now) });
+  return body;
 }
 
 /** A new account: its user name and e-mail, and whatever differs from the defaults of `insertUser`. */

@@ -10,3 +10,10 @@ export function daysToExpire(expiresAt: string | null, now: number = Date.now())
   if (!expiresAt) return null;
   return Math.max(0, Math.ceil((Date.parse(expiresAt) - now) / DAY_MS));
 }
+
+/** The first moment after `now` at which `daysToExpire` answers another number (Infinity: never). */
+export function daysToExpireChangesAt(expiresAt: string | null, now: number = Date.now()): number {
+  const days = daysToExpire(expiresAt, now);
+  if (!days) return Infinity;
+  return Date.parse(expiresAt!) - (days - 1) * DAY_MS;
+}

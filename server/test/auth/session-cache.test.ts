@@ -6,7 +6,7 @@ import { createDatabase } from '../../src/db/index.js';
 import { hashPassword } from '../../src/auth/passwords.js';
 import { createAdmin } from '../../src/users/admins.js';
 import { codeOf, lastMailTo } from '../account/support.js';
-import { bearer, createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+import { bearer, createMember, createTestApp, nextTurn, onPostgres, type TestApp } from '../helpers.js';
 
 // Every token below is used once before the change, so that its session is the one kept in memory.
 describe('a used token after its session ends or its member changes', () => {
@@ -105,11 +105,13 @@ describe('a used token after its session ends or its member changes', () => {
     try {
       const member = await usedMember();
       await other.updateTable('users').set({ is_admin: 1 }).where('id', '=', member.id).execute();
+      await nextTurn();
       expect((await adminRooms(member.token)).statusCode).toBe(200);
 
       const email = `admin-${member.id}@example.com`;
       await other.updateTable('users').set({ email }).where('id', '=', member.id).execute();
       await createAdmin(other, { email, password: 'Soporte#2024' });
+      await nextTurn();
       expect((await whoAmI(member.token)).statusCode).toBe(401);
       expect((await whoAmI(member.second)).statusCode).toBe(401);
     } finally {

@@ -1,12 +1,21 @@
 import { PayTranslatorStatus } from '@kestrova/wire';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sqliteFile } from '../../src/config.js';
 import { toHundredths } from '../../src/db/values.js';
 import { findUserRecord } from '../../src/users/repository.js';
 import { transport } from '../services/fixtures.js';
-import { bearer, createMember, createTestApp, insertContract, onPostgres, type TestApp } from '../helpers.js';
+import {
+  bearer,
+  createMember,
+  createTestApp,
+  insertContract,
+  nextTurn,
+  onPostgres,
+  type TestApp,
+  withMembershipEnd,
+} from '../helpers.js';
 
 const SPAIN = 66;
 const PRINCESS_YEAR = 2;
@@ -221,6 +230,25 @@ describe('a member’s record and unread flags read right after each change', ()
     expect((await state(ana)).unreadChats).toBe(false);
   });
 
+  it('counts the days left down as the time passes, with nothing written', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const start = Date.parse('2027-03-01T10:00:00.000Z');
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    try {
+      const m = await createMember(t.app, withMembershipEnd({ role_id: 1, type_membership_id: PRINCESS_YEAR }, 2));
+      const daysAt = async (time: number) => {
+        vi.setSystemTime(time);
+        return (await record(m)).days_to_expire;
+      };
+      expect([await daysAt(start), await daysAt(start + day - 1), await daysAt(start + day)]).toEqual([2, 2, 1]);
+      expect([await daysAt(start + 2 * day - 1), await daysAt(start + 2 * day), await daysAt(start + 9 * day)]).toEqual(
+        [1, 0, 0],
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.skipIf(onPostgres)('shows a change committed by another connection at once', async () => {
     const ana = await performer();
     expect((await record(ana)).nombre).not.toBe('Desde fuera');
@@ -234,6 +262,7 @@ describe('a member’s record and unread flags read right after each change', ()
     } finally {
       other.close();
     }
+    await nextTurn();
     expect((await record(ana)).nombre).toBe('Desde fuera');
     expect((await state(ana)).unreadNotifications).toBe(true);
   });

@@ -35,12 +35,17 @@ describe('the built app', () => {
     }
   });
 
-  it('sends the security headers and a policy that names the configured outside addresses', async () => {
-    for (const url of ['/', '/api/settings', '/api/unknown']) {
+  it('sends the security headers, and on pages a policy that names the configured outside addresses', async () => {
+    for (const url of ['/', '/home/tab/dashboard', '/api/settings', '/api/unknown']) {
       const { headers } = await t.app.inject({ method: 'GET', url });
       expect(headers['x-content-type-options'], url).toBe('nosniff');
       expect(headers['x-frame-options'], url).toBe('SAMEORIGIN');
       const policy = String(headers['content-security-policy']);
+      if (url.startsWith('/api/')) {
+        // Data, never a document: nothing loads from an answer that a browser opens.
+        expect(policy, url).toBe("default-src 'none';frame-ancestors 'self'");
+        continue;
+      }
       expect(policy, url).toContain("script-src 'self' https://accounts.google.com");
       expect(policy, url).toContain('https://nominatim.openstreetmap.org');
       expect(policy, url).toContain("object-src 'none'");
