@@ -350,15 +350,31 @@ export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => P
   }
 }
 
-/** Sends "user-updated-<id>" to each member, after the commit. */
+/** Per realtime, the members whose "user-updated" signal is about to go out. */
+const pendingSignals = new WeakMap<LedgerHost['realtime'], Set<number>>();
+
+/**
+ * Sends "user-updated-<id>" to each member, after the commit: once for all the commits answered together (a
+ * group's), before their callers go on, so that what a caller sends next still follows it.
+ */
 function announce(host: LedgerHost, members: Iterable<number>): void {
-  for (const memberId of [...members].sort((a, b) => a - b)) {
-    try {
-      host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
-    } catch (error) {
-      host.log?.error({ err: error }, 'user-updated event failed');
-    }
+  let pending = pendingSignals.get(host.realtime);
+  if (!pending) {
+    const waiting = new Set<number>();
+    pending = waiting;
+    pendingSignals.set(host.realtime, waiting);
+    queueMicrotask(() => {
+      pendingSignals.delete(host.realtime);
+      for (const memberId of [...waiting].sort((a, b) => a - b)) {
+        try {
+          host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
+        } catch (error) {
+          host.log?.error({ err: error }, 'user-updated event failed');
+        }
+      }
+    });
   }
+  for (const memberId of members) pending.add(memberId);
 }
 
 const isRetryable = (error: unknown) => RETRYABLE.has((error as { code?: unknown }).code as string);

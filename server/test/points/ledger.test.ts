@@ -136,9 +136,26 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     expect((await rows(eva.id)).map((row) => row.amount_hundredths)).toEqual([50, 50, 50]);
     const user = await t.app.db.selectFrom('users').select('nombre').where('id', '=', ana.id).executeTakeFirstOrThrow();
     expect(user.nombre).toBe('');
-    // Only the three applied transfers are announced, to both sides.
-    expect(seen.filter((event) => event === ServerEvent.userUpdated(ana.id))).toHaveLength(3);
-    expect(seen.filter((event) => event === ServerEvent.userUpdated(eva.id))).toHaveLength(3);
+    // The applied transfers are announced to both sides; the failing calls alone announce nothing.
+    expect(new Set(seen)).toEqual(new Set([ServerEvent.userUpdated(ana.id), ServerEvent.userUpdated(eva.id)]));
+    const failingAlone = await emissions(() => Promise.allSettled([failing('short'), failing('throws')]));
+    expect(failingAlone.seen).toEqual([]);
+  });
+
+  it.skipIf(onPostgres)('announces a member once for all the calls answered by one commit', async () => {
+    const ana = await createMember(t.app, { points_hundredths: 10_000 });
+    const eva = await createMember(t.app);
+    const { seen } = await emissions(() =>
+      Promise.all(
+        Array.from({ length: 30 }, () =>
+          transfer(t.app, { fromId: ana.id, toId: eva.id, hundredths: 10, type: 'tips' }),
+        ),
+      ),
+    );
+    expect(await balance(eva.id)).toBe(300);
+    // At most two commits (the first call may start one alone): one signal per member for each.
+    expect(new Set(seen)).toEqual(new Set([ServerEvent.userUpdated(ana.id), ServerEvent.userUpdated(eva.id)]));
+    expect(seen.length).toBeLessThanOrEqual(4);
   });
 
   it.skipIf(onPostgres)('answers the calls that queued together only after their one commit', async () => {
