@@ -66,7 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = createDatabase(config);
+  const db = createDatabase(config, { quiet: !config.sharedDatabase });
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(
       `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
