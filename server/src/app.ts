@@ -66,7 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = createDatabase(config);
+  const db = createDatabase(config, { quiet: !config.sharedDatabase });
   // Only at that level: a hook on every answer is not free.
   if (['debug', 'trace'].includes(config.logLevel)) {
     app.addHook('onResponse', async (request, reply) => {

@@ -52,8 +52,9 @@ export function forgetRevokedSessions(revocation: Revocation): void {
 /**
  * The live sessions of one database by token hash, so that a member's request needs no lookup. Whatever may
  * end a session or change its member empties it: a write through this database to `sessions` (or to the
- * member columns of `users`), a revocation, and a commit by any other connection to the database file
- * (`changedElsewhere`). A lookup that overlapped one of them keeps nothing. Precompiled statements run
+ * member columns of `users`), a revocation, a commit by any other connection to the SQLite file
+ * (`changedElsewhere`), and on PostgreSQL the commit of such a write (by this process or another, `notified`).
+ * A lookup that overlapped one of them keeps nothing. Precompiled statements run
  * without this check: the session's last-use touch is one, and the cache moves its entry forward itself.
  */
 export class SessionCache extends WriteWatcher<true> {
@@ -62,7 +63,7 @@ export class SessionCache extends WriteWatcher<true> {
 
   /** `changedElsewhere` answers true when another connection committed since it was last asked. */
   constructor(
-    private readonly changedElsewhere: () => boolean,
+    private readonly changedElsewhere: () => boolean = () => false,
     private readonly maxEntries = 50_000,
   ) {
     super();
@@ -82,7 +83,7 @@ export class SessionCache extends WriteWatcher<true> {
 
   /** Keeps a lookup's session, unless the cache was emptied since `mark` answered `generation`. */
   keep(hash: string, session: CachedSession, generation: number): void {
-    if (generation !== this.generation) return;
+    if (!this.keeping || generation !== this.generation) return;
     if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
     this.entries.set(hash, session);
   }
@@ -101,11 +102,23 @@ export class SessionCache extends WriteWatcher<true> {
     this.entries.clear();
   }
 
-  protected touched(node: RootOperationNode): true | undefined {
+  touched(node: RootOperationNode): true | undefined {
     return changesSessions(node) || undefined;
   }
 
-  protected drop(): void {
+  drop(): void {
+    this.clear();
+  }
+
+  /** `sessions` names the member whose sessions ended or whose member columns changed. */
+  notified(table: string, memberId: number | undefined): void {
+    if (table !== 'sessions') return;
+    if (memberId === undefined) this.clear();
+    else this.forget({ userId: memberId });
+  }
+
+  reset(keep: boolean): void {
+    this.keeping = keep;
     this.clear();
   }
 }

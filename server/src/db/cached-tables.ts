@@ -3,7 +3,7 @@ import { WriteWatcher } from './write-watcher.js';
 
 /** Tables whose reads are kept in memory per database; any write to one drops what was kept of it. */
 export type CachedTable = 'settings' | 'countries' | 'languages';
-const CACHED: ReadonlySet<string> = new Set<CachedTable>(['settings', 'countries', 'languages']);
+export const CACHED: ReadonlySet<string> = new Set<CachedTable>(['settings', 'countries', 'languages']);
 
 /** The table a statement's table node names (through an alias). */
 export function tableName(node: OperationNode | undefined): string | undefined {
@@ -45,20 +45,29 @@ export class CachedTables extends WriteWatcher<string[]> {
     if (this.values.has(id)) return this.values.get(id) as T;
     const generation = this.generations.get(table) ?? 0;
     const value = await load();
-    if ((this.generations.get(table) ?? 0) === generation) this.values.set(id, value);
+    if (this.keeping && (this.generations.get(table) ?? 0) === generation) this.values.set(id, value);
     return value;
   }
 
-  protected drop(tables: readonly string[]): void {
+  drop(tables: readonly string[]): void {
     for (const table of tables) {
       this.generations.set(table, (this.generations.get(table) ?? 0) + 1);
       for (const id of this.values.keys()) if (id.startsWith(`${table}:`)) this.values.delete(id);
     }
   }
 
-  protected touched(node: RootOperationNode): string[] | undefined {
+  touched(node: RootOperationNode): string[] | undefined {
     const tables = writtenTables(node);
     return tables.length > 0 ? tables : undefined;
+  }
+
+  notified(table: string): void {
+    if (CACHED.has(table)) this.drop([table]);
+  }
+
+  reset(keep: boolean): void {
+    this.keeping = keep;
+    this.drop([...CACHED]);
   }
 }
 

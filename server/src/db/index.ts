@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { SessionCache } from '../auth/session-cache.js';
 import { sqliteFile, type Config } from '../config.js';
 import { CachedTables } from './cached-tables.js';
 import { MemberCache } from './member-cache.js';
+import { watchedPostgres } from './postgres-caches.js';
 import type { Database } from './schema.js';
 
 export { dialectOf, type Dialect } from './dialect.js';
@@ -18,14 +19,21 @@ declare module 'fastify' {
   }
 }
 
-/** PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. */
-export function createDatabase(config: Config): Db {
+/**
+ * PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. On PostgreSQL, its writes are
+ * announced to the other processes' caches unless `quiet` (the one server process of a database that no
+ * other server shares: it drops what it kept itself, and still hears the command line's writes).
+ */
+export function createDatabase(config: Config, { quiet = false } = {}): Db {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: config.dbPoolSize });
     // An idle connection the server drops (restart, failover) must not take the process down; the pool
     // discards it and opens a new one on the next query.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new CachedTables()] });
+    // Runs before the connection's first query.
+    if (quiet) pool.on('connect', (client) => void client.query('SET kestrova.announce = off').catch(() => undefined));
+    const plugins = [new CachedTables(), new SessionCache(), new MemberCache()];
+    return new Kysely<Database>({ dialect: watchedPostgres(pool, config.databaseUrl, plugins), plugins });
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
   const sqlite = new SQLite(sqliteFile(config));

@@ -12,7 +12,7 @@ export type MemberPart = 'record' | 'flags' | 'prompts';
  * The tables those reads come from, each with the column that names the member its rows belong to
  * (null: a write to it may concern any member).
  */
-const MEMBER_TABLES: ReadonlyMap<string, string | null> = new Map([
+export const MEMBER_TABLES: ReadonlyMap<string, string | null> = new Map([
   ['users', 'id'],
   ['contacts', 'user_id'],
   ['user_languages', 'user_id'],
@@ -118,9 +118,11 @@ function touchedMembers(node: RootOperationNode): Touched {
 /**
  * Per member, the rows of the user record, the unread flags and the hiring contracts, kept after the
  * first read. Any write through this database to a table they are read from drops the entries of the
- * members it names (all of them when it cannot tell), both before the statement runs and after it answers; a commit by another
- * connection to the database file (`changedElsewhere`) drops everything. A read that overlapped any of
- * these keeps nothing. Precompiled statements run without this check: none of them writes these tables.
+ * members it names (all of them when it cannot tell), both before the statement runs and after it answers
+ * (and again after its transaction commits, on PostgreSQL); a commit by another connection to the SQLite
+ * file (`changedElsewhere`) drops everything, and on PostgreSQL each write another process commits drops
+ * what it names (`notified`). A read that overlapped any of these keeps nothing. Precompiled statements
+ * run without this check: none of them writes these tables.
  */
 export class MemberCache extends WriteWatcher<Touched> {
   private readonly entries = new Map<number, Partial<Record<MemberPart, unknown>>>();
@@ -128,7 +130,7 @@ export class MemberCache extends WriteWatcher<Touched> {
 
   /** `changedElsewhere` answers true when another connection committed since it was last asked. */
   constructor(
-    private readonly changedElsewhere: () => boolean,
+    private readonly changedElsewhere: () => boolean = () => false,
     private readonly maxEntries = 50_000,
   ) {
     super();
@@ -141,7 +143,7 @@ export class MemberCache extends WriteWatcher<Touched> {
     if (entry && part in entry) return entry[part] as T;
     const generation = this.generation;
     const value = await load();
-    if (generation === this.generation) {
+    if (this.keeping && generation === this.generation) {
       const current = this.entries.get(memberId);
       if (current) current[part] = value;
       else {
@@ -158,19 +160,39 @@ export class MemberCache extends WriteWatcher<Touched> {
     else for (const id of members) this.entries.delete(id);
   }
 
-  protected touched(node: RootOperationNode): Touched | undefined {
+  touched(node: RootOperationNode): Touched | undefined {
     const touched = touchedMembers(node);
     return touched === ALL || touched.length > 0 ? touched : undefined;
   }
 
-  protected drop(touched: Touched): void {
+  drop(touched: Touched): void {
     this.forget(touched);
   }
+
+  notified(table: string, memberId: number | undefined): void {
+    if (!MEMBER_TABLES.has(table)) return;
+    this.forget(MEMBER_TABLES.get(table) && memberId !== undefined ? [memberId] : ALL);
+  }
+
+  reset(keep: boolean): void {
+    this.keeping = keep;
+    this.forget(ALL);
+  }
+}
+
+/** The member cache of `db`, when it is a database made with one. */
+function memberCacheOf(db: Kysely<any>): MemberCache | undefined {
+  return db.getExecutor().plugins.find((plugin) => plugin instanceof MemberCache) as MemberCache | undefined;
+}
+
+/** Drops what `db` keeps of these members, after a write its statements do not show (a function call). */
+export function forgetMembers(db: Kysely<any>, memberIds: readonly number[]): void {
+  memberCacheOf(db)?.forget(memberIds);
 }
 
 /** `load`'s answer for a member's `part`, kept for `db` when it is a database made with a member cache. */
 export function memberCached<T>(db: Kysely<any>, part: MemberPart, memberId: number, load: () => Promise<T>) {
   if (db.isTransaction) return load();
-  const cache = db.getExecutor().plugins.find((plugin) => plugin instanceof MemberCache) as MemberCache | undefined;
+  const cache = memberCacheOf(db);
   return cache ? cache.read(part, memberId, load) : load();
 }

@@ -13,11 +13,19 @@ import type {
  */
 export abstract class WriteWatcher<Touched> implements KyselyPlugin {
   private readonly pending = new WeakMap<object, Touched>();
+  /** False while changes made elsewhere may go unseen: nothing is kept then. */
+  protected keeping = true;
 
   /** What the statement may change, or undefined when nothing kept. */
-  protected abstract touched(node: RootOperationNode): Touched | undefined;
+  abstract touched(node: RootOperationNode): Touched | undefined;
 
-  protected abstract drop(touched: Touched): void;
+  abstract drop(touched: Touched): void;
+
+  /** Drops what a write committed elsewhere to `table` may change (that member's rows when `memberId` is set). */
+  abstract notified(table: string, memberId: number | undefined): void;
+
+  /** Drops everything kept, and keeps what is read again only when `keep`. */
+  abstract reset(keep: boolean): void;
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     const touched = this.touched(args.node);

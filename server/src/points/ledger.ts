@@ -4,6 +4,7 @@ import { sql, type ControlledTransaction, type Transaction } from 'kysely';
 import { ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
 import { dialectOf, type Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
+import { forgetMembers } from '../db/member-cache.js';
 import { nowIso } from '../db/values.js';
 import { HttpError } from '../http/errors.js';
 import type { Realtime } from '../realtime/server.js';
@@ -463,6 +464,7 @@ async function transferInOneStatement(
       const result = await sql<TransferRow>`select * from ledger_transfer(${payerId}, ${payeeId}, ${credit.hundredths},
         ${debit.type}, ${debit.concept ?? ''}, ${credit.concept ?? ''}, ${paymentId}, ${createdAt})`.execute(host.db);
       row = result.rows[0];
+      forgetMembers(host.db, [payerId, payeeId]);
     } catch (error) {
       const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
       if (refusal) throw new refusal(Number((error as { detail?: string }).detail));
