@@ -102,7 +102,12 @@ function pgbench(url: string, pattern: Pattern, ids: number[], seconds: number):
       ['-n', '-M', 'prepared', '-c', String(writers), '-j', String(Math.min(writers, 8)), '-T', String(seconds)]
         .concat(['-f', script, '-D', `lo=${ids[0]}`, '-D', `n=${ids.length}`])
         .concat(['-h', hostname, '-p', port || '5432', '-U', username || 'postgres', pathname.slice(1)]),
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      // Announcing nothing, as a sole server process does.
+      {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, PGOPTIONS: '-c kestrova.announce=off' },
+      },
     );
     const count = Number(/number of transactions actually processed: (\d+)/.exec(output)?.[1]);
     const perSecond = Number(/tps = ([\d.]+) \(without initial connection time\)/.exec(output)?.[1]);
