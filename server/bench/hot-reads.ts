@@ -5,7 +5,6 @@
 // SQLite only. BENCH_HOT_CONNECTIONS (default 100) connections; `duration` seconds per target.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +18,7 @@ import type { Database } from '../src/db/schema.js';
 import { seedDemoData } from '../src/db/seed/demo.js';
 import { getAppSettings } from '../src/reference/repository.js';
 import { findUserRecord } from '../src/users/repository.js';
+import { freePort } from './free-port.js';
 
 const connections = Number(process.env.BENCH_HOT_CONNECTIONS ?? 100);
 const warmUpSeconds = 2;
@@ -53,16 +53,6 @@ function waitFor(child: ChildProcess, pattern: RegExp): Promise<RegExpMatchArray
       if (match) resolve(match);
     });
     child.once('exit', (code) => reject(new Error(`exited (${code}) before it was ready: ${output}`)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.once('error', reject);
   });
 }
 

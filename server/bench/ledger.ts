@@ -12,7 +12,7 @@ import pg from 'pg';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type Env } from '../src/config.js';
 import type { NewUser } from '../src/db/schema.js';
-import { transfer } from '../src/points/ledger.js';
+import { runLedger, transfer, transferMovements } from '../src/points/ledger.js';
 import { insertUser } from '../src/users/repository.js';
 import { postgresBin, startCluster } from './postgres.js';
 
@@ -38,7 +38,10 @@ export async function seedMembers(app: App, count: number, fields: Partial<NewUs
 }
 
 /** `writers` loops of transfers for `seconds`; `pick` chooses payer and payee. */
-async function run(app: App, seconds: number, pick: () => [number, number]) {
+/** A transfer alone, or inside a transaction of its own as the routes pay (`runLedger`, other writes beside). */
+type Way = 'alone' | 'in a transaction';
+
+async function run(app: App, seconds: number, pick: () => [number, number], way: Way) {
   const deadline = Date.now() + seconds * 1000;
   const latencies: number[] = [];
   await Promise.all(
@@ -46,7 +49,9 @@ async function run(app: App, seconds: number, pick: () => [number, number]) {
       while (Date.now() < deadline) {
         const [fromId, toId] = pick();
         const started = performance.now();
-        await transfer(app, { fromId, toId, hundredths: 100, type: 'tips', concept: 'bench' });
+        const input = { fromId, toId, hundredths: 100, type: 'tips', concept: 'bench' } as const;
+        if (way === 'alone') await transfer(app, input);
+        else await runLedger(app, (ledger) => ledger.apply(transferMovements(input)));
         latencies.push(performance.now() - started);
       }
     }),
@@ -133,15 +138,16 @@ async function measure(label: string, env: Env, seconds: number): Promise<Row[]>
     const hot = () => [ids[0], ids[1 + Math.floor(Math.random() * (ids.length - 1))]] as [number, number];
     let total = 0;
     const rows: Row[] = [];
-    for (const [name, pick] of [
-      ['random pairs', spread],
-      ['one hot payer', hot],
+    for (const [name, pick, way, pattern] of [
+      ['random pairs', spread, 'alone', 'random pairs'],
+      ['one hot payer', hot, 'alone', 'one hot payer'],
+      ['random pairs, in a transaction', spread, 'in a transaction', 'random pairs'],
     ] as const) {
-      const result = await run(app, seconds, pick);
+      const result = await run(app, seconds, pick, way);
       total += result.count;
       const row: Row = { target: `${label}, ${name}`, perSecond: result.perSecond, p99: result.p99 };
       if (env.DATABASE_URL) {
-        const bare = pgbench(env.DATABASE_URL, name, ids, seconds);
+        const bare = pgbench(env.DATABASE_URL, pattern, ids, seconds);
         total += bare.count;
         row.bare = bare.perSecond;
       }
@@ -233,12 +239,12 @@ export async function benchLedger(seconds: number): Promise<void> {
   console.log(
     `\nledger: ${writers} concurrent writers, ${seconds} s per target, transfers of 1 point among ${MEMBERS} members`,
   );
-  console.log('target                        ours transfers/s   p99 ours   pgbench tx/s   ours/pgbench');
+  console.log('target                                    ours transfers/s   p99 ours   pgbench tx/s   ours/pgbench');
   for (const row of rows) {
     const bare = row.bare === undefined ? '-' : row.bare.toFixed(0);
     const ratio = row.bare === undefined ? '-' : (row.perSecond / row.bare).toFixed(2);
     console.log(
-      `${row.target.padEnd(29)} ${row.perSecond.toFixed(0).padStart(17)} ${row.p99.toFixed(1).padStart(7)} ms ` +
+      `${row.target.padEnd(41)} ${row.perSecond.toFixed(0).padStart(17)} ${row.p99.toFixed(1).padStart(7)} ms ` +
         `${bare.padStart(14)} ${ratio.padStart(14)}`,
     );
   }

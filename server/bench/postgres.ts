@@ -2,9 +2,9 @@
 // (Debian's binaries, trust on loopback, no fsync), and the pgbench beside it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port.js';
 
 export interface Cluster {
   /** The "postgres" database of the cluster. */
@@ -23,16 +23,6 @@ export function postgresBin(): string | null {
     .filter((version) => fs.existsSync(path.join(root, version, 'bin', 'initdb')))
     .sort((a, b) => Number(a) - Number(b));
   return versions.length > 0 ? path.join(root, versions.at(-1)!, 'bin') : null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 }
 
 /** PostgreSQL refuses to run as root: the cluster then belongs to the postgres user. */

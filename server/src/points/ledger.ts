@@ -124,6 +124,7 @@ async function applyIn(
   movements.forEach(checkMovement);
   const paymentId = checkedPaymentId(options);
   const createdAt = nowIso();
+  if (dialectOf(trx) === 'postgres') return applyInOneStatement(trx, movements, paymentId, createdAt);
 
   if (paymentId !== null) {
     // On PostgreSQL a concurrent claim of the same id waits for the first one's commit, then finds it.
@@ -137,11 +138,10 @@ async function applyIn(
   }
 
   // One conditional update per member, in id order so that concurrent batches lock rows alike.
-  const net = new Map<number, number>();
-  for (const movement of movements) net.set(movement.memberId, (net.get(movement.memberId) ?? 0) + movement.hundredths);
+  const { members, changes, counterparts } = plan(movements);
   const balances = new Map<number, number>();
-  for (const memberId of [...net.keys()].sort((a, b) => a - b)) {
-    const change = net.get(memberId)!;
+  for (const [index, memberId] of members.entries()) {
+    const change = changes[index];
     let update = trx
       .updateTable('users')
       .set((eb) => ({ points_hundredths: eb('points_hundredths', '+', change) }))
@@ -159,9 +159,6 @@ async function applyIn(
     balances.set(memberId, Number(row.points_hundredths));
   }
 
-  const counterparts = [
-    ...new Set(movements.map((movement) => movement.counterpartId ?? null).filter((id): id is number => id !== null)),
-  ].filter((id) => !net.has(id));
   if (counterparts.length > 0) {
     const found = await trx.selectFrom('users').select('id').where('id', 'in', counterparts).execute();
     const missing = counterparts.find((id) => !found.some((row) => row.id === id));
@@ -197,6 +194,46 @@ async function applyIn(
         createdAt: row.created_at,
       }))
       .sort((a, b) => a.id - b.id),
+    balances,
+  };
+}
+
+/** Each member's net change, in id order (the order every path locks the rows in), and the counterparts to check. */
+function plan(movements: readonly MovementInput[]) {
+  const net = new Map<number, number>();
+  for (const movement of movements) net.set(movement.memberId, (net.get(movement.memberId) ?? 0) + movement.hundredths);
+  const members = [...net.keys()].sort((a, b) => a - b);
+  const counterparts = [
+    ...new Set(movements.map((movement) => movement.counterpartId ?? null).filter((id): id is number => id !== null)),
+  ].filter((id) => !net.has(id));
+  return { members, changes: members.map((id) => net.get(id)!), counterparts };
+}
+
+/** PostgreSQL: `applyIn` in one round trip, through the `ledger_apply` function. */
+async function applyInOneStatement(
+  trx: Transaction<Database>,
+  movements: readonly MovementInput[],
+  paymentId: string | null,
+  createdAt: string,
+): Promise<LedgerReceipt> {
+  const { members, changes, counterparts } = plan(movements);
+  let row: { balances: number[]; movement_ids: number[] } | undefined;
+  try {
+    const result = await sql<{ balances: number[]; movement_ids: number[] }>`select * from ledger_apply(
+      ${paymentId}, ${createdAt}, ${members}::integer[], ${changes}::integer[], ${counterparts}::integer[],
+      ${movements.map((m) => m.memberId)}::integer[], ${movements.map((m) => m.type)}::text[],
+      ${movements.map((m) => m.hundredths)}::integer[], ${movements.map((m) => m.concept ?? '')}::text[],
+      ${movements.map((m) => m.counterpartId ?? null)}::integer[])`.execute(trx);
+    row = result.rows[0];
+  } catch (error) {
+    throw refusalOf(error) ?? error;
+  }
+  if (!row) throw new PaymentAlreadyApplied(paymentId!);
+  const balances = new Map(members.map((id, index) => [id, Number(row.balances[index])]));
+  return {
+    movements: movements.map((movement, index) =>
+      appliedMovement(Number(row.movement_ids[index]), movement, paymentId, createdAt),
+    ),
     balances,
   };
 }
@@ -346,6 +383,8 @@ export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => P
       if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
       throw error;
     }
+    // The movements' function call is no write that the caches can see.
+    forgetMembers(host.db, [...done.touched]);
     announce(host, done.touched);
     return { applied: true, value: done.value };
   }
@@ -441,6 +480,31 @@ const REFUSALS: Record<string, new (memberId: number) => HttpError> = {
   KL413: BalanceLimitReached,
 };
 
+/** The ledger's refusal for an error the ledger's functions raised, if it is one. */
+function refusalOf(error: unknown): HttpError | undefined {
+  const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
+  return refusal && new refusal(Number((error as { detail?: string }).detail));
+}
+
+/** A movement as written by one of the ledger's functions. */
+function appliedMovement(
+  id: number,
+  movement: MovementInput,
+  paymentId: string | null,
+  createdAt: string,
+): AppliedMovement {
+  return {
+    id,
+    memberId: movement.memberId,
+    type: movement.type,
+    hundredths: movement.hundredths,
+    concept: movement.concept ?? '',
+    counterpartId: movement.counterpartId ?? null,
+    paymentId,
+    createdAt,
+  };
+}
+
 interface TransferRow {
   debit_id: number;
   credit_id: number;
@@ -466,27 +530,20 @@ async function transferInOneStatement(
       row = result.rows[0];
       forgetMembers(host.db, [payerId, payeeId]);
     } catch (error) {
-      const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
-      if (refusal) throw new refusal(Number((error as { detail?: string }).detail));
+      const refusal = refusalOf(error);
+      if (refusal) throw refusal;
       if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
       throw error;
     }
     if (!row) return { applied: false, paymentId: paymentId! };
     announce(host, [payerId, payeeId]);
-    const applied = (id: number, movement: MovementInput): AppliedMovement => ({
-      id,
-      memberId: movement.memberId,
-      type: movement.type,
-      hundredths: movement.hundredths,
-      concept: movement.concept ?? '',
-      counterpartId: movement.counterpartId ?? null,
-      paymentId,
-      createdAt,
-    });
     return {
       applied: true,
       value: {
-        movements: [applied(row.debit_id, debit), applied(row.credit_id, credit)],
+        movements: [
+          appliedMovement(row.debit_id, debit, paymentId, createdAt),
+          appliedMovement(row.credit_id, credit, paymentId, createdAt),
+        ],
         balances: new Map([
           [payerId, row.payer_balance],
           [payeeId, row.payee_balance],
