@@ -1,8 +1,9 @@
 // Requests per second and p99 of the three hot reads (the settings without a token; the home shell's state
 // and the member's record with one) beside a bare Fastify route answering the same body, and beside a
 // "database peer": a bare route running the very statements our route runs, through raw better-sqlite3.
-// Every server and every load run is a process of its own; ours is started the way `npm start` starts it.
-// SQLite only. BENCH_HOT_CONNECTIONS (default 100) connections; `duration` seconds per target.
+// Every server and every load run is a process of its own; ours is its `main.ts` (what `npm start` runs),
+// from the sources.
+// SQLite only. BENCH_HOT_CONNECTIONS (default 100) connections; `duration` seconds per target, after 2 s of warm-up.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,8 +20,9 @@ import { seedDemoData } from '../src/db/seed/demo.js';
 import { getAppSettings } from '../src/reference/repository.js';
 import { findUserRecord } from '../src/users/repository.js';
 import { freePort } from './free-port.js';
+import type { BenchRow } from './table.js';
 
-const connections = Number(process.env.BENCH_HOT_CONNECTIONS ?? 100);
+export const connections = Number(process.env.BENCH_HOT_CONNECTIONS ?? 100);
 const warmUpSeconds = 2;
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -121,7 +123,7 @@ async function prepare(dataDir: string): Promise<HotFixture> {
   }
 }
 
-export async function benchHotReads(duration: number): Promise<void> {
+export async function benchHotReads(duration: number): Promise<BenchRow[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-hot-'));
   const children: ChildProcess[] = [];
   try {
@@ -147,10 +149,7 @@ export async function benchHotReads(duration: number): Promise<void> {
     );
     const targets = { bare: bareUrl, peer: peerUrl, ours: `http://127.0.0.1:${port}` };
 
-    console.log(`\nhot reads: SQLite, ${connections} connections, ${duration} s per target, each in its own process`);
-    console.log(
-      'route                            bare req/s   peer req/s   ours req/s  ours/bare  ours/peer  p99 ours',
-    );
+    const rows: BenchRow[] = [];
     for (const route of fixture.routes) {
       const figures: Record<string, { rps: number; p99: number }> = {};
       for (const [name, url] of Object.entries(targets)) {
@@ -158,12 +157,9 @@ export async function benchHotReads(duration: number): Promise<void> {
         figures[name] = await measure(url + route.url, duration, route.headers);
       }
       const { bare: b, peer: p, ours: o } = figures;
-      console.log(
-        `${route.url.padEnd(32)} ${b.rps.toFixed(0).padStart(10)} ${p.rps.toFixed(0).padStart(12)} ` +
-          `${o.rps.toFixed(0).padStart(12)} ${(o.rps / b.rps).toFixed(2).padStart(10)} ` +
-          `${(o.rps / p.rps).toFixed(2).padStart(10)} ${String(o.p99).padStart(6)} ms`,
-      );
+      rows.push({ target: `GET ${route.url}`, ours: o.rps, p99: o.p99, bare: b.rps, peer: p.rps });
     }
+    return rows;
   } finally {
     await Promise.all(
       children.map(

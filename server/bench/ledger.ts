@@ -15,9 +15,10 @@ import type { NewUser } from '../src/db/schema.js';
 import { runLedger, transfer, transferMovements } from '../src/points/ledger.js';
 import { insertUser } from '../src/users/repository.js';
 import { postgresBin, startCluster } from './postgres.js';
+import type { BenchRow } from './table.js';
 
-const writers = Number(process.env.BENCH_WRITERS ?? 32);
-const MEMBERS = 64;
+export const writers = Number(process.env.BENCH_WRITERS ?? 32);
+export const MEMBERS = 64;
 const START_HUNDREDTHS = 100_000_000;
 
 /** Inserts `count` performers for a benchmark ("bench_<i>"), with these fields, and answers their ids. */
@@ -212,7 +213,7 @@ async function scratchPostgres(url: string): Promise<{ url: string; drop(): Prom
   };
 }
 
-export async function benchLedger(seconds: number): Promise<void> {
+export async function benchLedger(seconds: number): Promise<BenchRow[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-ledger-'));
   const rows: Row[] = [];
   try {
@@ -236,16 +237,10 @@ export async function benchLedger(seconds: number): Promise<void> {
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(
-    `\nledger: ${writers} concurrent writers, ${seconds} s per target, transfers of 1 point among ${MEMBERS} members`,
-  );
-  console.log('target                                    ours transfers/s   p99 ours   pgbench tx/s   ours/pgbench');
-  for (const row of rows) {
-    const bare = row.bare === undefined ? '-' : row.bare.toFixed(0);
-    const ratio = row.bare === undefined ? '-' : (row.perSecond / row.bare).toFixed(2);
-    console.log(
-      `${row.target.padEnd(41)} ${row.perSecond.toFixed(0).padStart(17)} ${row.p99.toFixed(1).padStart(7)} ms ` +
-        `${bare.padStart(14)} ${ratio.padStart(14)}`,
-    );
-  }
+  return rows.map((row) => ({
+    target: `ledger, ${row.target}`,
+    ours: row.perSecond,
+    p99: row.p99,
+    bare: row.bare,
+  }));
 }
