@@ -1,6 +1,6 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
-import { sql, type ControlledTransaction, type Transaction } from 'kysely';
+import { sql, type ControlledTransaction, type Kysely, type Transaction } from 'kysely';
 import { ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
 import { dialectOf, type Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
@@ -116,8 +116,9 @@ function checkedPaymentId(options: ApplyOptions): string | null {
   return paymentId;
 }
 
+/** Applies the movements through `trx`: a transaction, or on PostgreSQL also the database itself. */
 async function applyIn(
-  trx: Transaction<Database>,
+  trx: Kysely<Database>,
   movements: readonly MovementInput[],
   options: ApplyOptions,
 ): Promise<LedgerReceipt> {
@@ -211,7 +212,7 @@ function plan(movements: readonly MovementInput[]) {
 
 /** PostgreSQL: `applyIn` in one round trip, through the `ledger_apply` function. */
 async function applyInOneStatement(
-  trx: Transaction<Database>,
+  trx: Kysely<Database>,
   movements: readonly MovementInput[],
   paymentId: string | null,
   createdAt: string,
@@ -231,9 +232,16 @@ async function applyInOneStatement(
   if (!row) throw new PaymentAlreadyApplied(paymentId!);
   const balances = new Map(members.map((id, index) => [id, Number(row.balances[index])]));
   return {
-    movements: movements.map((movement, index) =>
-      appliedMovement(Number(row.movement_ids[index]), movement, paymentId, createdAt),
-    ),
+    movements: movements.map((movement, index) => ({
+      id: Number(row.movement_ids[index]),
+      memberId: movement.memberId,
+      type: movement.type,
+      hundredths: movement.hundredths,
+      concept: movement.concept ?? '',
+      counterpartId: movement.counterpartId ?? null,
+      paymentId,
+      createdAt,
+    })),
     balances,
   };
 }
@@ -465,90 +473,38 @@ export function transferMovements(input: TransferInput): MovementInput[] {
   ];
 }
 
-/** Moves points from one member to another in one transaction (409 `InsufficientPoints` when short). */
+/**
+ * Moves points from one member to another in one transaction (409 `InsufficientPoints` when short). On
+ * PostgreSQL, outside a transaction, the one `ledger_apply` statement is that transaction.
+ */
 export async function transfer(host: LedgerHost, input: TransferInput): Promise<LedgerOutcome<LedgerReceipt>> {
   const movements = transferMovements(input);
   const options = { paymentId: input.paymentId };
   if (host.db.isTransaction || dialectOf(host.db) !== 'postgres') return applyMovements(host, movements, options);
-  return transferInOneStatement(host, movements, options);
+  const members = movements.map((movement) => movement.memberId);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const receipt = await applyIn(host.db, movements, options);
+      forgetMembers(host.db, members);
+      announce(host, members);
+      return { applied: true, value: receipt };
+    } catch (error) {
+      if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
+      if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
+      throw error;
+    }
+  }
 }
 
-/** What `ledger_transfer` raises for a refusal, by SQLSTATE. */
+/** What `ledger_apply` raises for a refusal, by SQLSTATE. */
 const REFUSALS: Record<string, new (memberId: number) => HttpError> = {
   KL404: MemberNotFound,
   KL409: InsufficientPoints,
   KL413: BalanceLimitReached,
 };
 
-/** The ledger's refusal for an error the ledger's functions raised, if it is one. */
+/** The ledger's refusal for an error `ledger_apply` raised, if it is one. */
 function refusalOf(error: unknown): HttpError | undefined {
   const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
   return refusal && new refusal(Number((error as { detail?: string }).detail));
-}
-
-/** A movement as written by one of the ledger's functions. */
-function appliedMovement(
-  id: number,
-  movement: MovementInput,
-  paymentId: string | null,
-  createdAt: string,
-): AppliedMovement {
-  return {
-    id,
-    memberId: movement.memberId,
-    type: movement.type,
-    hundredths: movement.hundredths,
-    concept: movement.concept ?? '',
-    counterpartId: movement.counterpartId ?? null,
-    paymentId,
-    createdAt,
-  };
-}
-
-interface TransferRow {
-  debit_id: number;
-  credit_id: number;
-  payer_balance: number;
-  payee_balance: number;
-}
-
-/** PostgreSQL: the whole transfer in one round trip, through the `ledger_transfer` function. */
-async function transferInOneStatement(
-  host: LedgerHost,
-  [debit, credit]: MovementInput[],
-  options: ApplyOptions,
-): Promise<LedgerOutcome<LedgerReceipt>> {
-  [debit, credit].forEach(checkMovement);
-  const paymentId = checkedPaymentId(options);
-  const createdAt = nowIso();
-  const [payerId, payeeId] = [debit.memberId, credit.memberId];
-  for (let attempt = 1; ; attempt += 1) {
-    let row: TransferRow | undefined;
-    try {
-      const result = await sql<TransferRow>`select * from ledger_transfer(${payerId}, ${payeeId}, ${credit.hundredths},
-        ${debit.type}, ${debit.concept ?? ''}, ${credit.concept ?? ''}, ${paymentId}, ${createdAt})`.execute(host.db);
-      row = result.rows[0];
-      forgetMembers(host.db, [payerId, payeeId]);
-    } catch (error) {
-      const refusal = refusalOf(error);
-      if (refusal) throw refusal;
-      if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
-      throw error;
-    }
-    if (!row) return { applied: false, paymentId: paymentId! };
-    announce(host, [payerId, payeeId]);
-    return {
-      applied: true,
-      value: {
-        movements: [
-          appliedMovement(row.debit_id, debit, paymentId, createdAt),
-          appliedMovement(row.credit_id, credit, paymentId, createdAt),
-        ],
-        balances: new Map([
-          [payerId, row.payer_balance],
-          [payeeId, row.payee_balance],
-        ]),
-      },
-    };
-  }
 }

@@ -1,10 +1,12 @@
 import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../dialect.js';
+import { up as createTransferFunction } from './0010_pg_transfer.js';
 
 // PostgreSQL: the ledger's movements of one call in one statement, inside the caller's transaction. Same
 // rules as the ledger's own path: the payment id claimed first (an id claimed before answers no row), each
 // member's net change in the order given (id order), a refusal raised with the member it names, the
-// counterparts checked, then the movement rows in the order given.
+// counterparts checked, then the movement rows in the order given. Outside a transaction it is one itself,
+// so it takes the place of `ledger_transfer`.
 
 export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) !== 'postgres') return;
@@ -60,10 +62,12 @@ export async function up(db: Kysely<any>): Promise<void> {
       return next;
     end
     $$`.execute(db);
+  await sql`drop function ledger_transfer(integer, integer, integer, text, text, text, text, text)`.execute(db);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) !== 'postgres') return;
+  await createTransferFunction(db);
   await sql`drop function ledger_apply(text, text, integer[], integer[], integer[], integer[], text[], integer[], text[], integer[])`.execute(
     db,
   );
