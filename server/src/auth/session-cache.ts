@@ -53,7 +53,7 @@ export function forgetRevokedSessions(revocation: Revocation): void {
  * The live sessions of one database by token hash, so that a member's request needs no lookup. Whatever may
  * end a session or change its member empties it: a write through this database to `sessions` (or to the
  * member columns of `users`), a revocation, a commit by any other connection to the SQLite file
- * (`changedElsewhere`), and on PostgreSQL the commit of such a write (by this process or another, `notified`).
+ * (`lookElsewhere`), and on PostgreSQL the commit of such a write (by this process or another, `notified`).
  * A lookup that overlapped one of them keeps nothing. Precompiled statements run
  * without this check: the session's last-use touch is one, and the cache moves its entry forward itself.
  */
@@ -61,18 +61,14 @@ export class SessionCache extends WriteWatcher<true> {
   private readonly entries = new Map<string, CachedSession>();
   private generation = 0;
 
-  /** `changedElsewhere` answers true when another connection committed since it was last asked. */
-  constructor(
-    private readonly changedElsewhere: () => boolean = () => false,
-    private readonly maxEntries = 50_000,
-  ) {
+  constructor(private readonly maxEntries = 50_000) {
     super();
     caches.add(new WeakRef(this));
   }
 
   /** The kept session of a token hash, if any. */
   get(hash: string): CachedSession | undefined {
-    if (this.changedElsewhere()) this.clear();
+    this.lookElsewhere();
     return this.entries.get(hash);
   }
 

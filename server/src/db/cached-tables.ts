@@ -41,6 +41,7 @@ export class CachedTables extends WriteWatcher<string[]> {
 
   /** The kept answer of `key` (a read of `table`), or `load`'s answer, kept unless a write overlapped it. */
   async read<T>(table: CachedTable, key: string, load: () => Promise<T>): Promise<T> {
+    this.lookElsewhere();
     const id = `${table}:${key}`;
     if (this.values.has(id)) return this.values.get(id) as T;
     const generation = this.generations.get(table) ?? 0;

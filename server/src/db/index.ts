@@ -8,6 +8,7 @@ import { CachedTables } from './cached-tables.js';
 import { MemberCache } from './member-cache.js';
 import { watchedPostgres } from './postgres-caches.js';
 import type { Database } from './schema.js';
+import type { WriteWatcher } from './write-watcher.js';
 
 export { dialectOf, type Dialect } from './dialect.js';
 
@@ -41,39 +42,33 @@ export function createDatabase(config: Config, { quiet = false } = {}): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const watchDataVersion = otherCommits(sqlite);
+  const caches = [new CachedTables(), new SessionCache(), new MemberCache()];
+  watchOtherCommits(sqlite, caches);
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    plugins: [new CachedTables(), new SessionCache(watchDataVersion()), new MemberCache(watchDataVersion())],
+    plugins: caches,
   });
 }
 
 /**
- * Watchers of commits by other connections (another process, the admin command line) to the file, one per
- * cache: each answers true once after such a commit. `PRAGMA data_version` is read at most once per turn of
- * the event loop: requests that arrived together are answered as of the moment the first one looked.
+ * Empties the caches after a commit by another connection to the file (another process, the admin command
+ * line). `PRAGMA data_version` is read at most once per turn of the event loop, at the first read of a cache
+ * in it: requests that arrived together are answered as of the moment the first one looked.
  */
-function otherCommits(sqlite: SQLite.Database): () => () => boolean {
+function watchOtherCommits(sqlite: SQLite.Database, caches: readonly WriteWatcher<unknown>[]): void {
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
-  let version = dataVersion.get();
-  let fresh = false;
-  const current = () => {
-    if (!fresh) {
-      version = dataVersion.get();
-      fresh = true;
-      setImmediate(() => (fresh = false));
-    }
-    return version;
+  let seen = dataVersion.get();
+  let looked = false;
+  const look = () => {
+    if (looked) return;
+    looked = true;
+    setImmediate(() => (looked = false));
+    const version = dataVersion.get();
+    if (version === seen) return;
+    seen = version;
+    for (const cache of caches) cache.reset(true);
   };
-  return () => {
-    let seen = current();
-    return () => {
-      const now = current();
-      if (now === seen) return false;
-      seen = now;
-      return true;
-    };
-  };
+  for (const cache of caches) cache.lookElsewhere = look;
 }
 
 /**

@@ -120,7 +120,7 @@ function touchedMembers(node: RootOperationNode): Touched {
  * first read. Any write through this database to a table they are read from drops the entries of the
  * members it names (all of them when it cannot tell), both before the statement runs and after it answers
  * (and again after its transaction commits, on PostgreSQL); a commit by another connection to the SQLite
- * file (`changedElsewhere`) drops everything, and on PostgreSQL each write another process commits drops
+ * file (`lookElsewhere`) drops everything, and on PostgreSQL each write another process commits drops
  * what it names (`notified`). A read that overlapped any of these keeps nothing. Precompiled statements
  * run without this check: none of them writes these tables.
  */
@@ -128,17 +128,13 @@ export class MemberCache extends WriteWatcher<Touched> {
   private readonly entries = new Map<number, Partial<Record<MemberPart, unknown>>>();
   private generation = 0;
 
-  /** `changedElsewhere` answers true when another connection committed since it was last asked. */
-  constructor(
-    private readonly changedElsewhere: () => boolean = () => false,
-    private readonly maxEntries = 50_000,
-  ) {
+  constructor(private readonly maxEntries = 50_000) {
     super();
   }
 
   /** The kept `part` of a member, or `load`'s answer, kept unless a write overlapped it. */
   async read<T>(part: MemberPart, memberId: number, load: () => Promise<T>): Promise<T> {
-    if (this.changedElsewhere()) this.forget(ALL);
+    this.lookElsewhere();
     const entry = this.entries.get(memberId);
     if (entry && part in entry) return entry[part] as T;
     const generation = this.generation;

@@ -16,6 +16,12 @@ export abstract class WriteWatcher<Touched> implements KyselyPlugin {
   /** False while changes made elsewhere may go unseen: nothing is kept then. */
   protected keeping = true;
 
+  /**
+   * Looks for changes committed elsewhere before a read, resetting the caches when there were some (set by a
+   * database that must look: SQLite's file; PostgreSQL tells its changes through `notified`).
+   */
+  lookElsewhere: () => void = () => {};
+
   /** What the statement may change, or undefined when nothing kept. */
   abstract touched(node: RootOperationNode): Touched | undefined;
 

@@ -124,7 +124,7 @@ describe('session cache', () => {
   const session = { member: { id: 1, roleId: 1, isAdmin: false, sessionId: 7 }, createdAt: 0, lastUsedAt: 0 };
 
   it('keeps nothing of a lookup that overlapped a change, and forgets revoked sessions', () => {
-    const cache = new SessionCache(() => false);
+    const cache = new SessionCache();
     const before = cache.mark();
     cache.forget({ sessionIds: [99] });
     cache.keep('a', session, before);
@@ -140,7 +140,8 @@ describe('session cache', () => {
 
   it('empties itself when another connection committed, and stays within its size', () => {
     let changed = false;
-    const cache = new SessionCache(() => changed, 2);
+    const cache = new SessionCache(2);
+    cache.lookElsewhere = () => changed && cache.reset(true);
     for (const hash of ['a', 'b', 'c']) cache.keep(hash, session, cache.mark());
     expect(['a', 'b', 'c'].map((hash) => cache.get(hash) !== undefined)).toEqual([false, true, true]);
     changed = true;
