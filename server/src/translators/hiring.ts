@@ -62,8 +62,13 @@ function chatsChanged(app: FastifyInstance, contract: Pick<ContractRow, 'girl_id
     app.realtime.emitToMember(id, ServerEvent.chatsUpdated(id));
 }
 
+const selectName = prepared(
+  (db, memberId) => db.selectFrom('users').select(['nombre', 'apellido']).where('id', '=', memberId),
+  1,
+);
+
 async function nameOf(db: Db, memberId: number): Promise<string> {
-  const row = await db.selectFrom('users').select(['nombre', 'apellido']).where('id', '=', memberId).executeTakeFirst();
+  const [row] = await selectName(db, memberId);
   return row ? `${row.nombre} ${row.apellido}`.trim() : '';
 }
 
@@ -343,11 +348,6 @@ const selectTipCandidates = prepared(
       .where('tip_closed', '=', 0)
       .where('status', 'in', [ACCEPTED, FINISHED])
       .orderBy('id', 'desc'),
-  1,
-);
-
-const selectName = prepared(
-  (db, memberId) => db.selectFrom('users').select(['nombre', 'apellido']).where('id', '=', memberId),
   1,
 );
 
