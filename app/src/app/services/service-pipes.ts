@@ -1,12 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
+import { WebsiteType } from '../core/records/api';
 import { fileLabel } from './service-request';
-
-/** Looks a value up in a table of translation keys; anything else gives "". */
-function lookup(table: Readonly<Record<string, string>>, value: unknown): string {
-  const key = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
-}
 
 export const TRANSPORT_PREFERENCES: Readonly<Record<number, string>> = {
   1: 'services.plane',
@@ -25,44 +20,68 @@ export const SITE_TYPES: Readonly<Record<number, string>> = {
   1: 'services.advertising_blog',
   2: 'services.advertising_web',
 };
-const SERVICE_NAMES = { 1: 'services.transport', 2: 'services.hotel', 3: 'services.other', 4: 'services.advertising' };
+/** The kind of site an advertisement is for. */
+export const SITE_KINDS: Readonly<Record<number, string>> = {
+  [WebsiteType.ownWebsite]: 'services.advertising_ownWeb',
+  [WebsiteType.externalWebSite]: 'services.advertising_externalweb',
+};
+const SERVICE_NAMES: Readonly<Record<string, string>> = {
+  1: 'services.transport',
+  2: 'services.hotel',
+  3: 'services.other',
+  4: 'services.advertising',
+};
+
+/** Looks a value of the expected type up in a table of translation keys; anything else gives "". */
+abstract class KeyPipe<T extends number | string> implements PipeTransform {
+  protected abstract readonly table: Readonly<Record<T, string>>;
+  protected abstract readonly type: 'number' | 'string';
+
+  transform(value: T | null | undefined): string {
+    return typeof value === this.type && Object.prototype.hasOwnProperty.call(this.table, String(value))
+      ? this.table[value as T]
+      : '';
+  }
+}
 
 /** A `ServicePreference` (transport or lodging) to its translation key. */
 @Pipe({ name: 'transportPreference', pure: true, standalone: false })
-export class TransportPreferencePipe implements PipeTransform {
-  transform(value: number | null | undefined): string {
-    return typeof value === 'number' ? lookup(TRANSPORT_PREFERENCES, value) : '';
-  }
+export class TransportPreferencePipe extends KeyPipe<number> implements PipeTransform {
+  protected readonly table = TRANSPORT_PREFERENCES;
+  protected readonly type = 'number';
 }
 
 @Pipe({ name: 'serviceZone', pure: true, standalone: false })
-export class ServiceZonePipe implements PipeTransform {
-  transform(value: number | null | undefined): string {
-    return typeof value === 'number' ? lookup(ZONES, value) : '';
-  }
+export class ServiceZonePipe extends KeyPipe<number> implements PipeTransform {
+  protected readonly table = ZONES;
+  protected readonly type = 'number';
 }
 
 @Pipe({ name: 'serviceStandard', pure: true, standalone: false })
-export class ServiceStandardPipe implements PipeTransform {
-  transform(value: number | null | undefined): string {
-    return typeof value === 'number' ? lookup(STANDARDS, value) : '';
-  }
+export class ServiceStandardPipe extends KeyPipe<number> implements PipeTransform {
+  protected readonly table = STANDARDS;
+  protected readonly type = 'number';
 }
 
 /** A `SiteType` to its translation key. */
 @Pipe({ name: 'advertisingPreference', pure: true, standalone: false })
-export class AdvertisingPreferencePipe implements PipeTransform {
-  transform(value: number | null | undefined): string {
-    return typeof value === 'number' ? lookup(SITE_TYPES, value) : '';
-  }
+export class AdvertisingPreferencePipe extends KeyPipe<number> implements PipeTransform {
+  protected readonly table = SITE_TYPES;
+  protected readonly type = 'number';
+}
+
+/** A `WebsiteType` to its translation key. */
+@Pipe({ name: 'siteKind', pure: true, standalone: false })
+export class SiteKindPipe extends KeyPipe<number> implements PipeTransform {
+  protected readonly table = SITE_KINDS;
+  protected readonly type = 'number';
 }
 
 /** A service kind as text ("1" to "4", as the route carries it) to its name's key; a number gives "". */
 @Pipe({ name: 'serviceName', pure: true, standalone: false })
-export class ServiceNamePipe implements PipeTransform {
-  transform(value: string | null | undefined): string {
-    return typeof value === 'string' ? lookup(SERVICE_NAMES, value) : '';
-  }
+export class ServiceNamePipe extends KeyPipe<string> implements PipeTransform {
+  protected readonly table = SERVICE_NAMES;
+  protected readonly type = 'string';
 }
 
 /** A budget in dollars: comma thousands, at most three decimals, then " usd" (1500.5 → "1,500.5 usd"). */
@@ -88,6 +107,7 @@ export const SERVICE_PIPES = [
   ServiceZonePipe,
   ServiceStandardPipe,
   AdvertisingPreferencePipe,
+  SiteKindPipe,
   ServiceNamePipe,
   UsdBudgetPipe,
 ];

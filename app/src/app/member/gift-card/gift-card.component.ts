@@ -8,7 +8,7 @@ import { ClipboardService } from '../../core/device/clipboard.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { AppSettings, GiftCardOption, GiftCardReward, MediaFile } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
-import { typedAmount } from '../../shared/components/gift-card-steps/gift-card-amount.component';
+import { amountBoundsError, typedAmount } from '../../shared/components/gift-card-steps/gift-card-amount.component';
 import { User } from '../../core/records/user';
 import { UserStorage } from '../../core/storage/user.storage';
 import { isPhoto } from '../profile/girl/girl.component';
@@ -133,12 +133,9 @@ export class GiftCardComponent implements OnInit {
       if (!this.setting) {
         return;
       }
-      if (this.customAmount < this.setting.minGiftCardPrice) {
-        this.errorMessage = this.translate.instant('giftCard.error_minPrice', { price: this.setting.minGiftCardPrice });
-        return;
-      }
-      if (this.customAmount > this.setting.maxGiftCardPrice) {
-        this.errorMessage = this.translate.instant('giftCard.error_maxPrice', { price: this.setting.maxGiftCardPrice });
+      const complaint = amountBoundsError(this.customAmount, this.setting, this.translate);
+      if (complaint) {
+        this.errorMessage = complaint;
         return;
       }
     }

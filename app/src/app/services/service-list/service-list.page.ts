@@ -6,11 +6,12 @@ import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import { ServiceRequest, ServiceUserStatus, WebsiteType } from '../../core/records/api';
+import { ServiceRequest, ServiceUserStatus } from '../../core/records/api';
 import { ServiceType } from '../../core/records/enums';
 import { GlobalService } from '../../core/services/global.service';
 import { StorageService } from '../../core/services/storage.service';
 import { VIEW_MODAL_ID } from '../modal-ids';
+import { SiteKindPipe } from '../service-pipes';
 import { ServiceCreateComponent } from '../service-create/service-create.component';
 import { ServiceViewComponent } from '../service-view/service-view.component';
 
@@ -38,6 +39,7 @@ export class ServiceListPage implements OnInit, OnDestroy {
 
   readonly BUDGETED = ServiceUserStatus.BUDGETED;
   readonly ADVERTISING = ServiceType.ADVERTISING;
+  private readonly siteKind = new SiteKindPipe();
   private sub?: Subscription;
 
   constructor(
@@ -104,11 +106,7 @@ export class ServiceListPage implements OnInit, OnDestroy {
       case ServiceType.OTHERS:
         return service.init_city;
       case ServiceType.ADVERTISING:
-        return service.type_site === WebsiteType.ownWebsite
-          ? 'services.advertising_ownWeb'
-          : service.type_site === WebsiteType.externalWebSite
-            ? 'services.advertising_externalweb'
-            : '';
+        return this.siteKind.transform(service.type_site);
       default:
         return '';
     }

@@ -2,7 +2,7 @@ import { Component, Directive, Input, booleanAttribute } from '@angular/core';
 
 import { ServiceFile, ServiceRequest } from '../../core/records/api';
 
-// Read-only views of a request, one per kind; each ends with the offer once there is one.
+// Read-only views of a request, one per kind; the view shows the offer after them.
 // A line is a bold label, ": " and the value in grey; a mark stands for a ticked option.
 
 /** One line of a view: the label, ": " and the projected value. */
@@ -58,9 +58,6 @@ abstract class ServiceInfo {
     <app-info-line data-test="info-budget" label="services.aproxBudget">{{
       service.user_budget | usdBudget
     }}</app-info-line>
-    @if (service.admin_response) {
-      <app-service-offer [service]="service"></app-service-offer>
-    }
   </div>`,
   styleUrl: './service-info.scss',
 })
@@ -84,9 +81,6 @@ export class TransportInfoComponent extends ServiceInfo {}
     <app-info-line data-test="info-budget" label="services.aproxBudget">{{
       service.user_budget | usdBudget
     }}</app-info-line>
-    @if (service.admin_response) {
-      <app-service-offer [service]="service"></app-service-offer>
-    }
   </div>`,
   styleUrl: './service-info.scss',
 })
@@ -98,9 +92,6 @@ export class HotelsInfoComponent extends ServiceInfo {}
   template: `<div class="info" data-test="others-info">
     <app-info-line label="services.initCity">{{ service.init_city }}</app-info-line>
     <app-info-line label="services.serviceDescription">{{ service.description }}</app-info-line>
-    @if (service.admin_response) {
-      <app-service-offer [service]="service"></app-service-offer>
-    }
   </div>`,
   styleUrl: './service-info.scss',
 })
@@ -111,12 +102,7 @@ export class OthersInfoComponent extends ServiceInfo {}
   standalone: false,
   template: `<div class="info" data-test="advertising-info">
     <app-info-line label="services.advertising_info_title">{{
-      (service.type_site === 1
-        ? 'services.advertising_ownWeb'
-        : service.type_site === 2
-          ? 'services.advertising_externalweb'
-          : ''
-      ) | translate
+      service.type_site | siteKind | translate
     }}</app-info-line>
     @if (service.type_site === 1) {
       <app-info-line data-test="info-site-kind" label="services.advertising_siteype_label">{{
@@ -139,9 +125,6 @@ export class OthersInfoComponent extends ServiceInfo {}
           <img [src]="image.url" alt="" crossorigin="anonymous" />
         }
       </div>
-    }
-    @if (service.admin_response) {
-      <app-service-offer [service]="service" [adminFilesOnly]="true"></app-service-offer>
     }
   </div>`,
   styleUrl: './service-info.scss',

@@ -1,12 +1,22 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { GiftCardOption } from '../../../core/records/api';
+import { TranslateService } from '@ngx-translate/core';
+
+import { AppSettings, GiftCardOption } from '../../../core/records/api';
 
 /** A typed amount as a number, or null when the field is empty or not a number. */
 export function typedAmount(value: string | number | null | undefined): number | null {
   const text = (value ?? '').toString().trim();
   const amount = text === '' ? null : Number(text);
   return amount === null || Number.isNaN(amount) ? null : amount;
+}
+
+/** Why a typed amount lies outside the server's bounds, or '' when it lies within them. */
+export function amountBoundsError(amount: number, setting: AppSettings, translate: TranslateService): string {
+  const { minGiftCardPrice: min, maxGiftCardPrice: max } = setting;
+  if (amount < min) return translate.instant('giftCard.error_minPrice', { price: min });
+  if (amount > max) return translate.instant('giftCard.error_maxPrice', { price: max });
+  return '';
 }
 
 /** The amount of a gift card: one button per preset card, then a field for an amount of one's own. */

@@ -1,6 +1,5 @@
 import { Component, Input } from '@angular/core';
 
-import { GiftCardOption } from '../../../core/records/api';
 import { SelectableFile } from '../../../member/gift-card/gift-card.component';
 
 /** The summary step with the message that goes with the link. */
@@ -19,8 +18,6 @@ import { SelectableFile } from '../../../member/gift-card/gift-card.component';
   `,
 })
 export class FinishGiftcardComponent {
-  @Input() customAmount: number | null = null;
-  @Input() selectedCard: GiftCardOption | null = null;
   @Input({ required: true }) selectedMedia!: { images: SelectableFile[]; videos: SelectableFile[] };
   description: string | null = null;
 }

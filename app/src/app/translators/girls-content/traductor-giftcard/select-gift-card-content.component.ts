@@ -4,7 +4,6 @@ import { videocam } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
 import { KestrovaService } from '../../../core/kestrova.service';
-import { GiftCardOption } from '../../../core/records/api';
 import { GlobalService } from '../../../core/services/global.service';
 import { SelectableFile } from '../../../member/gift-card/gift-card.component';
 import { isPhoto } from '../../../member/profile/girl/girl.component';
@@ -24,8 +23,8 @@ addIcons({ videocam });
 })
 export class SelectGiftCardContentComponent implements OnInit {
   @Input({ required: true }) girlId!: number;
-  @Input() customAmount: number | null = null;
-  @Input() selectedCard: GiftCardOption | null = null;
+  /** The points the card will cost, as the wizard holds them. */
+  @Input() amount = 0;
   images: SelectableFile[] = [];
   videos: SelectableFile[] = [];
 
@@ -33,10 +32,6 @@ export class SelectGiftCardContentComponent implements OnInit {
     private kestrova: KestrovaService,
     private global: GlobalService,
   ) {}
-
-  get amount(): number {
-    return this.customAmount || this.selectedCard?.points || 0;
-  }
 
   ngOnInit(): void {
     void this.initializeFiles();

@@ -8,6 +8,7 @@ import { AppSettings, GiftCardOption, GiftCardRequest } from '../../../core/reco
 import { GlobalService } from '../../../core/services/global.service';
 import { UserStorage } from '../../../core/storage/user.storage';
 import { describeFailure } from '../../../member/gallery/gallery.component';
+import { amountBoundsError } from '../../../shared/components/gift-card-steps/gift-card-amount.component';
 import { SelectableFile } from '../../../member/gift-card/gift-card.component';
 import { giftCardPaymentText, giftCardSite } from '../../../member/gift-card/payment-link';
 import { FinishGiftcardComponent } from './finish-giftcard.component';
@@ -77,13 +78,9 @@ export class TraductorGiftcardPage {
   async validateCustomAmount(): Promise<void> {
     if (this.customAmount !== null) {
       if (!this.setting) return;
-      const { minGiftCardPrice: min, maxGiftCardPrice: max } = this.setting;
-      if (this.customAmount < min) {
-        this.errorMessage = this.translate.instant('giftCard.error_minPrice', { price: min });
-        return;
-      }
-      if (this.customAmount > max) {
-        this.errorMessage = this.translate.instant('giftCard.error_maxPrice', { price: max });
+      const complaint = amountBoundsError(this.customAmount, this.setting, this.translate);
+      if (complaint) {
+        this.errorMessage = complaint;
         return;
       }
     }
