@@ -3,8 +3,9 @@ import { toHundredths } from '../../src/db/values.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { closeSockets, collect, eventually, listen, open } from '../sockets.js';
 import { transport } from './fixtures.js';
+import { PNG } from '../media/fixtures.js';
+import sharp from 'sharp';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%test\n');
 
 describe('service requests', () => {
@@ -327,7 +328,7 @@ describe('service files', () => {
     const served = await t.app.inject({ method: 'GET', url: new URL(files[0].url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect((await sharp(served.rawPayload).metadata()).format).toBe('png');
     expect(new URL(files[0].url).pathname).toMatch(/^\/api\/media\/[A-Za-z0-9_-]{32}\.png$/);
   });
 
