@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { dialectOf } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import type { SocialProvider } from './tables.js';
 
@@ -36,6 +37,17 @@ export async function activeUserExists(db: Db, id: number): Promise<boolean> {
   return Boolean(
     await db.selectFrom('users').select('id').where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst(),
   );
+}
+
+/**
+ * Whether the account was deleted, read inside a transaction that is about to credit it; on PostgreSQL the
+ * row stays locked until the commit, so a deletion cannot slip in between.
+ */
+export async function isDeletedAccount(trx: Db, id: number): Promise<boolean> {
+  let query = trx.selectFrom('users').select('deleted_at').where('id', '=', id);
+  if (dialectOf(trx) === 'postgres') query = query.forUpdate();
+  const row = await query.executeTakeFirst();
+  return !row || row.deleted_at !== null;
 }
 
 /** True when every id names a language. */
