@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toHundredths } from '../../src/db/values.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { closeSockets, collect, eventually, listen, open } from '../sockets.js';
-import { transport } from './fixtures.js';
+import { advertising, transport } from './fixtures.js';
 import { PNG } from '../media/fixtures.js';
 import sharp from 'sharp';
 
@@ -287,14 +287,6 @@ describe('service files', () => {
   });
   afterAll(() => t.close());
 
-  const advertising = {
-    ...transport,
-    type: 4,
-    type_site: 2,
-    url_site: 'revista.com',
-    description: 'Aviso',
-    preference: null,
-  };
   const create = async (token: string, body: object = advertising) =>
     (await t.app.inject({ method: 'POST', url: '/api/service', headers: bearer(token), payload: body })).json().data
       .id as number;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { form, PNG, storedPath } from '../media/fixtures.js';
-import { transport } from '../services/fixtures.js';
+import { advertising } from '../services/fixtures.js';
 import { balance, checkoutRows, openCheckout, press, setPrices } from '../points/checkouts/support.js';
 
 describe('a deleted account', () => {
@@ -22,23 +22,16 @@ describe('a deleted account', () => {
 
     expect((await send('POST', 'uploadImage', ana.token, form(['0', PNG], ['comment', 'a']))).statusCode).toBe(200);
     const photos = (await send('GET', `files/${ana.id}`, ana.token)).json().data as { id: number; url: string }[];
-    const service = await send('POST', 'service', ana.token, {
-      ...transport,
-      type: 4,
-      type_site: 2,
-      url_site: 'revista.com',
-      description: 'Aviso',
-      preference: null,
-    });
+    const service = await send('POST', 'service', ana.token, advertising);
     expect(service.statusCode, service.body).toBe(200);
     const serviceId = service.json().data.id as number;
-    const advertising = await send(
+    const uploaded = await send(
       'POST',
       'uploadImageAdvertising',
       ana.token,
       form(['0', PNG], ['serviceId', String(serviceId)]),
     );
-    expect(advertising.statusCode, advertising.body).toBe(200);
+    expect(uploaded.statusCode, uploaded.body).toBe(200);
     const { files } = (await send('GET', `serviceById/${serviceId}`, ana.token)).json().data as {
       files: { url: string }[];
     };
