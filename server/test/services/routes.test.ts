@@ -137,6 +137,12 @@ describe('service requests', () => {
   it('charges a priced offer once under many taps and marks it acquired', async () => {
     const ana = await member(25);
     const id = await create(ana.token);
+    // A price with more than two decimals is refused, as every amount is.
+    for (const points of [0.001, 12.345]) {
+      const refused = await price(id, points);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().field).toBe('admin_budget');
+    }
     expect((await price(id, 12.5)).statusCode).toBe(200);
     const taps = await Promise.all(
       Array.from({ length: 6 }, () =>
