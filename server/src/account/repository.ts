@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/index.js';
+import { usernameKey } from './names.js';
 import type { Database } from '../db/schema.js';
 import type { SocialProvider } from './tables.js';
 
@@ -20,11 +21,8 @@ export async function emailTaken(db: Db, email: string): Promise<boolean> {
 }
 
 export async function usernameTaken(db: Db, username: string, exceptUserId?: number): Promise<boolean> {
-  // User names are unique ignoring case.
-  let query = db
-    .selectFrom('users')
-    .select('id')
-    .where(sql`lower(username)`, '=', sql<string>`lower(${username})`);
+  // User names are unique by their Unicode case folding.
+  let query = db.selectFrom('users').select('id').where('username_key', '=', usernameKey(username));
   if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);
   return Boolean(await query.executeTakeFirst());
 }
