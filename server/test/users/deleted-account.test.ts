@@ -56,6 +56,10 @@ describe('a deleted account', () => {
     expect((await press(t.app, path, 'pay')).statusCode).toBe(303);
     expect(await balance(t.app, ana.id)).toBe(0);
     expect(await checkoutRows(t.app, ana.id)).toMatchObject([{ status: 'completed', credited: 0 }]);
+    // The administrator sees the payment to refund it.
+    const uncredited = await send('GET', 'admin/checkouts/uncredited', admin.token);
+    expect(uncredited.json().data).toMatchObject([{ userId: ana.id, points: 10, price: 10, method: 'paypal' }]);
+    expect((await send('GET', 'admin/checkouts/uncredited', ana.token)).statusCode).toBe(401);
     expect(await t.app.db.selectFrom('movements').select('id').where('user_id', '=', ana.id).execute()).toEqual([]);
   });
 });
