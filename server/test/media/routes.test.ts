@@ -14,6 +14,7 @@ import {
   storedPath,
   TEXT,
 } from './fixtures.js';
+import { advertising } from '../services/fixtures.js';
 
 let server: TestApp;
 let owner: { id: number; token: string };
@@ -201,21 +202,36 @@ describe("another member's files", () => {
 });
 
 describe('a multipart body cut short', () => {
-  it.each(['/api/uploadImage', '/api/uploadVideo', '/api/blackList', '/api/uploadImageAdvertising'])(
-    'is a 400 on %s, keeping nothing',
-    async (url) => {
-      server = await createTestApp();
-      const member = await createMember(server.app);
-      const boundary = 'cortado';
-      const head = `--${boundary}\r\nContent-Disposition: form-data; name="0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-      const sent = await server.app.inject({
+  it.each([
+    '/api/uploadImage',
+    '/api/uploadVideo',
+    '/api/blackList',
+    '/api/uploadImageAdvertising',
+    '/api/admin/services/:id/files',
+  ])('is a 400 on %s, keeping nothing', async (route) => {
+    server = await createTestApp();
+    const admin = route.includes('admin');
+    const member = await createMember(server.app, admin ? { role_id: null, is_admin: 1 } : {});
+    let url = route;
+    if (admin) {
+      const owner = await createMember(server.app);
+      const created = await server.app.inject({
         method: 'POST',
-        url,
-        headers: { ...bearer(member.token), 'content-type': `multipart/form-data; boundary=${boundary}` },
-        payload: Buffer.concat([Buffer.from(head), PNG.subarray(0, 40)]),
+        url: '/api/service',
+        headers: bearer(owner.token),
+        payload: advertising,
       });
-      expect(sent.statusCode).toBe(400);
-      expect(storedFiles(server.app)).toEqual([]);
-    },
-  );
+      url = route.replace(':id', String(created.json().data.id));
+    }
+    const boundary = 'cortado';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const sent = await server.app.inject({
+      method: 'POST',
+      url,
+      headers: { ...bearer(member.token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([Buffer.from(head), PNG.subarray(0, 40)]),
+    });
+    expect(sent.statusCode).toBe(400);
+    expect(storedFiles(server.app)).toEqual([]);
+  });
 });
