@@ -1,5 +1,7 @@
 import { UserRole } from '@kestrova/wire';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp, type App } from '../../src/app.js';
+import { loadConfig } from '../../src/config.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { form, PNG } from '../media/fixtures.js';
 
@@ -70,6 +72,29 @@ describe('write limits per member', () => {
     await send(member, 'POST', 'user/contact', { id: null, user_id: member.id, nombre: '', telefono: '1', email: '' });
     for (let i = 0; i < 5; i += 1) {
       expect((await send(member, 'POST', 'user/panic', { latitude: 1, longitude: 2 })).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('write counts shared through the database', () => {
+  it('hold across server processes', async () => {
+    const first = await createTestApp({ RATE_LIMIT_STORE: 'database', WRITE_RATE_LIMIT: '3' });
+    const second = await buildApp(loadConfig(first.env));
+    try {
+      const member = await createMember(first.app);
+      const write = (app: App) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/user/contact',
+          headers: bearer(member.token),
+          payload: { id: null, user_id: member.id, nombre: 'c', telefono: '1', email: '' },
+        });
+      const statuses = [];
+      for (const app of [first.app, second, first.app, second]) statuses.push((await write(app)).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await second.close();
+      await first.close();
     }
   });
 });
