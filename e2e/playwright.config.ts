@@ -58,6 +58,10 @@ export default defineConfig({
       // Journeys sign in far more often than a member; the lock after wrong passwords stays short.
       ACCOUNT_RATE_LIMIT: '1000',
       SIGN_IN_LOCK_SECONDS: '10',
+      // Journeys write faster than a member; the uploads keep their default, which one journey meets.
+      MESSAGE_RATE_LIMIT: '1000',
+      REPORT_RATE_LIMIT: '1000',
+      WRITE_RATE_LIMIT: '1000',
     },
   },
 });

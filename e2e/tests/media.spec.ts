@@ -44,6 +44,17 @@ test.describe('gallery, profile and gift cards', () => {
     await page.locator('[data-test=gallery-discard]').click();
     await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
 
+    // A page behind a PNG header: recognised as a PNG, but it does not decode, so it is refused.
+    const header = png([1, 2, 3]).subarray(0, 33);
+    await pickFiles(page, 'gallery-pick-photos', [
+      { name: 'pagina.png', mimeType: 'image/png', buffer: Buffer.concat([header, Buffer.from('<html></html>')]) },
+    ]);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
+    await page.locator('[data-test=gallery-upload-photo]').click();
+    await expect(toast(page).last()).toContainText('The photo could not be read');
+    await page.locator('[data-test=gallery-discard]').click();
+    await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
+
     await pickFiles(page, 'gallery-pick-photos', [
       { name: 'playa.png', mimeType: 'image/png', buffer: png([230, 120, 40]) },
       { name: 'noche.png', mimeType: 'image/png', buffer: png([40, 60, 200]) },
@@ -134,6 +145,32 @@ test.describe('gallery, profile and gift cards', () => {
     expect((await fetch(files[1].url)).status).toBe(200);
     await page.locator('[data-test=profile-back]').click();
     await expect(page.locator('[data-test=profile-tile-image]')).toHaveCount(1);
+  });
+
+  test('past the uploads allowed in an hour, the gallery tells her how long to wait', async ({ page }) => {
+    const member = await newMember();
+    // Thirty uploads from another device fill the hour (the default of UPLOAD_RATE_LIMIT).
+    for (let i = 0; i < 30; i++) {
+      const upload = new FormData();
+      upload.append('0', new Blob([new Uint8Array(png([i, 120, 40], 8))], { type: 'image/png' }), `${i}.png`);
+      upload.append('comment', `Foto ${i}`);
+      const sent = await fetch(`${baseURL}/api/uploadImage`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${member.token}` },
+        body: upload,
+      });
+      expect(sent.status).toBe(200);
+    }
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gallery]').click();
+    await pickFiles(page, 'gallery-pick-photos', [{ name: 'una.png', mimeType: 'image/png', buffer: png([9, 9, 9]) }]);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Una más');
+    await page.locator('[data-test=gallery-upload-photo]').click();
+    await expect(toast(page).last()).toContainText(
+      /Demasiados intentos\. Esperá 60 min y volvé a intentar\.|Too many attempts\. Wait 60 min and try again\./,
+    );
+    // The photo stays picked for a later try.
+    await expect(page.locator('[data-test=gallery-upload-photo]')).toBeVisible();
   });
 
   test('a performer uploads a video with its comment and her profile plays it in ranges', async ({ page }) => {

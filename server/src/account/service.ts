@@ -24,7 +24,15 @@ import {
   replaceLanguages,
   usernameTaken,
 } from './repository.js';
-import { cleanText, type InterfaceLanguage, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
+import {
+  cleanText,
+  cleanUsername,
+  type InterfaceLanguage,
+  isEmailAddress,
+  languageIds,
+  normalizeEmail,
+  parseAge,
+} from './rules.js';
 import type { AccountSettings } from './settings.js';
 
 /** The free level every performer starts on. */
@@ -55,7 +63,7 @@ export class AccountService {
   async signUp(body: SignUpBody, idioma: InterfaceLanguage = 'es'): Promise<void> {
     const { db } = this.deps;
     const roleId = body.tipo === 'chica' ? UserRole.GIRL : UserRole.TRADUCTOR;
-    const username = cleanText(body.username, 'username');
+    const username = cleanUsername(body.username);
     const nombre = cleanText(body.nombre, 'nombre');
     const apellido = cleanText(body.apellido, 'apellido');
     const telefono = cleanText(body.telefono, 'telefono');

@@ -1,8 +1,9 @@
+import { foldCase } from '../account/names.js';
 import { sql, type Expression, type SqlBool } from 'kysely';
 
-/** A LIKE pattern that matches `text` anywhere, lower-cased, with "%", "_" and "\" taken literally. */
+/** A LIKE pattern that matches `text` anywhere, case-folded, with "%", "_" and "\" taken literally. */
 export function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+  return `%${foldCase(text).replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
 /** `column LIKE pattern` with "\" as the escape, bound as a parameter on both databases. */
@@ -10,10 +11,10 @@ export function likeContains(column: Expression<string>, text: string): Expressi
   return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
 }
 
-/** The text a search runs over: the texts in lower case, one per line. */
+/** The text a search runs over: the texts case-folded, one per line. */
 export function searchable(texts: readonly string[]): string {
   return texts
-    .map((value) => value.trim().toLowerCase())
+    .map((value) => foldCase(value.trim()))
     .filter(Boolean)
     .join('\n');
 }

@@ -39,7 +39,8 @@ export function panicMail(to: string, contactName: string, memberName: string, m
   const hello = contactName.trim() ? `Hola, ${contactName.trim()}:` : 'Hola:';
   return {
     to,
-    subject: `Alerta de pánico: ${who} necesita ayuda`,
+    // The subject carries none of the member's own texts.
+    subject: 'Alerta de pánico de Kestrova',
     text: [
       hello,
       '',

@@ -1,3 +1,4 @@
+import { pointsToHundredths } from '../points/repository.js';
 import { NotificationType, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
@@ -120,7 +121,7 @@ export async function changeService(app: FastifyInstance, id: number, change: Ad
   const set: Partial<ServiceRequestRow> = { updated_at: nowIso() };
   if (change.admin_response !== undefined) set.admin_response = change.admin_response.trim();
   if (change.admin_budget !== undefined) {
-    set.admin_budget_hundredths = toHundredths(change.admin_budget);
+    set.admin_budget_hundredths = pointsToHundredths(change.admin_budget, 'admin_budget');
     set.status_user = ServiceUserStatus.BUDGETED;
   }
   if (change.status_user !== undefined) set.status_user = change.status_user;

@@ -77,10 +77,10 @@ export async function searchMembersOfRole(
 ): Promise<{ rows: NamedMember[]; count: number }> {
   const matching = listedMembers(db, roleId).where((eb) =>
     eb.or([
-      likeContains(sql<string>`lower(nombre)`, text),
-      likeContains(sql<string>`lower(apellido)`, text),
-      likeContains(sql<string>`lower(nombre || ' ' || apellido)`, text),
-      likeContains(sql<string>`lower(username)`, text),
+      likeContains(sql.ref<string>('nombre_folded'), text),
+      likeContains(sql.ref<string>('apellido_folded'), text),
+      likeContains(sql<string>`nombre_folded || ' ' || apellido_folded`, text),
+      likeContains(sql.ref<string>('username_key'), text),
     ]),
   );
   const [rows, total] = await Promise.all([

@@ -13,6 +13,7 @@ import { ForegroundNoticeService } from '../../core/device/foreground-notice.ser
 import { PickedVideo, VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import {
   ADD_COMMENT_MODAL_CLASS,
   AddCommentModalComponent,
@@ -73,6 +74,7 @@ export class GalleryComponent implements OnInit {
     private global: GlobalService,
     private translate: TranslateService,
     private modalCtrl: ModalController,
+    private refusal: RefusalService,
     private sanitizer: DomSanitizer,
   ) {}
 
@@ -349,6 +351,8 @@ export class GalleryComponent implements OnInit {
 
   /** A refused upload (a file too large, of a kind not accepted) says why; the items stay for another try. */
   private async showFailure(error: unknown): Promise<void> {
+    // Past the uploads allowed for now, the wait is told in the member's language.
+    if (statusOf(error) === 429 && this.refusal.tell(error)) return;
     await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
   }
 
