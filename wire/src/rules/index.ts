@@ -5,6 +5,7 @@ export * from './membership-in-force.js';
 export * from './rooms.js';
 export * from './services.js';
 export * from './hiring.js';
+export * from './account.js';
 
 const HOUR_MS = 3_600_000;
 
