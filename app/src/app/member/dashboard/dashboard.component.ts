@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ServerEvent, type ServerEventName } from '@kestrova/wire';
+import { membershipInForce } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -237,7 +238,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   private needsTranslatorMembership(user: User | undefined): boolean {
     if (user?.role_id !== UserRole.TRADUCTOR) return false;
-    return !user.typeMembership_id || !(Number(user.days_to_expire) >= 1);
+    return !membershipInForce(user);
   }
 
   private openMembershipRedirect(): void {
