@@ -149,6 +149,9 @@ test.describe('messaging', () => {
     await chat.locator('[data-test=chat-send]').click();
     await expect(chat.locator('[data-test=bubble-own]')).toHaveText(['Hola desde Madrid']);
     await expect(chat.locator('.day-divider')).toHaveText(['Hoy']);
+    // Her own bubble keeps clear of the screen's right edge.
+    const own = (await chat.locator('[data-test=bubble-own]').boundingBox())!;
+    expect(me.viewportSize()!.width - (own.x + own.width)).toBeGreaterThanOrEqual(10);
     await api('message/sendGlobal', {
       body: { message: 'Bienvenida', id_type_room: 2, room: String(argentina) },
       token: local.token,
