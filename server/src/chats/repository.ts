@@ -12,12 +12,18 @@ export async function lastMessages(db: Db, roomIds: readonly number[]): Promise<
     .selectFrom('messages as m')
     .innerJoin('users as u', 'u.id', 'm.id_user')
     .select(['m.id', 'm.room_id', 'm.id_user', 'm.message', 'm.created_at', 'u.username', 'u.nombre', 'u.apellido'])
+    // One index look per room for its newest id, however long the rooms' histories are.
     .where('m.id', 'in', (eb) =>
       eb
-        .selectFrom('messages')
-        .select((inner) => inner.fn.max('id').as('id'))
-        .where('room_id', 'in', roomIds)
-        .groupBy('room_id'),
+        .selectFrom('rooms as r')
+        .select((room) =>
+          room
+            .selectFrom('messages as x')
+            .select((x) => x.fn.max('x.id').as('id'))
+            .whereRef('x.room_id', '=', 'r.id')
+            .as('id'),
+        )
+        .where('r.id', 'in', roomIds),
     )
     .execute();
   for (const row of rows) {

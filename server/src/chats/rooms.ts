@@ -78,17 +78,24 @@ export async function memberRoomIds(
   member: Pick<Member, 'id' | 'isAdmin'>,
   now = Date.now(),
 ): Promise<number[]> {
-  const direct = await db
-    .selectFrom('direct_rooms as d')
-    .leftJoin('room_members as rm', (join) =>
-      join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
-    )
-    .select('d.room_id')
-    .where((eb) =>
-      member.isAdmin ? eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]) : eb('rm.id', 'is not', null),
-    )
-    .orderBy('d.room_id')
-    .execute();
+  // A member's own rooms are found from her places; an administrator's also take in every support room.
+  const direct = member.isAdmin
+    ? await db
+        .selectFrom('direct_rooms as d')
+        .leftJoin('room_members as rm', (join) =>
+          join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
+        )
+        .select('d.room_id')
+        .where((eb) => eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]))
+        .orderBy('d.room_id')
+        .execute()
+    : await db
+        .selectFrom('room_members as rm')
+        .innerJoin('direct_rooms as d', 'd.room_id', 'rm.room_id')
+        .select('d.room_id')
+        .where('rm.user_id', '=', member.id)
+        .orderBy('d.room_id')
+        .execute();
   const ids = direct.map((row) => row.room_id);
 
   const access = await countryAccessOf(db, member.id, now);
