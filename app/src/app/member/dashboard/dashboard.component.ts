@@ -58,8 +58,6 @@ export const MEMBERSHIP_REDIRECT = {
   redirect: 'home/membership-traductor',
 };
 
-const LANGUAGES = ['es', 'en'];
-
 /** The member area's landing page: balance, shortcuts and the latest movements. */
 @Component({
   selector: 'app-dashboard',
@@ -93,7 +91,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.user = this.userStorage.get();
-    this.global.languajeGlobal(this.user?.idioma ?? null);
 
     const id = this.user?.id;
     if (id !== null && id !== undefined) {
@@ -132,10 +129,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
       for (const type of TRANSLATOR_EARNINGS) this.typeMatch[type].sign = '+';
     }
     this.loadTransactions();
-    const language = this.user?.idioma;
-    if (language && LANGUAGES.includes(language)) {
-      this.translate.setFallbackLang(language);
-    }
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
 import { ServerEvent } from '@kestrova/wire';
+import { isInterfaceLanguage } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -113,6 +114,10 @@ export class HomePage implements OnInit, OnDestroy {
       );
     }
     this.subs.add(this.socket.listen(ServerEvent.test).subscribe((payload) => console.log(payload)));
+    // Every signed-in page opens inside this frame: the member's own language holds from the start,
+    // whichever page the app starts on, and follows her later choices.
+    const language = user?.idioma;
+    if (isInterfaceLanguage(language)) this.useLanguage(language);
     this.subs.add(
       this.global.getChange().subscribe((code) => {
         if (code) this.useLanguage(code);
@@ -171,6 +176,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private useLanguage(code: string): void {
+    if (isInterfaceLanguage(code)) this.translate.setFallbackLang(code);
     this.subs.add(
       this.translate
         .use(code)
