@@ -2,6 +2,7 @@
 // stored under names the server makes, and removed again when the request fails.
 import { randomBytes } from 'node:crypto';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import { RefusalReason } from '@kestrova/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config, Env } from '../config.js';
 import { badRequest, HttpError } from '../http/errors.js';
@@ -72,7 +73,7 @@ const MAX_FIELD_BYTES = 64 * 1024;
 
 export class UploadTooLarge extends HttpError {
   constructor(field: string, maxBytes: number) {
-    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field);
+    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field, RefusalReason.fileTooLarge);
     this.name = 'UploadTooLarge';
   }
 }
@@ -98,7 +99,8 @@ async function* checkedBytes(
   let known = false;
   const decide = () => {
     const kind = detectKind(head);
-    if (!kind || !accept.includes(kind.kind)) throw badRequest(refusal(accept), part.fieldname);
+    if (!kind || !accept.includes(kind.kind))
+      throw new HttpError(400, refusal(accept), part.fieldname, RefusalReason.fileKind);
     onKind(kind);
     known = true;
   };
@@ -114,7 +116,7 @@ async function* checkedBytes(
     }
   }
   if (!known) {
-    if (head.length === 0) throw badRequest('The file is empty', part.fieldname);
+    if (head.length === 0) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
     decide();
     yield head;
   }
@@ -147,7 +149,7 @@ async function receive(
       });
       // The name is known once the first bytes are checked, before anything is written.
       const first = await bytes.next();
-      if (first.done) throw badRequest('The file is empty', part.fieldname);
+      if (first.done) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
       async function* all() {
         yield first.value as Uint8Array;
         yield* bytes;
@@ -168,7 +170,8 @@ async function receive(
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadTooLarge('file', options.maxFileBytes);
-    if (code === 'FST_FILES_LIMIT') throw new HttpError(413, `At most ${options.maxFiles} files at once`);
+    if (code === 'FST_FILES_LIMIT')
+      throw new HttpError(413, `At most ${options.maxFiles} files at once`, undefined, RefusalReason.tooManyFiles);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Too many parts');
     throw error;
   }

@@ -2,6 +2,7 @@ import {
   type MembershipPurchaseAnswer,
   type MembershipPurchaseBody,
   MembershipRefusal,
+  RefusalReason,
   UserRole,
 } from '@kestrova/wire';
 import { daysOfNewType, membershipChangePrice } from '@kestrova/wire/rules';
@@ -73,7 +74,8 @@ export async function purchaseMembership(
         )
       : 0;
     const hundredths = toHundredths(price);
-    if (toHundredths(body.price) !== hundredths) throw conflict(MembershipRefusal.priceChanged);
+    if (toHundredths(body.price) !== hundredths)
+      throw conflict(MembershipRefusal.priceChanged, RefusalReason.priceChanged);
 
     await ledger.apply(
       hundredths > 0

@@ -24,6 +24,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .select([
         'users.nombre',
         'users.apellido',
+        'users.idioma',
         'contacts.nombre as contact_nombre',
         'contacts.telefono as contact_telefono',
         'contacts.email as contact_email',
@@ -59,7 +60,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     const memberName = `${row.nombre} ${row.apellido}`.trim();
     try {
-      await mailer.send(panicMail(contact.email, contact.nombre, memberName, map, now));
+      await mailer.send(panicMail(contact.email, contact.nombre, memberName, map, now, row.idioma));
     } catch (error) {
       request.log.error({ err: error, alert: alert.id }, 'panic alert not mailed');
       throw new HttpError(502, 'The alert could not be mailed to the emergency contact');
