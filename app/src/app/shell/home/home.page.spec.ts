@@ -160,6 +160,16 @@ describe('HomePage', () => {
       else expect(fallback).not.toHaveBeenCalled();
     });
 
+    it('a choice made before this sign-in does not override the member’s own language', () => {
+      const ctx = setup({ ...GIRL, idioma: 'es' });
+      ctx.language.next('en');
+      const fixture = start();
+      expect(textOf(el(fixture).querySelector('[data-test="menu-presenters"]'))).toBe('Comparte la app');
+      ctx.language.next('en');
+      fixture.detectChanges();
+      expect(textOf(el(fixture).querySelector('[data-test="menu-presenters"]'))).toBe('Share the app');
+    });
+
     it('the help dot follows the unread-support flag and survives a rebuild', () => {
       const ctx = setup(GIRL, { ...STATE, unreadSupport: false });
       const fixture = start();
