@@ -40,7 +40,7 @@ test.describe('gallery, profile and gift cards', () => {
     ]);
     await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
     await page.locator('[data-test=gallery-upload-photo]').click();
-    await expect(toast(page)).toContainText('Only photos are accepted');
+    await expect(toast(page)).toContainText('Este tipo de archivo no se acepta aquí.');
     await page.locator('[data-test=gallery-discard]').click();
     await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
 

@@ -249,7 +249,7 @@ test.describe('translators', () => {
     const [running] = (await api(`girlContractStatus/${tom.id}`, { token: lia.token })).data.slice(-1);
     await api('finishContract', { body: { contractId: running.id }, token: lia.token });
     await next.click();
-    await expect(toast.last()).toContainText('Your contract with this Modelx is not running');
+    await expect(toast.last()).toContainText('El contrato entre ustedes no está en curso.');
     await expect(wizard).toHaveAttribute('data-step', '3');
 
     // Back on the list both are over; he hides Eva's.

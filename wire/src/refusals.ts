@@ -28,6 +28,16 @@ export const RefusalReason = {
   typeInForce: 'typeInForce',
   /** The service offer has no price, or it was acquired already. */
   offerNotPayable: 'offerNotPayable',
+  /** The price the member was shown is no longer the server's. */
+  priceChanged: 'priceChanged',
+  /** An uploaded file is larger than the largest kept. */
+  fileTooLarge: 'fileTooLarge',
+  /** An uploaded file is of a kind the place does not take. */
+  fileKind: 'fileKind',
+  /** An uploaded file is empty. */
+  fileEmpty: 'fileEmpty',
+  /** More files at once than one upload takes. */
+  tooManyFiles: 'tooManyFiles',
 } as const;
 export type RefusalReason = (typeof RefusalReason)[keyof typeof RefusalReason];
 

@@ -10,7 +10,7 @@ type Db = Kysely<Database>;
 export async function findAccountByEmail(db: Db, email: string) {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'nombre', 'password_hash', 'status'])
+    .select(['id', 'email', 'nombre', 'idioma', 'password_hash', 'status'])
     .where('email', '=', email)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();

@@ -49,8 +49,7 @@ export async function recordSale(app: FastifyInstance, cardId: number): Promise<
   await notify(app, userId, {
     type: NotificationType.DASHBOARD,
     id: cardId,
-    title: 'Gift Card vendida',
-    message: `Recibiste ${fromHundredths(credit)} puntos por tu Gift Card #${cardId}.`,
+    text: (t) => t.giftCardSold(fromHundredths(credit), cardId),
   });
   return { applied: true, points: fromHundredths(credit) };
 }

@@ -2,6 +2,7 @@
 // stored under names the server makes, and removed again when the request fails.
 import { randomBytes } from 'node:crypto';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import { RefusalReason } from '@kestrova/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config, Env } from '../config.js';
 import { badRequest, HttpError } from '../http/errors.js';
@@ -80,7 +81,7 @@ const MAX_FIELD_BYTES = 64 * 1024;
 
 export class UploadTooLarge extends HttpError {
   constructor(field: string, maxBytes: number) {
-    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field);
+    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field, RefusalReason.fileTooLarge);
     this.name = 'UploadTooLarge';
   }
 }
@@ -131,10 +132,12 @@ async function storePart(
     read.push(next.value);
     length += next.value.length;
   }
-  if (length === 0) throw badRequest('The file is empty', part.fieldname);
+  if (length === 0) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
   const head = Buffer.concat(read);
   let kind = await detectKind(head.subarray(0, SNIFF_BYTES));
-  if (!kind || !options.accept.includes(kind.kind)) throw badRequest(refusal(options.accept), part.fieldname);
+  if (!kind || !options.accept.includes(kind.kind)) {
+    throw new HttpError(400, refusal(options.accept), part.fieldname, RefusalReason.fileKind);
+  }
 
   let source: AsyncIterable<Uint8Array>;
   if (kind.kind === 'image') {
@@ -196,7 +199,8 @@ async function receive(
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadTooLarge('file', options.maxFileBytes);
-    if (code === 'FST_FILES_LIMIT') throw new HttpError(413, `At most ${options.maxFiles} files at once`);
+    if (code === 'FST_FILES_LIMIT')
+      throw new HttpError(413, `At most ${options.maxFiles} files at once`, undefined, RefusalReason.tooManyFiles);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Too many parts');
     if (!(error instanceof HttpError) && MALFORMED.test((error as Error).message ?? '')) {
       throw badRequest('The form was cut short or is not well formed');

@@ -80,7 +80,8 @@ export async function purchaseMembership(
         )
       : 0;
     const hundredths = toHundredths(price);
-    if (toHundredths(body.price) !== hundredths) throw conflict(MembershipRefusal.priceChanged);
+    if (toHundredths(body.price) !== hundredths)
+      throw conflict(MembershipRefusal.priceChanged, RefusalReason.priceChanged);
 
     await ledger.apply(
       hundredths > 0

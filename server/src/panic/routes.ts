@@ -43,6 +43,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .select([
         'users.nombre',
         'users.apellido',
+        'users.idioma',
         'contacts.nombre as contact_nombre',
         'contacts.telefono as contact_telefono',
         'contacts.email as contact_email',
@@ -85,7 +86,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     } else {
       const memberName = `${row.nombre} ${row.apellido}`.trim();
       try {
-        await mailer.send(panicMail(contact.email, contact.nombre, memberName, map, now));
+        await mailer.send(panicMail(contact.email, contact.nombre, memberName, map, now, row.idioma));
       } catch (error) {
         await refund();
         request.log.error({ err: error, alert: alert.id }, 'panic alert not mailed');

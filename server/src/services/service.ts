@@ -7,10 +7,11 @@ import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { notify } from '../notifications/notify.js';
 import { runLedger } from '../points/ledger.js';
+import type { NotificationText, ServerTexts } from '../texts/index.js';
 import { findService } from './repository.js';
 import type { ServiceRequestRow } from './tables.js';
 
-/** The kinds as the member's notifications and movements name them. */
+/** The kinds as movements (and the administrator's command line) name them. */
 export const SERVICE_NAMES: Record<number, string> = {
   [ServiceType.TRANSPORT]: 'Transporte',
   [ServiceType.HOTELS]: 'Hospedaje',
@@ -116,9 +117,13 @@ export interface AdminChange {
 }
 
 /** Tells the member that the administrator changed her request: unread flag, notification, socket event. */
-export async function tellMember(app: FastifyInstance, row: ServiceRequestRow, message: string): Promise<void> {
+export async function tellMember(
+  app: FastifyInstance,
+  row: ServiceRequestRow,
+  text: (texts: ServerTexts['notifications']) => NotificationText,
+): Promise<void> {
   await app.db.updateTable('service_requests').set({ unread: 1 }).where('id', '=', row.id).execute();
-  await notify(app, row.user_id, { type: NotificationType.SERVICE, id: row.id, title: 'Servicios', message });
+  await notify(app, row.user_id, { type: NotificationType.SERVICE, id: row.id, text });
   app.realtime.emitToMember(row.user_id, ServerEvent.servicesUpdated(row.user_id));
 }
 
@@ -151,13 +156,11 @@ export async function changeService(app: FastifyInstance, id: number, change: Ad
   const updated = await update.returningAll().executeTakeFirst();
   if (!updated) throw conflict('This service was already acquired');
 
-  const kind = SERVICE_NAMES[updated.type].toLowerCase();
-  const message =
-    change.admin_budget !== undefined
-      ? `Tu solicitud de ${kind} tiene una oferta de ${fromHundredths(updated.admin_budget_hundredths!)} puntos`
-      : change.admin_response !== undefined
-        ? `Respondimos tu solicitud de ${kind}`
-        : `Tu solicitud de ${kind} fue actualizada`;
-  await tellMember(app, updated, message);
+  await tellMember(app, updated, (t) => {
+    const kind = t.serviceKinds[updated.type] ?? '';
+    if (change.admin_budget !== undefined)
+      return t.serviceOffer(kind, fromHundredths(updated.admin_budget_hundredths!));
+    return change.admin_response !== undefined ? t.serviceAnswered(kind) : t.serviceUpdated(kind);
+  });
   return updated;
 }

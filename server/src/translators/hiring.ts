@@ -169,11 +169,11 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
 
   const contract = { girl_id: girlId, traductor_id: input.traductorId };
   chatsChanged(app, contract);
+  const performer = await nameOf(app.db, girlId);
   await notify(app, input.traductorId, {
     type: NotificationType.TRANSLATOR,
     id: contractId,
-    title: 'Nueva solicitud',
-    message: `${await nameOf(app.db, girlId)} quiere contratarte por ${input.hours} horas`,
+    text: (t) => t.hiringRequest(performer, input.hours),
   });
   return contractId;
 }
@@ -220,17 +220,16 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
   }
   chatsChanged(app, contract);
   const hours = contract.hours;
+  const translator = await nameOf(app.db, traductorId);
   await notify(app, contract.girl_id, {
     type: NotificationType.ACCEPTTRANSLATION,
     id: contractId,
-    title: 'Solicitud aceptada',
-    message: `${await nameOf(app.db, traductorId)} aceptó tu solicitud por ${hours} horas`,
+    text: (t) => t.requestAccepted(translator, hours),
   });
   await notify(app, traductorId, {
     type: NotificationType.PAYTRANSLATOR,
     id: contractId,
-    title: 'Pago recibido',
-    message: `Recibiste ${fromHundredths(contract.points_hundredths)} puntos por ${hours} horas`,
+    text: (t) => t.paymentReceived(fromHundredths(contract.points_hundredths), hours),
   });
 }
 
@@ -246,8 +245,7 @@ async function markInsufficient(app: FastifyInstance, contract: ContractRow, sta
   await notify(app, contract.girl_id, {
     type: NotificationType.INSUFFPOINTS,
     id: contract.id,
-    title: 'Puntos insuficientes',
-    message: 'No tenías puntos suficientes para la contratación del traductor',
+    text: (t) => t.insufficientPoints(),
   });
 }
 
@@ -265,11 +263,11 @@ export async function refuseRequest(app: FastifyInstance, traductorId: number, c
   if (Number(moved.numUpdatedRows) === 0)
     throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   chatsChanged(app, contract);
+  const translator = await nameOf(app.db, traductorId);
   await notify(app, contract.girl_id, {
     type: NotificationType.REJECTTRANSLATOR,
     id: contractId,
-    title: 'Solicitud rechazada',
-    message: `${await nameOf(app.db, traductorId)} rechazó tu solicitud`,
+    text: (t) => t.requestRejected(translator),
   });
 }
 
@@ -328,11 +326,11 @@ export async function payTip(app: FastifyInstance, girlId: number, contractId: n
     await ledger.apply(movements, { paymentId: `tip-${contractId}` });
   });
   if (!outcome.applied) throw conflict('No tip is due for this contract');
+  const performer = await nameOf(app.db, girlId);
   await notify(app, contract.traductor_id, {
     type: NotificationType.PAYTRANSLATOR,
     id: contractId,
-    title: 'Propina',
-    message: `${await nameOf(app.db, girlId)} te dio una propina de ${fromHundredths(hundredths)} puntos`,
+    text: (t) => t.tip(performer, fromHundredths(hundredths)),
   });
 }
 

@@ -118,6 +118,12 @@ export async function findUserRecord(db: Db, id: number): Promise<UserRecord | u
   return toUserRecords(rows, languages).get(id);
 }
 
+/** The member's interface language as stored (`idioma`); undefined for no such member. */
+export async function findIdioma(db: Db, id: number): Promise<string | undefined> {
+  const [rows] = await recordRows(db, id);
+  return rows[0]?.idioma;
+}
+
 /** Serialised answers by the kept rows they were made of (a change drops the rows, and with them these). */
 const serialisedRecords = new WeakMap<object, { body: string; until: number }>();
 

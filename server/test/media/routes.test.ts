@@ -109,7 +109,7 @@ describe('uploads', () => {
         form(['0', good], ['comment', 'ok'], ['1', bytes, name, type], ['comment', 'x']),
       );
       expect(sent.statusCode).toBe(400);
-      expect(sent.json().field).toBe('1');
+      expect(sent.json()).toMatchObject({ field: '1', reason: 'fileKind' });
       expect(await rowCount()).toBe(0);
       expect(storedFiles(server.app)).toEqual([]);
     },
@@ -172,6 +172,7 @@ describe('size limit', () => {
       form(['0', PNG], ['comment', 'a'], ['1', big], ['comment', 'b']),
     );
     expect(sent.statusCode).toBe(413);
+    expect(sent.json().reason).toBe('fileTooLarge');
     expect(await rowCount()).toBe(0);
     expect(storedFiles(server.app)).toEqual([]);
   });

@@ -112,17 +112,17 @@ describe(`memberships (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   });
 
   it.each([
-    ['short of points', 1, 499, PRINCESS_YEAR, 500, 409, 'Insufficient points'],
-    ['a forged price', 1, 800, PRINCESS_YEAR, 1, 409, 'Price changed'],
+    ['short of points', 1, 499, PRINCESS_YEAR, 500, 409, 'Insufficient points', 'insufficientPoints'],
+    ['a forged price', 1, 800, PRINCESS_YEAR, 1, 409, 'Price changed', 'priceChanged'],
     ['a type of the other role', 1, 2000, PREMIUM_YEAR, 1200, 403, 'This membership is not sold to your role'],
     ['a performer type for a translator', 2, 2000, PRINCESS_YEAR, 500, 403, 'This membership is not sold to your role'],
     ['an unknown type', 1, 800, 99, 500, 400, 'Unknown membership type'],
     ['no type for a performer', 1, 800, null, 0, 400, 'Choose one of the types of a level'],
-  ] as const)('refuses %s and changes nothing', async (_, role, points, typeId, price, status, message) => {
+  ] as const)('refuses %s and changes nothing', async (_, role, points, typeId, price, status, message, reason?) => {
     const someone = await member(role, points);
     const before = await stateOf(someone);
     const answer = await purchase(someone, { typeMembership_id: typeId, price });
-    expect([answer.statusCode, answer.json().message]).toEqual([status, message]);
+    expect([answer.statusCode, answer.json().message, answer.json().reason]).toEqual([status, message, reason]);
     expect(await stateOf(someone)).toEqual(before);
   });
 

@@ -21,3 +21,4 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
 }
 export * from './safety.js';
 export * from './giftcards.js';
+export * from './interface-language.js';

@@ -82,6 +82,31 @@ describe('local stores', () => {
     expect(seen.at(-1)).toEqual(users.get());
   });
 
+  it('holds spoken languages in one shape, as the server names them or as they were stored', async () => {
+    const answer = new Subject<any>();
+    const stored = {
+      id: 4,
+      Languages: [{ id: 1, user_id: 4, language_id: 2, languages: { id: 2, descripcion: 'inglés' } }],
+    };
+    setup(
+      { user: stored },
+      vi.fn(() => answer),
+    );
+    const users = TestBed.inject(UserStorage);
+    await users.init();
+    expect(users.get()?.Languages.map((entry) => entry.languages.descripcion)).toEqual(['inglés']);
+
+    const spanish = { id: 1, cod_lng: 'es', descripcion: 'español' };
+    answer.next({ user: { id: 4, Languages: [{ id: 3, user_id: 4, language_id: 1, Language: spanish }] } });
+    expect(users.get()?.Languages).toEqual([{ id: 3, user_id: 4, language_id: 1, languages: spanish }]);
+
+    users.set({
+      ...users.get()!,
+      Languages: [{ id: 5, user_id: 4, language_id: 2, Language: stored.Languages[0].languages }] as any,
+    });
+    expect(users.get()?.Languages[0].languages).toMatchObject({ id: 2, descripcion: 'inglés' });
+  });
+
   it('does not refresh without an id, and keeps the stored user when the refresh fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const getUser = vi.fn(() => throwError(() => new Error('offline')));

@@ -58,8 +58,6 @@ export const MEMBERSHIP_REDIRECT = {
   redirect: 'home/membership-traductor',
 };
 
-const LANGUAGES = ['es', 'en'];
-
 /** The member area's landing page: balance, shortcuts and the latest movements. */
 @Component({
   selector: 'app-dashboard',
@@ -96,8 +94,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.global.languajeGlobal(this.user?.idioma ?? null);
-
     // The home shell stores every fresh user; the card reads the store, the list is fetched again.
     this.subs.add(this.memberEvents.userUpdated.subscribe(() => this.loadTransactions()));
     this.subs.add(
@@ -116,10 +112,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
       for (const type of TRANSLATOR_EARNINGS) this.typeMatch[type].sign = '+';
     }
     this.loadTransactions();
-    const language = this.user?.idioma;
-    if (language && LANGUAGES.includes(language)) {
-      this.translate.setFallbackLang(language);
-    }
   }
 
   ngOnDestroy(): void {

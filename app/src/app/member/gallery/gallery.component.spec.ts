@@ -141,8 +141,13 @@ describe('GalleryComponent', () => {
     page.validate('Sol');
     await page.uploadImage();
     expect(parts(sent[0]).map(([name]) => name)).toEqual(['0', 'comment']);
-    upload.error(new HttpErrorResponse({ status: 413, error: { message: 'The file is larger than 15 MB' } }));
-    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('The file is larger than 15 MB', 'primary'));
+    upload.error(
+      new HttpErrorResponse({
+        status: 413,
+        error: { message: 'The file is larger than 15 MB', field: '0', reason: 'fileTooLarge' },
+      }),
+    );
+    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('refusal.fileTooLarge', 'primary'));
     expect(page.isUploadingImage).toBe(false);
     expect(page.imageElement).toBeDefined();
   });

@@ -1,6 +1,5 @@
 import { Component, OnInit } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,7 +12,7 @@ import { ForegroundNoticeService } from '../../core/device/foreground-notice.ser
 import { ClipTooLongError, PickedVideo, VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
-import { RefusalService, statusOf } from '../../core/services/refusal.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import {
   ADD_COMMENT_MODAL_CLASS,
   AddCommentModalComponent,
@@ -33,15 +32,6 @@ interface Overlay {
 }
 
 export const PROFILE_URL = '/home/tab/profile';
-
-/** The text of a failed request or of an error, for a toast. */
-export function describeFailure(error: unknown, fallback: string): string {
-  if (error instanceof HttpErrorResponse) {
-    const message = (error.error as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message ? message : fallback;
-  }
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** Where a performer adds photos and videos to her gallery, each with a comment. */
 @Component({
@@ -73,8 +63,8 @@ export class GalleryComponent implements OnInit {
     private kestrova: KestrovaService,
     private global: GlobalService,
     private translate: TranslateService,
-    private modalCtrl: ModalController,
     private refusal: RefusalService,
+    private modalCtrl: ModalController,
     private sanitizer: DomSanitizer,
   ) {}
 
@@ -273,7 +263,7 @@ export class GalleryComponent implements OnInit {
     } catch (error) {
       console.log(error);
       await this.endUpload(loader);
-      await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+      await this.global.showToast(this.refusal.describe(error), 'primary');
       return;
     }
     this.kestrova.uploadImage(form).subscribe({
@@ -300,7 +290,7 @@ export class GalleryComponent implements OnInit {
       form = this.videoForm();
     } catch (error) {
       await loader.dismiss().catch(() => undefined);
-      await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+      await this.global.showToast(this.refusal.describe(error), 'primary');
       return;
     }
     this.kestrova.uploadVideo(form).subscribe({
@@ -358,9 +348,7 @@ export class GalleryComponent implements OnInit {
 
   /** A refused upload (a file too large, of a kind not accepted) says why; the items stay for another try. */
   private async showFailure(error: unknown): Promise<void> {
-    // Past the uploads allowed for now, the wait is told in the member's language.
-    if (statusOf(error) === 429 && this.refusal.tell(error)) return;
-    await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+    await this.global.showToast(this.refusal.describe(error), 'primary');
   }
 
   private commentCount(): number {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -156,13 +157,14 @@ describe('GiftCardComponent', () => {
     expect(global.navigateForward).toHaveBeenCalledWith('home/tab/gallery');
   });
 
-  it('says why the server refused the card and stays on the summary', async () => {
+  it('says in her language why the server refused the card, never its own words, and stays on the summary', async () => {
     const page = await wizard();
     const kestrova = TestBed.inject(KestrovaService) as unknown as { newGiftCard: ReturnType<typeof vi.fn> };
-    kestrova.newGiftCard.mockReturnValue(throwError(() => ({ error: { message: 'Not allowed' } })));
+    const refused = { message: 'A gift card costs from 10 to 5000 points', field: 'giftCard.points' };
+    kestrova.newGiftCard.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 400, error: refused })));
     page.page = 3;
     await page.next();
-    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('Not allowed', 'primary'));
+    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('refusal.invalid', 'primary'));
     expect(page.page).toBe(3);
     expect(copied).toEqual([]);
   });

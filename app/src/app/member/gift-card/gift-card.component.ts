@@ -8,6 +8,7 @@ import { ClipboardService } from '../../core/device/clipboard.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { AppSettings, GiftCardOption, GiftCardReward, MediaFile } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import { amountBoundsError, typedAmount } from '../../shared/components/gift-card-steps/gift-card-amount.component';
 import { User } from '../../core/records/user';
 import { UserStorage } from '../../core/storage/user.storage';
@@ -48,6 +49,7 @@ export class GiftCardComponent implements OnInit {
     private clipboard: ClipboardService,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private refusal: RefusalService,
   ) {}
 
   ngOnInit(): void {
@@ -227,11 +229,7 @@ export class GiftCardComponent implements OnInit {
       },
       error: async (error) => {
         await loader.dismiss().catch(() => undefined);
-        const message = (error?.error as { message?: unknown } | undefined)?.message;
-        await this.global.showToast(
-          typeof message === 'string' && message ? message : this.translate.instant('general.messageError'),
-          'primary',
-        );
+        await this.global.showToast(this.refusal.describe(error), 'primary');
       },
     });
   }
