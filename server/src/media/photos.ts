@@ -2,7 +2,8 @@
 // and what is kept carries none of the original's metadata (EXIF with the GPS position, the device's
 // name, XMP, comments), only its pixels, turned upright.
 import sharp from 'sharp';
-import { badRequest } from '../http/errors.js';
+import { RefusalReason } from '@kestrova/wire';
+import { HttpError } from '../http/errors.js';
 import { PHOTO_KINDS, type FileKind } from './kinds.js';
 
 /** Largest photo in pixels (width × height) that is decoded at all. */
@@ -32,6 +33,7 @@ export async function cleanPhoto(input: Buffer, kind: FileKind, field: string): 
         return { bytes: await image.jpeg({ quality: 90, mozjpeg: true }).toBuffer(), kind: PHOTO_KINDS.jpeg };
     }
   } catch {
-    throw badRequest('The photo could not be read', field);
+    // A file that does not decode is no photo of an accepted kind.
+    throw new HttpError(400, 'The photo could not be read', field, RefusalReason.fileKind);
   }
 }
