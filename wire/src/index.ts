@@ -19,3 +19,4 @@ export * from './giftcards.js';
 export * from './profile.js';
 export * from './translators.js';
 export * from './session.js';
+export * from './refusals.js';

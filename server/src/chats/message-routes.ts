@@ -20,7 +20,7 @@ import { Type } from 'typebox';
 import { requireMember } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { ServerEvent } from '@kestrova/wire';
+import { RefusalReason, ServerEvent } from '@kestrova/wire';
 import { hasRunningContract } from '../translators/contracts.js';
 import { buyDayPass } from './day-pass.js';
 import {
@@ -136,7 +136,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const text = messageText(request.body.message);
       const { girlId, traductorId } = await privatePair(member, request.body.id_guest);
       if (!(await hasRunningContract(app.db, girlId, traductorId))) {
-        throw forbidden('No hiring contract between you runs now');
+        throw forbidden('No hiring contract between you runs now', RefusalReason.contractNotRunning);
       }
       const roomId = await openPrivateRoom(app, member.id, request.body.id_guest);
       const message = await postMessage(app, { roomId, senderId: member.id, text });

@@ -1,23 +1,20 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorAnswer, RefusalReason } from '@kestrova/wire';
 
 /** The JSON body of every error answer. */
-export interface ErrorBody {
-  statusCode: number;
-  error: string;
-  message: string;
-  /** The input field at fault, for a 400 that names one. */
-  field?: string;
-  /** Seconds to wait, for a 429. */
-  retryAfter?: number;
-}
+export type ErrorBody = ErrorAnswer;
 
-/** An error a route throws on purpose; its status and message go to the client as they are. */
+/**
+ * An error a route throws on purpose; its status, message and reason go to the client as they are.
+ * A `reason` lets the app tell the refusal in the member's language.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message?: string,
     readonly field?: string,
+    readonly reason?: RefusalReason,
   ) {
     super(message ?? STATUS_CODES[statusCode] ?? 'Error');
     this.name = 'HttpError';
@@ -34,14 +31,16 @@ export class TooManyRequests extends HttpError {
 
 export const badRequest = (message: string, field?: string) => new HttpError(400, message, field);
 export const unauthorized = (message = 'Sign-in required') => new HttpError(401, message);
-export const forbidden = (message = 'Not allowed') => new HttpError(403, message);
+export const forbidden = (message = 'Not allowed', reason?: RefusalReason) =>
+  new HttpError(403, message, undefined, reason);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string, reason?: RefusalReason) => new HttpError(409, message, undefined, reason);
 export const unprocessable = (message: string, field?: string) => new HttpError(422, message, field);
 
-function errorBody(statusCode: number, message: string, field?: string): ErrorBody {
+function errorBody(statusCode: number, message: string, field?: string, reason?: RefusalReason): ErrorBody {
   const body: ErrorBody = { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
   if (field) body.field = field;
+  if (reason) body.reason = reason;
   return body;
 }
 
@@ -69,7 +68,7 @@ export function registerErrorHandlers(app: FastifyInstance): void {
         .send({ ...errorBody(429, error.message), retryAfter: error.retryAfter });
     }
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.field));
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.field, error.reason));
     }
     if (error.validation) {
       return reply.code(400).send(errorBody(400, error.message, validationField(error)));

@@ -1,3 +1,4 @@
+import { RefusalReason } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { forbidden } from '../http/errors.js';
@@ -18,5 +19,6 @@ export function translatorWorksFor(db: Db, translatorId: number, performerId: nu
 export async function requireFilesOf(db: Db, member: Member, ownerId: number): Promise<void> {
   if (member.id === ownerId) return;
   if (member.roleId !== 2) throw forbidden();
-  if (!(await translatorWorksFor(db, member.id, ownerId))) throw forbidden(NO_RUNNING_CONTRACT);
+  if (!(await translatorWorksFor(db, member.id, ownerId)))
+    throw forbidden(NO_RUNNING_CONTRACT, RefusalReason.contractNotRunning);
 }

@@ -1,7 +1,7 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
 import { sql, type ControlledTransaction, type Kysely, type Transaction } from 'kysely';
-import { ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
+import { RefusalReason, ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
 import { dialectOf, type Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { forgetMembers } from '../db/member-cache.js';
@@ -66,14 +66,14 @@ export const MAX_BALANCE_HUNDREDTHS = 2_147_483_647;
 
 export class InsufficientPoints extends HttpError {
   constructor(readonly memberId: number) {
-    super(409, 'Insufficient points');
+    super(409, 'Insufficient points', undefined, RefusalReason.insufficientPoints);
     this.name = 'InsufficientPoints';
   }
 }
 
 export class BalanceLimitReached extends HttpError {
   constructor(readonly memberId: number) {
-    super(409, 'Balance limit reached');
+    super(409, 'Balance limit reached', undefined, RefusalReason.balanceLimit);
     this.name = 'BalanceLimitReached';
   }
 }

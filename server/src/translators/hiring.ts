@@ -4,6 +4,7 @@ import {
   HIRE_HOURS,
   NotificationType,
   PayTranslatorStatus,
+  RefusalReason,
   ServerEvent,
   type TipContract,
   UserRole,
@@ -135,8 +136,9 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
       .where('status', 'in', [PENDING, ACCEPTED])
       .execute();
     const live = open.map((row) => statusAt(row, now)).find((status) => status === PENDING || status === ACCEPTED);
-    if (live === PENDING) throw conflict('A request to this translator is waiting for an answer');
-    if (live === ACCEPTED) throw conflict('A contract with this translator is running');
+    if (live === PENDING)
+      throw conflict('A request to this translator is waiting for an answer', RefusalReason.requestWaiting);
+    if (live === ACCEPTED) throw conflict('A contract with this translator is running', RefusalReason.contractRunning);
     if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS);
     const row = await trx
       .insertInto('pay_translators')
@@ -172,7 +174,8 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
  */
 export async function acceptRequest(app: FastifyInstance, traductorId: number, contractId: number, now = Date.now()) {
   const contract = await ownContract(app.db, contractId, 'traductor_id', traductorId);
-  if (statusAt(contract, now) !== PENDING) throw conflict('This request was already answered');
+  if (statusAt(contract, now) !== PENDING)
+    throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   const stamp = nowIso(new Date(now));
   try {
     const outcome = await runLedger(app, async (ledger) => {
@@ -184,7 +187,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
         .where('created_at', '>', lapseCutoff(now))
         .returning(['girl_id', 'traductor_id', 'points_hundredths', 'hours'])
         .executeTakeFirst();
-      if (!moved) throw conflict('This request was already answered');
+      if (!moved) throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
       if (moved.points_hundredths > 0) {
         const movements = transferMovements({
           fromId: moved.girl_id,
@@ -197,7 +200,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
       }
       return moved;
     });
-    if (!outcome.applied) throw conflict('This request was already answered');
+    if (!outcome.applied) throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   } catch (error) {
     if (error instanceof InsufficientPoints && error.memberId === contract.girl_id) {
       await markInsufficient(app, contract, stamp);
@@ -241,14 +244,16 @@ async function markInsufficient(app: FastifyInstance, contract: ContractRow, sta
 /** The translator turns a pending request down. */
 export async function refuseRequest(app: FastifyInstance, traductorId: number, contractId: number, now = Date.now()) {
   const contract = await ownContract(app.db, contractId, 'traductor_id', traductorId);
-  if (statusAt(contract, now) !== PENDING) throw conflict('This request was already answered');
+  if (statusAt(contract, now) !== PENDING)
+    throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   const moved = await app.db
     .updateTable('pay_translators')
     .set({ status: REJECTED, updated_at: nowIso(new Date(now)) })
     .where('id', '=', contractId)
     .where('status', '=', PENDING)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) throw conflict('This request was already answered');
+  if (Number(moved.numUpdatedRows) === 0)
+    throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   chatsChanged(app, contract);
   await notify(app, contract.girl_id, {
     type: NotificationType.REJECTTRANSLATOR,

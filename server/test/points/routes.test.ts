@@ -302,7 +302,7 @@ describe(`movement routes (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
         expect((await post(admin, 'admin/points', { userId: ana.id, amount: -13.5 })).json().data.points).toBe(0);
         const short = await post(admin, 'admin/points', { userId: ana.id, amount: -0.01 });
         expect(short.statusCode).toBe(409);
-        expect(short.json().message).toBe('Insufficient points');
+        expect(short.json()).toMatchObject({ message: 'Insufficient points', reason: 'insufficientPoints' });
         expect(seen).toEqual([ServerEvent.userUpdated(ana.id), ServerEvent.userUpdated(ana.id)]);
       } finally {
         t.app.realtime.emitToMember = original;

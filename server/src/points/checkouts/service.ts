@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { passesLimit } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
-import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, ServerEvent } from '@kestrova/wire';
+import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, RefusalReason, ServerEvent } from '@kestrova/wire';
 import { isDeletedAccount } from '../../account/repository.js';
 import type { Member } from '../../auth/tokens.js';
 import { dialectOf } from '../../db/index.js';
@@ -180,7 +180,8 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
           await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
         }
         const counted = await countedTowardsLimit(trx, member.id, appSettings.limitBuyTime, now);
-        if (passesLimit(limit, counted, order.pointsHundredths)) throw conflict('The purchase limit would be passed');
+        if (passesLimit(limit, counted, order.pointsHundredths))
+          throw conflict('The purchase limit would be passed', RefusalReason.purchaseLimit);
         const inserted = await trx
           .insertInto('checkouts')
           .values({

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 
-import { refusalText } from './refusal.service';
+import { REFUSAL_KEYS, refusalText } from './refusal.service';
 
 const refused = (status: number, body: unknown = null) => new HttpErrorResponse({ status, error: body });
 
@@ -30,8 +30,21 @@ describe('refusalText', () => {
     ['a 503', refused(503), { key: 'refusal.unavailable' }],
     ['a 500', refused(500), { key: 'general.messageError' }],
     ['no answer while online', refused(0), { key: 'refusal.network' }],
+    ['a reason the app knows', refused(409, { reason: 'insufficientPoints' }), { key: 'refusal.insufficientPoints' }],
+    ['a reason on a 403', refused(403, { reason: 'contractNotRunning' }), { key: 'refusal.contractNotRunning' }],
+    ['a reason the app does not know', refused(409, { reason: 'toString' }), { key: 'general.messageError' }],
   ])('%s', (_case, err, expected) => {
     expect(refusalText(err)).toEqual(expected);
+  });
+
+  it('gives every reason a text in both languages', async () => {
+    const [es, en] = await Promise.all(['es', 'en'].map((lang) => import(`../../../assets/i18n/${lang}.json`)));
+    const lookup = (texts: Record<string, unknown>, key: string) =>
+      key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], texts);
+    for (const key of Object.values(REFUSAL_KEYS)) {
+      expect(typeof lookup(es.default, key), key).toBe('string');
+      expect(typeof lookup(en.default, key), key).toBe('string');
+    }
   });
 
   it('takes the screen’s own meaning of a 409 and a 503, and says nothing offline', () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import type { TooManyRequestsAnswer } from '@kestrova/wire';
+import type { ErrorAnswer, RefusalReason, TooManyRequestsAnswer } from '@kestrova/wire';
 
 import { GlobalService } from './global.service';
 
@@ -15,6 +15,24 @@ export function fieldOf(err: unknown): string | undefined {
   const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
   const field = (body as { field?: unknown } | null)?.field;
   return typeof field === 'string' && field ? field : undefined;
+}
+
+/** The translation key of each reason the server may give: a new reason fails the check until it has one. */
+export const REFUSAL_KEYS: Readonly<Record<RefusalReason, string>> = {
+  insufficientPoints: 'refusal.insufficientPoints',
+  balanceLimit: 'refusal.balanceLimit',
+  requestWaiting: 'refusal.requestWaiting',
+  contractRunning: 'refusal.contractRunning',
+  alreadyAnswered: 'refusal.alreadyAnswered',
+  contractNotRunning: 'refusal.contractNotRunning',
+  purchaseLimit: 'points.limitError',
+};
+
+/** The reason a refusal names, when the app knows it. */
+export function reasonOf(err: unknown): RefusalReason | undefined {
+  const body = err instanceof HttpErrorResponse ? err.error : (err as { error?: unknown })?.error;
+  const reason = (body as Partial<ErrorAnswer> | null)?.reason;
+  return typeof reason === 'string' && Object.hasOwn(REFUSAL_KEYS, reason) ? reason : undefined;
 }
 
 /** Whole minutes to wait that a 429 gives (its body's `retryAfter`, else its "Retry-After" header), or 0. */
@@ -58,6 +76,8 @@ export function refusalText(
 ): { key: string; field?: string; minutes?: number } | null {
   const status = statusOf(err);
   if (options.skip?.includes(status)) return null;
+  const reason = reasonOf(err);
+  if (reason) return { key: REFUSAL_KEYS[reason] };
   switch (status) {
     case 0:
       // Offline, the REST client frame has said so already.
