@@ -198,6 +198,47 @@ test.describe('gallery, profile and gift cards', () => {
     expect(part.headers.get('content-range')).toBe('bytes 0-99/2048');
   });
 
+  test('a performer records a clip with the camera; the recording stops by itself at one minute', async ({
+    page,
+  }, info) => {
+    await page.clock.install();
+    const member = await newMember();
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gallery]').click();
+
+    // Cancelling the recorder holds nothing.
+    await page.locator('[data-test=gallery-record]').click();
+    const recorder = page.locator('[data-test=video-recorder]');
+    await expect(recorder.locator('[data-test=video-recorder-time]')).toHaveText('0:00 / 1:00');
+    await recorder.locator('[data-test=video-recorder-cancel]').click();
+    await expect(recorder).toHaveCount(0);
+    await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
+
+    await page.locator('[data-test=gallery-record]').click();
+    const record = recorder.locator('[data-test=video-recorder-record]');
+    await expect(record).toHaveText('Grabar');
+    await expect(record).not.toHaveAttribute('aria-disabled', 'true');
+    await record.click();
+    await expect(recorder.locator('[data-test=video-recorder-stop]')).toHaveText('Detener');
+    // A moment of real recording, then a minute passes: the recorder stops and hands the clip over.
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `test-results/video-recorder-${info.project.name}.png` });
+    await page.clock.runFor('00:59');
+    await expect(recorder.locator('[data-test=video-recorder-time]')).toHaveText(/^0:5\d \/ 1:00$/);
+    await expect(recorder).toBeVisible();
+    await page.clock.runFor('00:02');
+    await expect(recorder).toHaveCount(0);
+
+    await expect(page.locator('[data-test=gallery-video]')).toHaveCount(1);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Saludo');
+    await scrollSettled(page);
+    await page.locator('[data-test=gallery-upload-video]').click();
+    await expect(toast(page).last()).toContainText('Se han subido los archivos con exito');
+    await expect(page.locator('[data-test=profile-tile-video]')).toContainText('Saludo');
+    const [video] = (await api(`files/${member.id}`, { token: member.token })).data;
+    expect(video.type).toBe('video/webm');
+  });
+
   test('in English, a performer without content is sent from the gift card to the gallery', async ({ page }) => {
     const member = await newMember();
     await api(`user/${member.id}`, { method: 'PUT', body: { idioma: 'en' }, token: member.token });

@@ -176,10 +176,8 @@ describe('service requests', () => {
     await call('PUT', `admin/services/${unpriced}/answer`, admin.token, { admin_response: 'Lo vemos' });
     expect((await pay(unpriced, 0)).statusCode).toBe(409);
 
-    const refused = await create(ana.token);
-    await price(refused, 5);
-    expect((await call('PUT', 'refuseService', ana.token, { id: refused })).statusCode).toBe(200);
-    expect((await pay(refused, 5)).statusCode).toBe(409);
+    const refused = await pay(unpriced, 0);
+    expect(refused.json().reason).toBe('offerNotPayable');
 
     const repriced = await create(ana.token);
     await price(repriced, 5);
@@ -198,6 +196,24 @@ describe('service requests', () => {
     );
     // An equal balance is enough.
     expect((await pay(repriced, 8)).statusCode).toBe(200);
+  });
+
+  it('lets her acquire an offer she ignored, once', async () => {
+    const eva = await member(20);
+    const ignored = await create(eva.token);
+    await price(ignored, 5);
+    expect((await call('PUT', 'refuseService', eva.token, { id: ignored })).statusCode).toBe(200);
+    expect((await call('GET', `serviceById/${ignored}`, eva.token)).json().data.status_user).toBe(3);
+    const taps = await Promise.all(
+      [1, 2, 3].map(() =>
+        call('POST', 'activateServiceWPoints', eva.token, { userId: eva.id, value: 5, serviceId: ignored }),
+      ),
+    );
+    expect(taps.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+    expect(await balance(eva.id)).toBe(15);
+    expect((await call('GET', `serviceById/${ignored}`, eva.token)).json().data.status_user).toBe(6);
+    // Acquired: it can be ignored no more.
+    expect((await call('PUT', 'refuseService', eva.token, { id: ignored })).statusCode).toBe(409);
   });
 
   it('searches the texts literally, the text being one path segment', async () => {

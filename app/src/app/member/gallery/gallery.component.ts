@@ -10,7 +10,7 @@ import { CameraService, PickedPhoto } from '../../core/device/camera.service';
 import { DeviceInfoService } from '../../core/device/device-info.service';
 import { FileReadService } from '../../core/device/file-read.service';
 import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
-import { PickedVideo, VideoService } from '../../core/device/video.service';
+import { ClipTooLongError, PickedVideo, VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
 import { RefusalService, statusOf } from '../../core/services/refusal.service';
@@ -112,8 +112,15 @@ export class GalleryComponent implements OnInit {
         await this.stopService();
       }
     } catch (error) {
-      console.log(error);
       await this.stopService();
+      if (error instanceof ClipTooLongError) {
+        await this.global.showToast(
+          this.translate.instant('gallery.videoTooLong', { seconds: error.limitSeconds }),
+          'primary',
+        );
+      } else {
+        console.log(error);
+      }
     } finally {
       await loader.dismiss().catch(() => undefined);
     }
