@@ -219,7 +219,14 @@ describe('the member search of the entry form', () => {
 
   it('follows renames and deletions of what it searches', async () => {
     await fileClients(['Rosa Montero']);
-    await server.app.db.updateTable('users').set({ nombre: 'Beatriz' }).where('id', '=', translator.id).execute();
+    // Renamed the way the app does it, which also writes the folded name the search runs over.
+    const renamed = await server.app.inject({
+      method: 'PUT',
+      url: `/api/user/${translator.id}`,
+      headers: bearer(translator.token),
+      payload: { nombre: 'Beatriz' },
+    });
+    expect(renamed.statusCode).toBe(200);
     const ids = async (text: string) =>
       (await get(performer.token, `/api/users/search/30/0/${text}`)).json().data.rows.map((r: { id: number }) => r.id);
     expect([await ids('beatriz pé'), await ids('ana pé')]).toEqual([[translator.id], []]);
