@@ -98,6 +98,9 @@ function databaseStore(db: Db) {
   };
 }
 
+/** Keys the in-memory counts hold at most (the least recently used go first). */
+const MEMORY_KEYS = 200_000;
+
 /** RATE_LIMIT_STORE: "memory" (each process counts alone) or "database" (shared by every process). */
 function storeKind(app: FastifyInstance): 'memory' | 'database' {
   const kind = text(app.config.env, 'RATE_LIMIT_STORE') ?? 'memory';
@@ -110,7 +113,13 @@ function storeKind(app: FastifyInstance): 'memory' | 'database' {
 /** Registers the rate-limit plugin (applied only where a throttle is made) and its store. */
 export async function registerThrottles(app: FastifyInstance): Promise<void> {
   const shared = storeKind(app) === 'database';
-  await app.register(rateLimit, { global: false, ...(shared && { store: databaseStore(app.db) }) });
+  // In memory the counts are kept for the most recent keys only: room for far more than the default 5000,
+  // since every member's writes and every sign-in keep keys of their own.
+  await app.register(rateLimit, {
+    global: false,
+    cache: MEMORY_KEYS,
+    ...(shared && { store: databaseStore(app.db) }),
+  });
   if (shared) {
     const timer = setInterval(() => {
       app.db

@@ -100,8 +100,7 @@ function refusal(accept: readonly UploadKind[]): string {
 /** A part's bytes, spent from the request's budget as they come. */
 async function* budgeted(part: MultipartFile, budget: Budget): AsyncGenerator<Buffer> {
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
-    budget.left -= chunk.length;
-    if (budget.left < 0) {
+    if (!budget.spend(chunk.length)) {
       throw new HttpError(413, 'The uploads kept would pass the space each member has', part.fieldname);
     }
     yield chunk;
@@ -168,9 +167,43 @@ async function storePart(
   return stored;
 }
 
-/** The bytes a request may still store before the member's files pass the quota. */
+/** Counts a request's bytes against the member's quota; false once they would pass it. */
 interface Budget {
-  left: number;
+  spend(bytes: number): boolean;
+}
+
+/** Per server, the bytes each member's uploads are receiving right now, so uploads sent at once share the quota. */
+const receiving = new WeakMap<Config, Map<number, number>>();
+
+/** The quota of `owner` (none for undefined), with the bytes she keeps and those arriving meanwhile. */
+async function quotaBudget(app: FastifyInstance, owner: number | undefined): Promise<{ budget: Budget; end(): void }> {
+  if (owner === undefined) return { budget: { spend: () => true }, end: () => undefined };
+  let arriving = receiving.get(app.config);
+  if (!arriving) receiving.set(app.config, (arriving = new Map()));
+  const active = arriving;
+  const allowed = uploadSettingsOf(app.config).quotaBytes - (await keptUploadBytes(app.db, owner));
+  let spent = 0;
+  return {
+    budget: {
+      spend(bytes) {
+        const total = (active.get(owner) ?? 0) + bytes;
+        if (total > allowed) {
+          // Refused: what this request received no longer counts against the others.
+          active.set(owner, total - bytes - spent);
+          spent = 0;
+          return false;
+        }
+        spent += bytes;
+        active.set(owner, total);
+        return true;
+      },
+    },
+    end() {
+      const left = (active.get(owner) ?? 0) - spent;
+      if (left > 0) active.set(owner, left);
+      else active.delete(owner);
+    },
+  };
 }
 
 /** Reads the multipart body and stores its files; on any failure the files stored so far are removed. */
@@ -233,9 +266,7 @@ export async function withUploads<T>(
   const kept: StoredUpload[] = [];
   // The administrators' files (answers to service requests) are not the member's own.
   const owner = request.member && !request.member.isAdmin ? request.member.id : undefined;
-  const budget = {
-    left: owner === undefined ? Infinity : settings.quotaBytes - (await keptUploadBytes(app.db, owner)),
-  };
+  const { budget, end } = await quotaBudget(app, owner);
   try {
     const parts = await receive(
       request,
@@ -253,6 +284,8 @@ export async function withUploads<T>(
   } catch (error) {
     await Promise.all(kept.map((file) => storage.remove(file.name).catch(() => undefined)));
     throw error;
+  } finally {
+    end();
   }
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { foldedNames } from '../../src/account/names.js';
 import { nowIso } from '../../src/db/values.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { form, JPEG, PNG, storedFiles, TEXT } from '../media/fixtures.js';
@@ -220,11 +219,14 @@ describe('the member search of the entry form', () => {
 
   it('follows renames and deletions of what it searches', async () => {
     await fileClients(['Rosa Montero']);
-    await server.app.db
-      .updateTable('users')
-      .set({ nombre: 'Beatriz', ...foldedNames({ nombre: 'Beatriz' }) })
-      .where('id', '=', translator.id)
-      .execute();
+    // Renamed the way the app does it, which also writes the folded name the search runs over.
+    const renamed = await server.app.inject({
+      method: 'PUT',
+      url: `/api/user/${translator.id}`,
+      headers: bearer(translator.token),
+      payload: { nombre: 'Beatriz' },
+    });
+    expect(renamed.statusCode).toBe(200);
     const ids = async (text: string) =>
       (await get(performer.token, `/api/users/search/30/0/${text}`)).json().data.rows.map((r: { id: number }) => r.id);
     expect([await ids('beatriz pé'), await ids('ana pé')]).toEqual([[translator.id], []]);

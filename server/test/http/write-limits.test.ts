@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { UserRole } from '@kestrova/wire';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type App } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
@@ -123,6 +125,33 @@ describe('the space each member keeps', () => {
         .select((eb) => eb.fn.countAll().as('count'))
         .executeTakeFirstOrThrow();
       expect(Number(count)).toBe(Math.min(fit - 1, 20));
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('is shared by uploads sent at once', async () => {
+    const small = await createTestApp({ UPLOAD_QUOTA_MB: '1' });
+    try {
+      const member = await createMember(small.app);
+      // Noise does not compress: about 0.4 MB each, so two fit and a third does not.
+      const noise = await sharp(randomBytes(360 * 360 * 3), { raw: { width: 360, height: 360, channels: 3 } })
+        .png()
+        .toBuffer();
+      const statuses = await Promise.all(
+        [0, 1, 2].map(
+          async (i) =>
+            (
+              await small.app.inject({
+                method: 'POST',
+                url: '/api/uploadImage',
+                headers: bearer(member.token),
+                payload: form(['0', noise, `${i}.png`]),
+              })
+            ).statusCode,
+        ),
+      );
+      expect(statuses.sort()).toEqual([200, 200, 413]);
     } finally {
       await small.close();
     }
