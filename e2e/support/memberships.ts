@@ -15,15 +15,18 @@ export async function buyMembership(member: Member, typeMembershipId: number, pr
   });
 }
 
-/** Lets the member's membership end by time: its end is moved to a minute ago, as the days passing would. */
-export function endMembership(memberId: number): void {
+/**
+ * Lets the member's membership end by time, as the days passing would: its end moves to `inMs` from now
+ * (a minute ago by default).
+ */
+export function endMembership(memberId: number, inMs = -60_000): void {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set (it comes from playwright.config.ts)');
   const db = new Database(join(dataDir, 'kestrova.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
     db.prepare('update users set membership_expires_at = ? where id = ?').run(
-      new Date(Date.now() - 60_000).toISOString(),
+      new Date(Date.now() + inMs).toISOString(),
       memberId,
     );
   } finally {

@@ -77,6 +77,24 @@ test.describe('a membership in force', () => {
     await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('10');
   });
 
+  test('a membership that ends while she is in the hub turns the other rooms into buy marks', async ({ page }) => {
+    await roomOf(SPAIN, 5);
+    const chile = await roomOf(CHILE, 20);
+    const ana = await newMember('chica');
+    await buyMembership(ana, PRINCESS_YEAR, 500);
+    endMembership(ana.id, 20_000);
+
+    await signIn(page, ana.email, ana.password);
+    await openHub(page);
+    const row = page.locator(`[data-test=room-${chile}]`);
+    await expect(row).toBeVisible();
+    await expect(row.locator('[data-test=room-buy]')).toHaveCount(0);
+    // The server tells the app when it ends: no reload, no new sign-in.
+    await expect(row.locator('[data-test=room-buy]')).toHaveText('Comprar para chatear', { timeout: 30_000 });
+    await row.click();
+    await expect(page.locator('ion-modal.acept-cancel-modal')).toContainText('debe pagar diariamente 20 puntos');
+  });
+
   test("after buying a membership in the app, the new rooms' messages arrive without a reload", async ({ page }) => {
     await roomOf(SPAIN, 5);
     const uruguay = await roomOf(URUGUAY, 15);

@@ -13,6 +13,7 @@ import { findMemberByToken, type Member } from '../auth/tokens.js';
 import type { Env } from '../config.js';
 import { flag } from '../db/values.js';
 import { integer } from '../settings.js';
+import { watchMembershipEnd } from './membership-end.js';
 
 export interface SocketData {
   member: Member;
@@ -183,7 +184,10 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
       if (!closing) refreshPresence(member.id).catch(logFailure);
       socket.emit(ServerEvent.userStatus, false);
     });
+    // A membership that ends while the socket is open is told to the app then.
+    const stopWatching = watchMembershipEnd(db, socket, member.id, logFailure);
     socket.on('disconnect', () => {
+      stopWatching();
       if (!closing) refreshPresence(member.id).catch(logFailure);
     });
   });
