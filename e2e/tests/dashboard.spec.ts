@@ -62,13 +62,21 @@ test.describe('dashboard', () => {
     await expect(page.locator('[data-test=history-row-amount]')).toHaveText(['- 12', '+ 15']);
   });
 
-  test("the report asks for a period first, and its calendar takes the dialog's place", async ({ page }) => {
+  test("the report asks for a period first; a custom period is picked in the dialog's place and downloaded", async ({
+    page,
+  }) => {
     const member = await newMember();
+    await api('admin/points', {
+      body: { userId: member.id, amount: 9, concept: 'Premio de hoy' },
+      token: await adminToken(),
+    });
     await signIn(page, member.email, member.password);
+    await expect(page.locator('[data-test=dashboard-movement]')).toHaveCount(1);
     await page.locator('[data-test=dashboard-download]').click();
     await page.locator('[data-test=report-download]').click();
     await expect(page.locator('[data-test=report-error-period]')).toContainText('Selecciona el período');
-    await expect(page.locator('[data-test=report-filters]')).toBeVisible();
+    const dialog = page.locator('[data-test=report-filters]');
+    await expect(dialog).toBeVisible();
 
     await page.locator('[data-test=report-choice-custom]').click();
     await expect(page.locator('[data-test=report-error-period]')).toHaveText('');
@@ -77,12 +85,53 @@ test.describe('dashboard', () => {
     await expect(picker).toBeVisible();
     await expect(page.locator('[data-test=report-choice-custom]')).toHaveCount(0);
     const box = (await picker.boundingBox())!;
-    const dialog = (await page.locator('[data-test=report-filters]').boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(dialog.y);
-    expect(box.y + box.height).toBeLessThanOrEqual(dialog.y + dialog.height + 1);
+    const frame = (await dialog.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(frame.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 1);
 
-    await picker.locator('.calendar-day', { hasText: /^15$/ }).first().click();
-    await picker.getByRole('button', { name: /aceptar/i }).click();
-    await expect(page.locator('[data-test=report-date-start]')).toContainText('15/');
+    // The picker's own buttons close the picker only: the dialog stays with the date.
+    await picker.locator('.calendar-day-today').click();
+    await picker.locator('[data-test=report-date-accept]').click();
+    await expect(picker).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    const today = new Date();
+    const shown = `${String(today.getDate()).padStart(2, '0')}/${String(today.getMonth() + 1).padStart(2, '0')}/`;
+    await expect(page.locator('[data-test=report-date-start]')).toContainText(shown);
+    await page.locator('[data-test=report-date-end]').click();
+    await picker.locator('[data-test=report-date-cancel]').click();
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-test=report-date-end] ion-icon')).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.locator('[data-test=report-download]').click();
+    const text = await pdfText(await (await download).path());
+    expect(text).toContain('Premio de hoy');
+  });
+
+  test('a balance that changed while another page was open is on the dashboard when she comes back', async ({
+    page,
+  }) => {
+    const member = await newMember();
+    const admin = await adminToken();
+    const visible = (selector: string) => page.locator(selector).filter({ visible: true });
+    await api('admin/points', { body: { userId: member.id, amount: 20, concept: 'Carga' }, token: admin });
+    await signIn(page, member.email, member.password);
+
+    // Opened at another page (a reload), credited there, then to the dashboard by the tab bar.
+    for (const [path, amount, balance] of [
+      ['/home/tab/points', 3, '23'],
+      ['/home/tab/profile', 2.5, '25.5'],
+    ] as const) {
+      await page.goto(path);
+      await expect(visible('[data-test=tab-dashboard]')).toBeVisible();
+      // The app fetches the fresh user on the server's word, whatever page is open.
+      const refetched = page.waitForResponse((res) => res.url().endsWith('/api/userUpdated') && res.ok());
+      await api('admin/points', { body: { userId: member.id, amount, concept: 'Ajuste' }, token: admin });
+      await refetched;
+      await visible('[data-test=tab-dashboard]').click();
+      await expect(page).toHaveURL(/\/home\/tab\/dashboard$/);
+      await expect(visible('[data-test=dashboard-balance]')).toHaveText(balance);
+    }
+    await expect(visible('[data-test=dashboard-movement]')).toHaveCount(3);
   });
 });

@@ -68,6 +68,29 @@ test.describe('page load', () => {
     expect((await scripts(start)).some((s) => s.start < shown && s.text.includes(HOME_MARKER))).toBe(true);
   });
 
+  test('a direct load of the member pages logs no error, for a performer and a translator', async ({
+    browser,
+    page: first,
+  }) => {
+    const errors: string[] = [];
+    for (const member of [await newMember(), await newMember('traductor')]) {
+      const context = await browser.newContext({ locale: 'es-ES', viewport: first.viewportSize() });
+      const page = await context.newPage();
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('pageerror', (e) => errors.push(e.message));
+      await signIn(page, member.email, member.password);
+      for (const path of ['/home/tab/dashboard', '/home/tab', '/home/tab/settings']) {
+        await page.goto(path);
+        await expect(page.locator('[data-test=tab-bar]').filter({ visible: true })).toBeVisible();
+        // Every button has loaded by now.
+        await expect(page.locator('ion-button:not(.hydrated)')).toHaveCount(0);
+      }
+      await expect(page.locator('[data-test=setting-delete-open]')).toHaveAttribute('aria-label', 'Eliminar cuenta');
+      await context.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('files come compressed; hashed ones are cached for good and a second visit asks for none of them', async ({
     page,
   }) => {

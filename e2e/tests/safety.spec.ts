@@ -152,6 +152,9 @@ test.describe('safety', () => {
     await modal.locator('[data-test=blacklist-photo-add]').click();
     await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png([200, 40, 40], 32) });
     await expect(modal.locator('[data-test=blacklist-photo]')).toHaveCount(1);
+    // The photo's remove mark is a mark a finger finds, not a dot.
+    const mark = (await modal.locator('[data-test=blacklist-photo-delete] ion-icon').boundingBox())!;
+    expect(mark.width).toBeGreaterThanOrEqual(24);
     await page.screenshot({ path: info.outputPath('blacklist-form.png') });
     await modal.locator('[data-test=blacklist-upload]').click();
     await expect(modal).toHaveCount(0);

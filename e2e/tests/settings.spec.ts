@@ -77,6 +77,12 @@ test.describe('settings', () => {
 
     // The emergency contact, kept across a reload.
     await row(page, 'contact').click();
+    // An empty contact is not sent: the page says what it needs.
+    await visible(page, '[data-test=edit-save]').click();
+    await expect(visible(page, '[data-test=message-contact]')).toHaveText(
+      "Enter at least the contact's name, phone or e-mail.",
+    );
+    await expect(page).toHaveURL(/\/setting-edit\/contact$/);
     await fill(page, 'contact-nombre', 'Mam4');
     await visible(page, '[data-test=edit-save]').click();
     await expect(visible(page, '[data-test=contact-nombre]')).toContainText('Only letters are allowed');

@@ -1,3 +1,4 @@
+import { normalizeUsername, usernameFault } from './names.js';
 import { EMAIL_MAX, SHORT_TEXT_MAX, UserRole } from '@kestrova/wire';
 import { INTERFACE_LANGUAGES, type InterfaceLanguage } from '@kestrova/wire/rules';
 import { badRequest } from '../http/errors.js';
@@ -24,6 +25,14 @@ export function cleanText(value: string, field: string, options: { max?: number;
   if (text.length > max) throw badRequest(`${field} must have at most ${max} characters`, field);
   if (CONTROL.test(text)) throw badRequest(`${field} must be one line of text`, field);
   return text;
+}
+
+/** A user name as typed, normalised (`normalizeUsername`); a 400 naming "username" when it cannot be chosen. */
+export function cleanUsername(value: string): string {
+  const username = cleanText(normalizeUsername(value), 'username');
+  const fault = usernameFault(username);
+  if (fault) throw badRequest(fault, 'username');
+  return username;
 }
 
 /** The age as the app sends it (a number, or the text typed; 0 when empty); performers are adults. */

@@ -25,7 +25,7 @@ import {
   usernameTaken,
 } from './repository.js';
 import type { InterfaceLanguage } from '@kestrova/wire/rules';
-import { cleanText, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
+import { cleanText, cleanUsername, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
 import type { AccountSettings } from './settings.js';
 
 /** The free level every performer starts on. */
@@ -56,7 +56,7 @@ export class AccountService {
   async signUp(body: SignUpBody, idioma: InterfaceLanguage = 'es'): Promise<void> {
     const { db } = this.deps;
     const roleId = body.tipo === 'chica' ? UserRole.GIRL : UserRole.TRADUCTOR;
-    const username = cleanText(body.username, 'username');
+    const username = cleanUsername(body.username);
     const nombre = cleanText(body.nombre, 'nombre');
     const apellido = cleanText(body.apellido, 'apellido');
     const telefono = cleanText(body.telefono, 'telefono');

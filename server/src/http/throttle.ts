@@ -21,8 +21,19 @@ export interface ThrottleOptions {
 export interface Throttle {
   /** Counts the request; throws TooManyRequests past the limit. */
   hit(request: FastifyRequest): Promise<void>;
+  /** Counts the request and tells whether it went past the limit (and for how long), without throwing. */
+  take(request: FastifyRequest): Promise<ThrottleCount | undefined>;
+  /** The count so far, without counting (undefined when the request has no key). */
+  peek(request: FastifyRequest): Promise<ThrottleCount | undefined>;
   /** Gives back one count (an attempt that turned out well). */
   refund(request: FastifyRequest): Promise<void>;
+}
+
+export interface ThrottleCount {
+  current: number;
+  exceeded: boolean;
+  /** Seconds until the window resets. */
+  retryAfter: number;
 }
 
 type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
@@ -123,12 +134,23 @@ export function createThrottle(app: FastifyInstance, options: ThrottleOptions): 
     timeWindow: options.windowMs,
     keyGenerator: (request) => keyOf(request) ?? '',
   });
+  const count = async (request: FastifyRequest, increment: boolean): Promise<ThrottleCount | undefined> => {
+    if (keyOf(request) === undefined) return undefined;
+    const result = await limiter(request, { increment });
+    if (result.isAllowed) return { current: 0, exceeded: false, retryAfter: 0 };
+    return {
+      current: result.max - result.remaining,
+      exceeded: result.isExceeded,
+      retryAfter: Math.max(1, result.ttlInSeconds),
+    };
+  };
   return {
     async hit(request) {
-      if (keyOf(request) === undefined) return;
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) throw new TooManyRequests(Math.max(1, result.ttlInSeconds));
+      const result = await count(request, true);
+      if (result?.exceeded) throw new TooManyRequests(result.retryAfter);
     },
+    take: (request) => count(request, true),
+    peek: (request) => count(request, false),
     async refund(request) {
       if (keyOf(request) !== undefined) await limiter(request, { refund: true });
     },

@@ -7,7 +7,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config, Env } from '../config.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { integer } from '../settings.js';
+import { keptUploadBytes } from './kept-bytes.js';
 import { detectKind, SNIFF_BYTES, type FileKind, type UploadKind } from './kinds.js';
+import { cleanPhoto } from './photos.js';
 import { fileStorageOf, type FileStorage } from './storage.js';
 
 const MB = 1024 * 1024;
@@ -19,6 +21,8 @@ export interface UploadSettings {
   maxVideoBytes: number;
   /** Most files in one request. */
   maxFiles: number;
+  /** Most bytes one member may keep, all her uploads together. */
+  quotaBytes: number;
 }
 
 export function loadUploadSettings(env: Env): UploadSettings {
@@ -26,6 +30,7 @@ export function loadUploadSettings(env: Env): UploadSettings {
     maxImageBytes: integer(env, 'UPLOAD_MAX_IMAGE_MB', 15, 1, 1024) * MB,
     maxVideoBytes: integer(env, 'UPLOAD_MAX_VIDEO_MB', 200, 1, 10 * 1024) * MB,
     maxFiles: integer(env, 'UPLOAD_MAX_FILES', 20, 1, 1000),
+    quotaBytes: integer(env, 'UPLOAD_QUOTA_MB', 2048, 1, 1024 * 1024) * MB,
   };
 }
 
@@ -68,6 +73,9 @@ export interface UploadOptions {
   required?: boolean;
 }
 
+/** What the multipart parser says of a body cut short or badly formed. */
+const MALFORMED = /unexpected end of multipart data|boundary not found|malformed/i;
+
 /** Largest text field, in bytes. */
 const MAX_FIELD_BYTES = 64 * 1024;
 
@@ -89,37 +97,85 @@ function refusal(accept: readonly UploadKind[]): string {
   return `Only ${accept.map((kind) => kindWords[kind]).join(' and ')} are accepted`;
 }
 
-/** The bytes of a part, with its first bytes checked against the accepted kinds before anything is kept. */
-async function* checkedBytes(
-  part: MultipartFile,
-  accept: readonly UploadKind[],
-  onKind: (kind: FileKind) => void,
-): AsyncGenerator<Uint8Array> {
-  let head = Buffer.alloc(0);
-  let known = false;
-  const decide = () => {
-    const kind = detectKind(head);
-    if (!kind || !accept.includes(kind.kind))
-      throw new HttpError(400, refusal(accept), part.fieldname, RefusalReason.fileKind);
-    onKind(kind);
-    known = true;
-  };
+/** A part's bytes, spent from the request's budget as they come. */
+async function* budgeted(part: MultipartFile, budget: Budget): AsyncGenerator<Buffer> {
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
-    if (known) {
-      yield chunk;
-      continue;
+    budget.left -= chunk.length;
+    if (budget.left < 0) {
+      throw new HttpError(
+        413,
+        'The uploads kept would pass the space each member has',
+        part.fieldname,
+        RefusalReason.storageFull,
+      );
     }
-    head = Buffer.concat([head, chunk]);
-    if (head.length >= SNIFF_BYTES) {
-      decide();
+    yield chunk;
+  }
+}
+
+async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  yield bytes;
+}
+
+/**
+ * Stores one file part: its kind told from its first bytes before anything is kept; a photo read whole,
+ * decoded and kept as written again (`cleanPhoto`); any other kind streamed to the storage as it came.
+ */
+async function storePart(
+  part: MultipartFile,
+  storage: FileStorage,
+  options: Required<UploadOptions>,
+  budget: Budget,
+  kept: StoredUpload[],
+): Promise<StoredUpload> {
+  const chunks = budgeted(part, budget);
+  const read: Buffer[] = [];
+  let length = 0;
+  while (length < SNIFF_BYTES) {
+    const next = await chunks.next();
+    if (next.done) break;
+    read.push(next.value);
+    length += next.value.length;
+  }
+  if (length === 0) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
+  const head = Buffer.concat(read);
+  let kind = await detectKind(head.subarray(0, SNIFF_BYTES));
+  if (!kind || !options.accept.includes(kind.kind)) {
+    throw new HttpError(400, refusal(options.accept), part.fieldname, RefusalReason.fileKind);
+  }
+
+  let source: AsyncIterable<Uint8Array>;
+  if (kind.kind === 'image') {
+    for await (const chunk of chunks) read.push(chunk);
+    if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+    const clean = await cleanPhoto(Buffer.concat(read), kind, part.fieldname);
+    kind = clean.kind;
+    source = once(clean.bytes);
+  } else {
+    source = (async function* () {
       yield head;
-    }
+      yield* chunks;
+    })();
   }
-  if (!known) {
-    if (head.length === 0) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
-    decide();
-    yield head;
-  }
+  const name = makeStoredName(kind);
+  const stored: StoredUpload = {
+    field: part.fieldname,
+    name,
+    filename: part.filename ?? '',
+    kind: kind.kind,
+    mime: kind.mime,
+    size: 0,
+  };
+  // Listed before writing, so that a write cut short is removed with the rest.
+  kept.push(stored);
+  stored.size = await storage.write(name, source);
+  if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+  return stored;
+}
+
+/** The bytes a request may still store before the member's files pass the quota. */
+interface Budget {
+  left: number;
 }
 
 /** Reads the multipart body and stores its files; on any failure the files stored so far are removed. */
@@ -128,6 +184,7 @@ async function receive(
   storage: FileStorage,
   options: Required<UploadOptions>,
   kept: StoredUpload[],
+  budget: Budget,
 ): Promise<UploadPart[]> {
   if (!request.isMultipart()) throw badRequest('A multipart form is expected');
   const parts: UploadPart[] = [];
@@ -141,30 +198,7 @@ async function receive(
         parts.push({ type: 'field', field: field.fieldname, value: String(field.value ?? '') });
         continue;
       }
-      let kind: FileKind | undefined;
-      let name = '';
-      const bytes = checkedBytes(part, options.accept, (found) => {
-        kind = found;
-        name = makeStoredName(found);
-      });
-      // The name is known once the first bytes are checked, before anything is written.
-      const first = await bytes.next();
-      if (first.done) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
-      async function* all() {
-        yield first.value as Uint8Array;
-        yield* bytes;
-      }
-      const size = await storage.write(name, all());
-      const stored: StoredUpload = {
-        field: part.fieldname,
-        name,
-        filename: part.filename ?? '',
-        kind: kind!.kind,
-        mime: kind!.mime,
-        size,
-      };
-      kept.push(stored);
-      if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+      const stored = await storePart(part, storage, options, budget, kept);
       parts.push({ type: 'file', file: stored });
     }
   } catch (error) {
@@ -173,6 +207,9 @@ async function receive(
     if (code === 'FST_FILES_LIMIT')
       throw new HttpError(413, `At most ${options.maxFiles} files at once`, undefined, RefusalReason.tooManyFiles);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Too many parts');
+    if (!(error instanceof HttpError) && MALFORMED.test((error as Error).message ?? '')) {
+      throw badRequest('The form was cut short or is not well formed');
+    }
     throw error;
   }
   if (options.required && !parts.some((part) => part.type === 'file')) throw badRequest('No file was sent');
@@ -199,6 +236,11 @@ export async function withUploads<T>(
   const storage = fileStorageOf(app.config);
   const largest = options.accept.includes('video') ? settings.maxVideoBytes : settings.maxImageBytes;
   const kept: StoredUpload[] = [];
+  // The administrators' files (answers to service requests) are not the member's own.
+  const owner = request.member && !request.member.isAdmin ? request.member.id : undefined;
+  const budget = {
+    left: owner === undefined ? Infinity : settings.quotaBytes - (await keptUploadBytes(app.db, owner)),
+  };
   try {
     const parts = await receive(
       request,
@@ -210,6 +252,7 @@ export async function withUploads<T>(
         required: options.required ?? true,
       },
       kept,
+      budget,
     );
     return await work(parts);
   } catch (error) {

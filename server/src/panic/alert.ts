@@ -47,7 +47,8 @@ export function panicMail(
   const who = memberName.trim() || texts.panicSomeone;
   return {
     to,
-    subject: `Alerta de pánico: ${who} necesita ayuda`,
+    // The subject carries none of the member's own texts.
+    subject: 'Alerta de pánico de Kestrova',
     text: texts.panic(contactName, who, map, at),
   };
 }

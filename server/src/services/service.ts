@@ -1,4 +1,6 @@
-import { NotificationType, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
+import { NotificationType, RefusalReason, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
+import { offerPayable } from '@kestrova/wire/rules';
+import { pointsToHundredths } from '../points/repository.js';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
@@ -39,9 +41,17 @@ export async function refuseService(app: FastifyInstance, member: Member, id: nu
 
 export const servicePaymentId = (id: number) => `service:${id}`;
 
+/** The offer's state as the shared rule reads it (the view offers the payment by the same rule). */
+const offerState = (row: Pick<ServiceRequestRow, 'admin_response' | 'admin_budget_hundredths' | 'status_user'>) => ({
+  admin_response: row.admin_response,
+  admin_budget: row.admin_budget_hundredths === null ? null : fromHundredths(row.admin_budget_hundredths),
+  status_user: row.status_user,
+});
+
 /**
- * Pays the administrator's offer with the member's points, once: the request must be hers and priced,
- * and `value` must be its price. A second payment of a paid request changes nothing and answers the same.
+ * Pays the administrator's offer with the member's points, once: the request must be hers with a
+ * payable offer (priced and not acquired: an ignored offer can still be acquired), and `value` must be
+ * its price. A second payment of a paid request changes nothing and answers the same.
  */
 export async function payService(
   app: FastifyInstance,
@@ -58,14 +68,16 @@ export async function payService(
       .updateTable('service_requests')
       .set({ status_user: ServiceUserStatus.COMPLETED, unread: 0, acquired_at: now, updated_at: now })
       .where('id', '=', row.id)
-      .where('status_user', '=', ServiceUserStatus.BUDGETED)
+      .where('status_user', '!=', ServiceUserStatus.COMPLETED)
+      .where('admin_response', 'is not', null)
+      .where('admin_response', '!=', '')
       .where('admin_budget_hundredths', '=', price)
       .returning('id')
       .executeTakeFirst();
     if (!taken) {
       const current = await ledger.trx
         .selectFrom('service_requests')
-        .select(['status_user', 'admin_budget_hundredths'])
+        .select(['status_user', 'admin_budget_hundredths', 'admin_response'])
         .where('id', '=', row.id)
         .executeTakeFirstOrThrow();
       const paid = await ledger.trx
@@ -74,8 +86,8 @@ export async function payService(
         .where('payment_id', '=', paymentId)
         .executeTakeFirst();
       if (current.status_user === ServiceUserStatus.COMPLETED && paid) return null;
-      if (current.status_user !== ServiceUserStatus.BUDGETED || current.admin_budget_hundredths === null) {
-        throw conflict('This service has no offer to pay');
+      if (!offerPayable(offerState(current))) {
+        throw conflict('This service has no offer to pay', RefusalReason.offerNotPayable);
       }
       throw conflict('The price of the offer is not the one given');
     }
@@ -125,7 +137,7 @@ export async function changeService(app: FastifyInstance, id: number, change: Ad
   const set: Partial<ServiceRequestRow> = { updated_at: nowIso() };
   if (change.admin_response !== undefined) set.admin_response = change.admin_response.trim();
   if (change.admin_budget !== undefined) {
-    set.admin_budget_hundredths = toHundredths(change.admin_budget);
+    set.admin_budget_hundredths = pointsToHundredths(change.admin_budget, 'admin_budget');
     set.status_user = ServiceUserStatus.BUDGETED;
   }
   if (change.status_user !== undefined) set.status_user = change.status_user;

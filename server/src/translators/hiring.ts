@@ -9,15 +9,14 @@ import {
   type TipContract,
   UserRole,
 } from '@kestrova/wire';
+import { daysToExpire, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
-import { PREMIUM_LEVEL_ID } from '../db/seed/memberships.js';
-import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
+import { fromHundredths, isSet, nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
-import { membershipInForceOf } from '../memberships/in-force.js';
 import { notify } from '../notifications/notify.js';
 import { InsufficientPoints, runLedger, transferMovements } from '../points/ledger.js';
 import { lapseCutoff, statusAt, toPayTranslator } from './contracts.js';
@@ -30,8 +29,16 @@ export const NOT_ENOUGH_POINTS = 'No tiene puntos suficientes, intente con otro 
 
 /** The hour price that applies to a translator at `now`: Premium while a Premium membership is in force. */
 export async function hourPriceOf(db: Db, traductorId: number, now: number = Date.now()) {
-  const membership = await membershipInForceOf(db, traductorId, now);
-  const type = membership?.levelId === PREMIUM_LEVEL_ID ? 'Premium' : 'Básico';
+  const row = await db
+    .selectFrom('users')
+    .select(['type_membership_id', 'membership_expires_at'])
+    .where('id', '=', traductorId)
+    .executeTakeFirst();
+  // The rule the profile prices the packages with, over the fields of the record it reads.
+  const type = hourPriceType({
+    typeMembership_id: row?.type_membership_id ?? null,
+    days_to_expire: daysToExpire(row?.membership_expires_at, now),
+  });
   const price = await db
     .selectFrom('translator_prices')
     .select(['id', 'type', 'price_hundredths'])
@@ -42,7 +49,7 @@ export async function hourPriceOf(db: Db, traductorId: number, now: number = Dat
 }
 
 /** What `hours` of a translator at this hour price cost, in hundredths: hours × price × 2. */
-export const hireTotalHundredths = (hours: number, priceHundredths: number) => hours * priceHundredths * 2;
+export const hireTotalHundredths = (hours: number, priceHundredths: number) => hirePackagePrice(hours, priceHundredths);
 
 function contractOf(db: Db, contractId: number) {
   return db.selectFrom('pay_translators').selectAll().where('id', '=', contractId).executeTakeFirst();
@@ -97,12 +104,15 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
   if (input.pay !== undefined && input.pay !== 'points') throw badRequest('The only payment method is points', 'pay');
   const translator = await app.db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'active'])
     .where('id', '=', input.traductorId)
     .where('role_id', '=', UserRole.TRADUCTOR)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (!translator) throw notFound('No translator has this id');
+  if (!translatorHireable({ active: isSet(translator.active) })) {
+    throw conflict('This translator is not available for hire', RefusalReason.translatorUnavailable);
+  }
 
   const price = await hourPriceOf(app.db, input.traductorId, now);
   const total = hireTotalHundredths(input.hours, price.price_hundredths);

@@ -1,3 +1,4 @@
+import { foldedNames } from '../account/names.js';
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
@@ -167,6 +168,7 @@ export async function insertUser(db: Db, fields: NewUserFields): Promise<number>
       updated_at: now,
       last_login: null,
       ...fields,
+      ...foldedNames({ username: fields.username, nombre: fields.nombre ?? '', apellido: fields.apellido ?? '' }),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -157,6 +157,36 @@ describe(`memberships (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     expect((await stateOf(tom)).movements).toEqual([['membership', 1050]]);
   });
 
+  it('refuses a translator the type he holds in force, free or not, and renews an ended one at its price', async () => {
+    const tom = await member(2, 500, { id: PREMIUM_MONTH, daysLeft: 10 });
+    const before = await stateOf(tom);
+    for (const price of [0, 150]) {
+      const renewal = await purchase(tom, { typeMembership_id: PREMIUM_MONTH, price });
+      expect([renewal.statusCode, renewal.json().reason]).toEqual([409, 'typeInForce']);
+    }
+    expect(await stateOf(tom)).toEqual(before);
+
+    const ended = await member(2, 500, { id: PREMIUM_MONTH, daysLeft: 0 });
+    expect((await purchase(ended, { typeMembership_id: PREMIUM_MONTH, price: 150 })).statusCode).toBe(200);
+    expect(await stateOf(ended)).toMatchObject({ points: 350, days_to_expire: 30, movements: [['membership', 150]] });
+  });
+
+  it('tells the app to follow her rooms again after a purchase', async () => {
+    const eva = await member(1, 500);
+    const emitted: string[] = [];
+    const emit = t.app.realtime.emitToMember.bind(t.app.realtime);
+    t.app.realtime.emitToMember = ((id: number, event: string, ...rest: unknown[]) => {
+      if (id === eva.id) emitted.push(event);
+      return (emit as (...args: unknown[]) => void)(id, event, ...rest);
+    }) as typeof emit;
+    try {
+      expect((await purchase(eva, { typeMembership_id: PRINCESS_YEAR, price: 500 })).statusCode).toBe(200);
+    } finally {
+      t.app.realtime.emitToMember = emit;
+    }
+    expect(emitted).toContain(`userChatupdate_${eva.id}`);
+  });
+
   it('needs a signed-in member and a well-formed body', async () => {
     const anonymous = await t.app.inject({
       method: 'POST',

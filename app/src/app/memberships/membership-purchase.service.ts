@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { KestrovaService } from '../core/kestrova.service';
 import { User } from '../core/records/user';
 import { GlobalService } from '../core/services/global.service';
-import { reasonOf } from '../core/services/refusal.service';
+import { REFUSAL_KEYS, reasonOf } from '../core/services/refusal.service';
 import { UserStorage } from '../core/storage/user.storage';
 
 /** How a purchase ended: done, refused because the price changed (the user is fresh now), or failed. */
@@ -74,7 +74,9 @@ export class MembershipPurchaseService {
       await this.refreshUser();
       return 'price-changed';
     }
-    this.toast('general.messageError');
+    this.toast(reason ? REFUSAL_KEYS[reason] : 'general.messageError');
+    // The type held may have changed elsewhere: the pages read it again.
+    if (reason) await this.refreshUser();
     return 'failed';
   }
 

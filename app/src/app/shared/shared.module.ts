@@ -15,6 +15,7 @@ import { GiftCardAmountComponent } from './components/gift-card-steps/gift-card-
 import { GiftCardSummaryComponent } from './components/gift-card-steps/gift-card-summary.component';
 import { PaymentMethodComponent } from './components/payment-method/payment-method.component';
 import { RedirectModalComponent } from './components/redirect-modal/redirect-modal.component';
+import { ButtonLabelDirective } from './directives/button-label.directive';
 import { TransactionTitlePipe } from './pipes/transaction-title.pipe';
 
 const DECLARATIONS = [
@@ -30,6 +31,7 @@ const DECLARATIONS = [
   GiftCardAmountComponent,
   GiftCardSummaryComponent,
   TransactionTitlePipe,
+  ButtonLabelDirective,
 ];
 
 /** Common facilities and the shared components for page modules. */

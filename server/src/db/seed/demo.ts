@@ -26,6 +26,8 @@ const DEMO_MEMBERS = [
     role_id: 2,
     membership_id: null,
     edad: 0,
+    // Available from the start, so the demo performer can hire him right away.
+    active: 1,
   },
 ] as const;
 

@@ -12,9 +12,10 @@ import {
   StripePointsAnswer,
   StripePointsBody,
   TokenParams,
+  UncreditedCheckoutsAnswer,
   WebhookParams,
 } from '@kestrova/wire';
-import { requireMember, requireSelf } from '../../auth/access.js';
+import { requireAdmin, requireMember, requireSelf } from '../../auth/access.js';
 import { fromHundredths, nowIso } from '../../db/values.js';
 import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
 import { ProviderError, WebhookRefused } from '../../providers/payments/index.js';
@@ -25,7 +26,14 @@ import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
 
 type CheckoutTexts = ServerTexts['checkout'];
 import { exactValue, pointsForDollars, priceCents, sameDollars } from './pricing.js';
-import { countedTowardsLimit, effectiveStatus, findByProviderRef, findByToken, latestCompleted } from './repository.js';
+import {
+  countedTowardsLimit,
+  effectiveStatus,
+  findByProviderRef,
+  findByToken,
+  latestCompleted,
+  listUncredited,
+} from './repository.js';
 import { createCheckouts, type Checkouts } from './service.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
@@ -46,6 +54,28 @@ function checkSelf(memberId: number, id: number | undefined): void {
 /** Buying points through outside checkouts: creation, the server's own pages, returns and webhooks. */
 export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const checkouts = createCheckouts(app);
+
+  // The administrators' list of payments that credited nothing, to refund them.
+  app.get(
+    '/admin/checkouts/uncredited',
+    { schema: { response: { 200: UncreditedCheckoutsAnswer } } },
+    async (request) => {
+      requireAdmin(request);
+      const rows = await listUncredited(app.db);
+      return {
+        data: rows.map((row) => ({
+          id: row.id,
+          userId: row.user_id,
+          method: row.method,
+          provider: row.provider,
+          points: fromHundredths(row.points_hundredths),
+          price: row.price_cents / 100,
+          currency: row.currency,
+          completedAt: row.completed_at,
+        })),
+      };
+    },
+  );
 
   app.get('/settingsAndLimits', { schema: { response: { 200: SettingsAndLimitsAnswer } } }, async (request) => {
     const member = requireMember(request);

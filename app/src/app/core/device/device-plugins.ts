@@ -35,3 +35,26 @@ export interface BranchSdk {
 export const BRANCH_SDK = new InjectionToken<BranchSdk | null>('Branch', {
   factory: () => (globalThis as { Branch?: BranchSdk }).Branch ?? null,
 });
+
+/** One file that cordova-plugin-media-capture recorded. */
+export interface CapturedMediaFile {
+  fullPath: string;
+  type: string;
+}
+
+/** The part of cordova-plugin-media-capture (`navigator.device.capture`) the app uses. */
+export interface MediaCapturePlugin {
+  captureVideo(
+    success: (files: CapturedMediaFile[]) => void,
+    failure: (error: { code: number; message?: string }) => void,
+    options: { limit: number; duration: number },
+  ): void;
+}
+
+/**
+ * Video capture with a duration limit, read when it is needed: Capacitor's Cordova bridge defines it
+ * once the device is ready. Null where the plugin is not installed (a browser).
+ */
+export const MEDIA_CAPTURE = new InjectionToken<() => MediaCapturePlugin | null>('MediaCapture', {
+  factory: () => () => (navigator as { device?: { capture?: MediaCapturePlugin } }).device?.capture ?? null,
+});

@@ -31,6 +31,11 @@ export const REFUSAL_KEYS: Readonly<Record<RefusalReason, string>> = {
   fileKind: 'refusal.fileKind',
   fileEmpty: 'refusal.fileEmpty',
   tooManyFiles: 'refusal.tooManyFiles',
+  storageFull: 'refusal.storageFull',
+  roomClosed: 'refusal.roomClosed',
+  translatorUnavailable: 'refusal.translatorUnavailable',
+  typeInForce: 'refusal.typeInForce',
+  offerNotPayable: 'refusal.offerNotPayable',
 };
 
 /** The reason a refusal names, when the app knows it. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Drivers } from '@ionic/storage';
 import { Subject, of, throwError } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
@@ -8,6 +9,7 @@ import { ConfigStorage } from './config.storage';
 import { KeyValueStore } from './key-value.store';
 import { ListChatStorage } from './list-chat.storage';
 import { PriceStorage } from './price.storage';
+import { STORE_DRIVER_ORDER } from './store-drivers';
 import { UserStorage } from './user.storage';
 
 function setup(initial: Record<string, unknown> = {}, getUser = vi.fn()) {
@@ -184,6 +186,15 @@ describe('KeyValueStore', () => {
     await read;
     expect(value).toEqual({ token: 'a' });
     expect(memory.createCalls).toBe(1);
+  });
+
+  it('the sqlite driver is defined before the store opens, between IndexedDB and local storage', async () => {
+    const memory = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [memory.provide()] });
+    await TestBed.inject(KeyValueStore).get('config');
+
+    expect(memory.opening).toEqual(['define cordovaSQLiteDriver', 'create']);
+    expect(STORE_DRIVER_ORDER).toEqual([Drivers.IndexedDB, 'cordovaSQLiteDriver', Drivers.LocalStorage]);
   });
 
   it('when no driver opens, reads find nothing and the stores run on their defaults', async () => {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, Subscription, of, throwError } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { Transaction } from '../../core/records/api';
@@ -9,6 +9,7 @@ import { UserRole, UserType } from '../../core/records/enums';
 import { UnreadServicesMap } from '../../core/records/unread-services-map';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { MemberEventsService } from '../../core/services/member-events.service';
 import { StorageService } from '../../core/services/storage.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
@@ -132,8 +133,17 @@ describe('DashboardComponent', () => {
     TestBed.inject(TranslateService);
   });
 
+  /** The member's events, as the home shell follows them for the whole run. */
+  let shell: Subscription | undefined;
+  const startShell = () => (shell ??= TestBed.inject(MemberEventsService).follow(7));
+  afterEach(() => {
+    shell?.unsubscribe();
+    shell = undefined;
+  });
+
   /** Creates the page and enters it once, as the tab shell does. */
   function open(): ComponentFixture<DashboardComponent> {
+    startShell();
     const fixture = TestBed.createComponent(DashboardComponent);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -155,7 +165,7 @@ describe('DashboardComponent', () => {
     expect(textOf(q(open(), '[data-test="dashboard-balance"]'))).toBe('0');
   });
 
-  it('follows exactly the three events of the user, and each event refetches only what it names', () => {
+  it('the shell follows exactly the three events of the user, and each event refetches only what it names', () => {
     open();
     expect(socket.listenedEvents().sort()).toEqual(['chats-updated-7', 'services-updated-7', 'user-updated-7']);
     expect(kestrova.getTransactions).toHaveBeenCalledTimes(1);
@@ -210,13 +220,26 @@ describe('DashboardComponent', () => {
     expect(stored).toBe(GIRL);
   });
 
-  it('ends every listener when destroyed; later events reach nothing', () => {
+  it('a balance that changed while another page was shown is on the card when the dashboard opens', () => {
+    startShell();
+    socket.serverEmit('user-updated-7');
+    const f = open();
+    expect(textOf(q(f, '[data-test="dashboard-balance"]'))).toBe('500');
+    expect(kestrova.getTransactions).toHaveBeenCalledTimes(1);
+  });
+
+  it('a destroyed page reloads nothing; the shell keeps storing until the session ends', () => {
     const f = open();
     f.destroy();
-    expect(socket.listenedEvents()).toEqual([]);
     services.next({ 1: true, 2: false, 3: false } as UnreadServicesMap);
     socket.serverEmit('user-updated-7');
-    expect(kestrova.getUserUpdated).not.toHaveBeenCalled();
+    expect(stored?.points).toBe(500);
+    expect(kestrova.getTransactions).toHaveBeenCalledTimes(1);
+
+    shell?.unsubscribe();
+    expect(socket.listenedEvents()).toEqual([]);
+    socket.serverEmit('user-updated-7');
+    expect(kestrova.getUserUpdated).toHaveBeenCalledTimes(1);
   });
 
   it('a pending movements request is dropped on destroy', () => {

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { ServerEvent, type ServerEventName } from '@kestrova/wire';
+import { membershipInForce } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -14,7 +14,7 @@ import {
   refreshOutline,
   starOutline,
 } from 'ionicons/icons';
-import { EMPTY, Observable, Subscription, catchError, finalize, mergeMap, take } from 'rxjs';
+import { Subscription, finalize, take } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { Transaction } from '../../core/records/api';
@@ -22,8 +22,8 @@ import { UserRole, UserType } from '../../core/records/enums';
 import { UnreadServicesMap } from '../../core/records/unread-services-map';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { MemberEventsService } from '../../core/services/member-events.service';
 import { StorageService } from '../../core/services/storage.service';
-import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import {
   REDIRECT_MODAL_CLASS,
@@ -66,7 +66,6 @@ export const MEMBERSHIP_REDIRECT = {
   styleUrls: ['./dashboard.component.scss'],
 })
 export class DashboardComponent implements OnInit, OnDestroy {
-  user?: User;
   transactions: Transaction[] = [];
   loadingTransactions = true;
   unreadServices = false;
@@ -81,7 +80,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   constructor(
     private userStorage: UserStorage,
     private kestrova: KestrovaService,
-    private socket: SocketService,
+    private memberEvents: MemberEventsService,
     private storage: StorageService,
     private global: GlobalService,
     private translate: TranslateService,
@@ -89,29 +88,14 @@ export class DashboardComponent implements OnInit, OnDestroy {
     private report: MovementsReportService,
   ) {}
 
-  ngOnInit(): void {
-    this.user = this.userStorage.get();
+  /** The stored user, which the home shell keeps as the server has it after every change. */
+  get user(): User | undefined {
+    return this.userStorage.get();
+  }
 
-    const id = this.user?.id;
-    if (id !== null && id !== undefined) {
-      this.follow(
-        ServerEvent.userUpdated(id),
-        () => this.kestrova.getUserUpdated(),
-        (answer) => this.userUpdated(answer?.data),
-      );
-      this.follow(
-        ServerEvent.chatsUpdated(id),
-        () => this.kestrova.getUnreadChats(),
-        (answer) => this.storage.setUnreadChat(!!answer?.data),
-      );
-      this.follow(
-        ServerEvent.servicesUpdated(id),
-        () => this.kestrova.getUnreadServices(),
-        (answer) => {
-          if (answer?.data && typeof answer.data === 'object') this.storage.setUnreadServices(answer.data);
-        },
-      );
-    }
+  ngOnInit(): void {
+    // The home shell stores every fresh user; the card reads the store, the list is fetched again.
+    this.subs.add(this.memberEvents.userUpdated.subscribe(() => this.loadTransactions()));
     this.subs.add(
       this.storage.getUnreadServices().subscribe((map: UnreadServicesMap | null) => {
         this.unreadServices = Object.values(map ?? {}).some((flag) => flag === true);
@@ -124,7 +108,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.user = this.userStorage.get();
     if (this.user?.tipo === UserType.TRADUCTOR) {
       for (const type of TRANSLATOR_EARNINGS) this.typeMatch[type].sign = '+';
     }
@@ -209,28 +192,9 @@ export class DashboardComponent implements OnInit, OnDestroy {
     );
   }
 
-  private userUpdated(fresh: User | null | undefined): void {
-    // An answer without a user record must not replace the stored one.
-    if (!fresh || typeof fresh !== 'object') return;
-    this.user = fresh;
-    this.userStorage.clear();
-    this.userStorage.set(fresh);
-    this.loadTransactions();
-  }
-
-  /** On every event of `event`, refetch; failures wait for the next event. */
-  private follow<T>(event: ServerEventName, refetch: () => Observable<T>, apply: (answer: T) => void): void {
-    this.subs.add(
-      this.socket
-        .listen(event)
-        .pipe(mergeMap(() => refetch().pipe(catchError(() => EMPTY))))
-        .subscribe({ next: apply, error: () => undefined }),
-    );
-  }
-
   private needsTranslatorMembership(user: User | undefined): boolean {
     if (user?.role_id !== UserRole.TRADUCTOR) return false;
-    return !user.typeMembership_id || !(Number(user.days_to_expire) >= 1);
+    return !membershipInForce(user);
   }
 
   private openMembershipRedirect(): void {

@@ -9,7 +9,7 @@ import { CameraService, PickedPhoto } from '../../core/device/camera.service';
 import { DeviceInfoService } from '../../core/device/device-info.service';
 import { FileReadService } from '../../core/device/file-read.service';
 import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
-import { PickedVideo, VideoService } from '../../core/device/video.service';
+import { ClipTooLongError, PickedVideo, VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
 import { RefusalService } from '../../core/services/refusal.service';
@@ -63,8 +63,8 @@ export class GalleryComponent implements OnInit {
     private kestrova: KestrovaService,
     private global: GlobalService,
     private translate: TranslateService,
-    private refusal: RefusalService,
     private modalCtrl: ModalController,
+    private refusal: RefusalService,
     private sanitizer: DomSanitizer,
   ) {}
 
@@ -102,8 +102,15 @@ export class GalleryComponent implements OnInit {
         await this.stopService();
       }
     } catch (error) {
-      console.log(error);
       await this.stopService();
+      if (error instanceof ClipTooLongError) {
+        await this.global.showToast(
+          this.translate.instant('gallery.videoTooLong', { seconds: error.limitSeconds }),
+          'primary',
+        );
+      } else {
+        console.log(error);
+      }
     } finally {
       await loader.dismiss().catch(() => undefined);
     }
@@ -341,6 +348,7 @@ export class GalleryComponent implements OnInit {
 
   /** A refused upload (a file too large, of a kind not accepted) says why; the items stay for another try. */
   private async showFailure(error: unknown): Promise<void> {
+    // Told in the member's language, a wait past the uploads allowed for now included.
     await this.global.showToast(this.refusal.describe(error), 'primary');
   }
 

@@ -132,14 +132,18 @@ describe('GiftCardComponent', () => {
     expect(page.page).toBe(0);
   });
 
-  it("takes the share of the member's level and stays on step 2 with nothing ticked", async () => {
-    user = new User({ id: 57, role_id: 1, TypeMembership: { id: 3, type: 'biannual', price: 600, membership_id: 3 } });
+  it.each([
+    ['in force', 1, 5],
+    ['that ended', 0, 8],
+  ])("takes the share of the member's level while it is in force (%s) and stays on step 2", async (_n, days, net) => {
+    const type = { id: 3, type: 'biannual', price: 600, membership_id: 3 };
+    user = new User({ id: 57, role_id: 1, TypeMembership: type, typeMembership_id: 3, days_to_expire: days });
     const page = await wizard();
     page.onAmount('15');
     await page.next();
     await page.next();
     expect(page.page).toBe(2);
-    expect(page.netPoints).toBe(5);
+    expect(page.netPoints).toBe(net);
   });
 
   it('sends a performer without content to the gallery', async () => {

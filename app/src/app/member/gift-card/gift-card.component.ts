@@ -1,7 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { giftCardNetPoints } from '@kestrova/wire/rules';
+import { giftCardNetPoints, giftCardShareLevel } from '@kestrova/wire/rules';
 import { finalize } from 'rxjs';
 
 import { ClipboardService } from '../../core/device/clipboard.service';
@@ -57,7 +57,8 @@ export class GiftCardComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.levelMembership = Number(this.userStorage.get()?.TypeMembership?.membership_id ?? 1);
+    // Her level while her membership is in force, else the Free level: the share the sale credits.
+    this.levelMembership = giftCardShareLevel(this.userStorage.get());
   }
 
   /** The amount of the card: the custom amount when one is set, else the chosen preset's points. */

@@ -252,6 +252,21 @@ describe('settings', () => {
     expect(kestrova['addContact'].mock.lastCall![0].id).toBe(9);
   });
 
+  it('does not send a contact with no field filled in, and says so', async () => {
+    const f = editPage('contact');
+    const page = f.componentInstance;
+    page.formContact.setValue({ nombre: ' ', telefono: '', email: '' });
+    await page.addContact();
+    f.detectChanges();
+    expect(kestrova['addContact']).not.toHaveBeenCalled();
+    expect(global.navigateForward).not.toHaveBeenCalled();
+    expect(textOf(f.nativeElement.querySelector('[data-test="message-contact"]'))).toBe('setting.contact.empty');
+    page.formContact.setValue({ nombre: '', telefono: '600100200', email: '' });
+    await page.addContact();
+    expect(kestrova['addContact']).toHaveBeenCalledTimes(1);
+    expect(page.messageContact).toBe('');
+  });
+
   it('deletes the account after the confirmation, without a socket event', async () => {
     await editPage('delete').componentInstance.deleteAccount();
     expect(kestrova['deleteAccount']).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
 import { MembershipPurchaseService } from '../membership-purchase.service';
 import { paramsSegment } from '../route-params';
-import { FREE_LEVEL_NAME, chargeFor, wholePoints } from './translator-levels';
+import { FREE_LEVEL_NAME, chargeFor, selectable, wholePoints } from './translator-levels';
 
 /** The translator changes her membership in three steps: level, period, payment with points. */
 @Component({
@@ -54,7 +54,7 @@ export class MembershipTraductorPage implements OnInit, OnDestroy {
   get nextDisabled(): boolean {
     if (this.busy) return true;
     if (this.page === 0) return !this.selectedMembership;
-    if (this.page === 1) return !this.selectedType;
+    if (this.page === 1) return !this.selectedType || !selectable(this.selectedType, this.userStorage.get());
     return !this.paymentMethodSelected;
   }
 

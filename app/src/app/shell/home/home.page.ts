@@ -21,6 +21,7 @@ import { SettingsAndChatState } from '../../core/records/api';
 import { UserRole } from '../../core/records/enums';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { MemberEventsService } from '../../core/services/member-events.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { StorageService } from '../../core/services/storage.service';
 import { SubscribeService } from '../../core/services/subscribe.service';
@@ -78,6 +79,7 @@ export class HomePage implements OnInit, OnDestroy {
     private confirm: AceptCancelModalService,
     private modalCtrl: ModalController,
     private menuCtrl: MenuController,
+    private memberEvents: MemberEventsService,
   ) {}
 
   /** The stored user, read afresh at every change-tracking pass. */
@@ -107,6 +109,8 @@ export class HomePage implements OnInit, OnDestroy {
     );
     this.fetchState(true);
     if (user?.id) {
+      // The member's own events, whatever page she opened first.
+      this.subs.add(this.memberEvents.follow(user.id));
       this.subs.add(
         this.socket.listen(ServerEvent.notification(user.id)).subscribe((payload) => {
           if (payload) this.fetchState(false);

@@ -1,11 +1,11 @@
 import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PackageParams } from '../select-price/select-price.page';
 import { translatorPath } from '../translator-links';
@@ -52,7 +52,7 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
     private global: GlobalService,
     private kestrova: KestrovaService,
     private users: UserStorage,
-    private translate: TranslateService,
+    private refusal: RefusalService,
   ) {
     super();
   }
@@ -85,9 +85,10 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
       );
       await loader.dismiss();
       this.global.navigateRoot(translatorPath('success', this.idUser, this.name, this.price));
-    } catch {
+    } catch (err) {
       await loader.dismiss();
-      await this.global.showToast(this.translate.instant('general.messageError'), 'primary');
+      // A refusal that names its reason (the translator is unavailable, ...) says it; others the general text.
+      this.refusal.tell(err);
     }
   }
 }
