@@ -101,7 +101,12 @@ function refusal(accept: readonly UploadKind[]): string {
 async function* budgeted(part: MultipartFile, budget: Budget): AsyncGenerator<Buffer> {
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
     if (!budget.spend(chunk.length)) {
-      throw new HttpError(413, 'The uploads kept would pass the space each member has', part.fieldname);
+      throw new HttpError(
+        413,
+        'The uploads kept would pass the space each member has',
+        part.fieldname,
+        RefusalReason.storageFull,
+      );
     }
     yield chunk;
   }

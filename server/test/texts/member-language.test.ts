@@ -142,7 +142,7 @@ describe('the server’s texts in the member’s language', () => {
     });
     afterAll(() => t.close());
 
-    const call = (method: 'GET' | 'POST', url: string, token: string, payload?: object) =>
+    const call = (method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: object) =>
       t.app.inject({ method, url: `/api/${url}`, headers: bearer(token), payload });
     const listed = async (token: string) =>
       (await call('GET', 'notifications/0', token)).json().data.notifications as { title: string; body: string }[];
@@ -182,9 +182,10 @@ describe('the server’s texts in the member’s language', () => {
       await call('POST', 'refuseContract', tom.token, { contractId: second.id });
       expect((await listed(lia.token))[0].title).toBe('Solicitud rechazada');
 
-      // A later change of language leaves what was written as it was.
-      await t.app.db.updateTable('users').set({ idioma: 'es' }).where('id', '=', tom.id).execute();
-      expect((await listed(tom.token)).at(-1)?.title).toBe('New request');
+      // A later change of language leaves what was written as it was, and the next one follows it.
+      expect((await call('PUT', `user/${tom.id}`, tom.token, { idioma: 'es' })).statusCode).toBe(200);
+      await call('POST', 'contractTranslator', eva.token, { id_guest: tom.id, hours: 6, pay: 'points' });
+      expect((await listed(tom.token)).map((n) => n.title)).toEqual(['Nueva solicitud', 'New request', 'New request']);
     });
 
     it('mails a password reset and a panic alert in the member’s language', async () => {
