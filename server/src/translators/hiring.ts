@@ -9,6 +9,7 @@ import {
   type TipContract,
   UserRole,
 } from '@kestrova/wire';
+import { hireConcept } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
@@ -139,7 +140,7 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
     if (live === PENDING)
       throw conflict('A request to this translator is waiting for an answer', RefusalReason.requestWaiting);
     if (live === ACCEPTED) throw conflict('A contract with this translator is running', RefusalReason.contractRunning);
-    if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS);
+    if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS, RefusalReason.insufficientPoints);
     const row = await trx
       .insertInto('pay_translators')
       .values({
@@ -194,7 +195,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
           toId: moved.traductor_id,
           hundredths: moved.points_hundredths,
           type: 'traductor',
-          concept: `${moved.hours} h`,
+          concept: hireConcept(moved.hours),
         });
         await ledger.apply(movements, { paymentId: `contract-${contractId}` });
       }

@@ -136,7 +136,10 @@ describe('hiring a translator', () => {
     // 90 for the premium translator, and she has 100: 6 hours (180) is short.
     const short = await hire(g.token, { id_guest: premium.id, hours: 6 });
     expect(short.statusCode).toBe(409);
-    expect(short.json().message).toBe('No tiene puntos suficientes, intente con otro método');
+    expect(short.json()).toMatchObject({
+      message: 'No tiene puntos suficientes, intente con otro método',
+      reason: 'insufficientPoints',
+    });
     expect((await hire(g.token, { id_guest: premium.id, amount: 90, hours: 3 })).statusCode).toBe(200);
 
     const list = (await call('GET', 'translatorsAndPrices', g.token)).json().data;
@@ -223,8 +226,14 @@ describe('hiring a translator', () => {
     await hire(g.token, { id_guest: tr.id, hours: 3 });
     vi.setSystemTime(Date.now() + 24 * HOUR);
     const lapsed = (await call('GET', `girlContractStatus/${tr.id}`, g.token)).json().data;
-    expect(lapsed.map((c: { status: number }) => c.status)).toEqual([REJECTED]);
-    expect((await call('POST', 'acceptRequest', tr.token, { contractId: lapsed[0].id })).statusCode).toBe(409);
+    expect(lapsed).toEqual([expect.objectContaining({ status: REJECTED, lapsed: true })]);
+    const late = await call('POST', 'acceptRequest', tr.token, { contractId: lapsed[0].id });
+    expect([late.statusCode, late.json().reason]).toEqual([409, 'alreadyAnswered']);
+    // Her list tells the lapse apart from a refusal.
+    const rows = (await call('GET', 'translatorsAndPrices', g.token)).json().data.translators;
+    expect(rows.find((row: { id: number }) => row.id === tr.id).PayTranslators).toEqual([
+      expect.objectContaining({ status: REJECTED, lapsed: true }),
+    ]);
 
     expect((await hire(g.token, { id_guest: tr.id, hours: 3 })).statusCode).toBe(200);
     const second = (await call('GET', `girlContractStatus/${tr.id}`, g.token)).json().data.at(-1);

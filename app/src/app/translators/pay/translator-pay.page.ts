@@ -1,11 +1,11 @@
 import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PackageParams } from '../select-price/select-price.page';
 import { translatorPath } from '../translator-links';
@@ -42,7 +42,6 @@ import { translatorPath } from '../translator-links';
   ],
 })
 export class TranslatorPayPage extends PackageParams implements OnInit {
-  points = 0;
   readonly form = new FormGroup({
     select: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
@@ -52,14 +51,18 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
     private global: GlobalService,
     private kestrova: KestrovaService,
     private users: UserStorage,
-    private translate: TranslateService,
+    private refusal: RefusalService,
   ) {
     super();
   }
 
   ngOnInit(): void {
     this.readPackage(this.route);
-    this.points = Number(this.users.get()?.points ?? 0);
+  }
+
+  /** The stored balance, kept as the server has it after every movement. */
+  get points(): number {
+    return Number(this.users.get()?.points ?? 0);
   }
 
   back(): void {
@@ -85,9 +88,10 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
       );
       await loader.dismiss();
       this.global.navigateRoot(translatorPath('success', this.idUser, this.name, this.price));
-    } catch {
+    } catch (err) {
       await loader.dismiss();
-      await this.global.showToast(this.translate.instant('general.messageError'), 'primary');
+      // Too few points, a request still waiting, a contract running: the server names it.
+      this.refusal.tell(err);
     }
   }
 }
