@@ -58,6 +58,8 @@ export default defineConfig({
       // Journeys sign in far more often than a member; the lock after wrong passwords stays short.
       ACCOUNT_RATE_LIMIT: '1000',
       SIGN_IN_LOCK_SECONDS: '10',
+      // Journeys age a hiring request by hand and answer it at once; the lapse notice would race them.
+      REQUEST_LAPSE_SWEEP_SECONDS: '86400',
     },
   },
 });

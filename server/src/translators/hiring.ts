@@ -264,6 +264,45 @@ export async function refuseRequest(app: FastifyInstance, traductorId: number, c
   });
 }
 
+/** Requests told lapsed per sweep at most; the next sweep takes the rest. */
+const LAPSE_BATCH = 200;
+
+/**
+ * Tells each performer whose request lapsed unanswered, once (the flag is the claim, so two processes
+ * never both tell it), and refreshes both members' chats: her list and his open request follow.
+ */
+export async function tellLapsedRequests(app: FastifyInstance, now: number = Date.now()): Promise<number> {
+  const due = await app.db
+    .selectFrom('pay_translators')
+    .select(['id', 'girl_id', 'traductor_id'])
+    .where('status', '=', PENDING)
+    .where('created_at', '<=', lapseCutoff(now))
+    .where('lapse_told', '=', 0)
+    .orderBy('id')
+    .limit(LAPSE_BATCH)
+    .execute();
+  let told = 0;
+  for (const contract of due) {
+    const claimed = await app.db
+      .updateTable('pay_translators')
+      .set({ lapse_told: 1 })
+      .where('id', '=', contract.id)
+      .where('status', '=', PENDING)
+      .where('lapse_told', '=', 0)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 0) continue;
+    told += 1;
+    chatsChanged(app, contract);
+    await notify(app, contract.girl_id, {
+      type: NotificationType.REJECTTRANSLATOR,
+      id: contract.id,
+      title: 'Solicitud vencida',
+      message: `${await nameOf(app.db, contract.traductor_id)} no respondió tu solicitud a tiempo`,
+    });
+  }
+  return told;
+}
+
 /**
  * The performer finishes a running contract early (the unused hours are not refunded) or dismisses a
  * rejected or insufficient one.
