@@ -65,6 +65,8 @@ export default defineConfig({
       MESSAGE_RATE_LIMIT: '1000',
       REPORT_RATE_LIMIT: '1000',
       WRITE_RATE_LIMIT: '1000',
+      // Journeys age a hiring request by hand and answer it at once; the lapse notice would race them.
+      REQUEST_LAPSE_SWEEP_SECONDS: '86400',
     },
   },
 });

@@ -4,13 +4,19 @@ import { expect, test } from '../support/test';
 
 import { adminToken, api, baseURL, newMember, type Member } from '../support/api';
 import { signIn } from '../support/app';
+import { ageContract } from '../support/contracts';
 import { png } from '../support/png';
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
 /** A member signed in on a browser context of her own. */
-async function openAs(browser: Browser, member: Member, viewport: { width: number; height: number } | null) {
-  const context = await browser.newContext({ locale: 'es-ES', ...(viewport ? { viewport } : {}) });
+async function openAs(
+  browser: Browser,
+  member: Member,
+  viewport: { width: number; height: number } | null,
+  locale = 'es-ES',
+) {
+  const context = await browser.newContext({ locale, ...(viewport ? { viewport } : {}) });
   const page = await context.newPage();
   await signIn(page, member.email, member.password);
   return page;
@@ -87,23 +93,28 @@ test.describe('translators', () => {
     await expect(visible(page, '[data-test=pay-select]')).toBeVisible();
     await visible(page, '[data-test=pay-method-points] ion-radio').click();
     await visible(page, '[data-test=pay-select]').click();
-    await expect(page.locator('ion-toast')).toHaveText(/Ya enviaste una solicitud a este traductor/);
+    await expect(page.locator('ion-toast')).toHaveText(
+      /Ya enviaste una solicitud a este traductor: esperá su respuesta\./,
+    );
 
+    await page.goto('/home/tab/dashboard');
+    await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('100');
+    await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('0');
+    // Her list is the first page (a reload): the answer and the charge reach it and the dashboard.
     await page.goto('/home/tab/translator');
     await visible(page, '[data-test=translator-tab-contract]').click();
     const contractRow = visible(page, '.contract-row').filter({ hasText: `Tomás ${surname}` });
     await expect(contractRow.locator('[data-test=contract-request-sent]')).toHaveText('Solicitud enviada');
-    await page.goto('/home/tab/dashboard');
-    await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('100');
-    await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('0');
 
-    // He approves in the chat; nothing was charged until then.
+    // He approves in the chat; nothing was charged until then. Her row follows at once.
     await openTab(guide, 'message');
     await guide.locator(`[data-test=contact-${eva.id}]`).click();
     const request = guide.locator('[data-test=chat-request]');
     await expect(request).toContainText('Ana Prueba te ha contratado por 3 horas');
     await request.locator('[data-test=chat-accept]').click();
     await expect(request).toHaveCount(0);
+    await expect(contractRow.locator('[data-test=contract-finish]')).toHaveText('Finalizar contrato');
+    await openTab(page, 'dashboard');
     await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('40');
     expect((await movements(page))[0]).toEqual(['Traductor', '- 60']);
 
@@ -120,6 +131,10 @@ test.describe('translators', () => {
     await openTab(guide, 'dashboard');
     await expect(visible(guide, '[data-test=dashboard-balance]')).toHaveText('60');
     expect((await movements(guide))[0]).toEqual(['Ana Prueba', '60']);
+    // His profile's services show the hours hired.
+    await openTab(guide, 'profile');
+    await expect(visible(guide, '[data-test=profile-service]').first()).toHaveText(/Ana Prueba\.\s*3 h\./);
+    await openTab(guide, 'dashboard');
 
     // She finishes early from her contracts; the tip prompt opens.
     await page.goto('/home/tab/translator');
@@ -260,4 +275,150 @@ test.describe('translators', () => {
     await expect(rows.locator('[data-test=girl-content-name]')).toHaveText(['Lía P.']);
     await context.close();
   });
+
+  const HOUR = 3_600_000;
+  const TEXTS = {
+    es: {
+      points: (n: number) => `Usar mis puntos (${n})`,
+      short: 'No tenés puntos suficientes para esto.',
+      waiting: 'Ya enviaste una solicitud a este traductor: esperá su respuesta.',
+      request: 'te ha contratado por 3 horas',
+      answered: 'Esta solicitud ya fue respondida o venció.',
+      lapsed: 'Tu última solicitud venció sin respuesta. Podés volver a contratar.',
+      refused: 'Tu última solicitud fue rechazada. Podés volver a contratar.',
+      ended: 'El contrato entre ustedes no está en curso.',
+    },
+    en: {
+      points: (n: number) => `Use my points (${n})`,
+      short: 'You do not have enough points for this.',
+      waiting: 'You already sent this translator a request: wait for his answer.',
+      request: 'has hired you for 3 hours',
+      answered: 'This request was already answered or has lapsed.',
+      lapsed: 'Your last request lapsed unanswered. You can hire again.',
+      refused: 'Your last request was turned down. You can hire again.',
+      ended: 'The contract between you is not running.',
+    },
+  } as const;
+
+  /** From anywhere in the member area to her translators, by the side menu. */
+  async function openTranslators(page: Page): Promise<void> {
+    if (test.info().project.name === 'phone') await visible(page, '.custom-header .btn-menu').click();
+    await page.locator('[data-test=side-menu] [data-test=menu-traductors]').click();
+    await expect(page).toHaveURL(/\/home\/tab\/translator$/);
+  }
+
+  for (const lang of ['es', 'en'] as const) {
+    test(`(${lang}) each refusal and ending of a hire is told: too few points, a waiting request, a lapsed approval, a refusal, a contract run out`, async ({
+      browser,
+      page: first,
+    }) => {
+      const t = TEXTS[lang];
+      const viewport = first.viewportSize();
+      const locale = lang === 'es' ? 'es-ES' : 'en-US';
+      const eva = await newMember();
+      const tom = await newMember('traductor');
+      const surname = `Guia${Math.random().toString(36).slice(2, 7).replace(/\d/g, 'x')}`;
+      await api(`user/${tom.id}`, {
+        method: 'PUT',
+        body: { nombre: 'Tomás', apellido: surname, active: true, idioma: lang },
+        token: tom.token,
+      });
+      await api(`user/${eva.id}`, { method: 'PUT', body: { idioma: lang }, token: eva.token });
+      const admin = await adminToken();
+      // A membership type puts the translators in her menu; 50 points are left.
+      await api('admin/points', { body: { userId: eva.id, amount: 350, concept: 'Carga' }, token: admin });
+      await api('memberships/purchase', {
+        body: { typeMembership_id: 1, price: 300, requestId: `e2e-${eva.id}-${lang}` },
+        token: eva.token,
+      });
+      const toast = (page: Page, text: string) =>
+        expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+      const lastContract = async () => (await api(`girlContractStatus/${tom.id}`, { token: eva.token })).data.at(-1);
+
+      // He waits on his chat list; nothing is there yet.
+      const guide = await openAs(browser, tom, viewport, locale);
+      await guide.locator('ion-modal.redirect-modal .dialog-close').click();
+      await openTab(guide, 'message');
+      const contact = guide.locator(`[data-test=contact-${eva.id}]`);
+      await expect(contact).toHaveCount(0);
+
+      // 3 hours cost 60: with 50 she is told she is short; a credit shows at once, and then it goes out.
+      const page = await openAs(browser, eva, viewport, locale);
+      const row = visible(page, '[data-test=translator-row]').filter({ hasText: `Tomás ${surname}` });
+      const outcome = row.locator('[data-test=translator-request-outcome]');
+      /** Her road to the payment of 3 hours: menu, translator, package, confirmation. */
+      const toPayment = async () => {
+        await openTranslators(page);
+        await row.click();
+        await visible(page, '[data-test=profile-package]').first().click();
+        await visible(page, '[data-test=select-price-contract]').click();
+      };
+      await toPayment();
+      const method = visible(page, '[data-test=pay-method-points]');
+      await expect(method).toContainText(t.points(50));
+      await method.locator('ion-radio').click();
+      await visible(page, '[data-test=pay-select]').click();
+      await toast(page, t.short);
+      await api('admin/points', { body: { userId: eva.id, amount: 50, concept: 'Carga' }, token: admin });
+      await expect(method).toContainText(t.points(100));
+      await visible(page, '[data-test=pay-select]').click();
+      await expect(visible(page, '[data-test=success-message]')).toBeVisible();
+      // Back to his profile (the browser's back) for a second request while the first waits.
+      await page.goBack();
+      await visible(page, '[data-test=profile-package]').first().click();
+      await visible(page, '[data-test=select-price-contract]').click();
+      await visible(page, '[data-test=pay-method-points] ion-radio').click();
+      await visible(page, '[data-test=pay-select]').click();
+      await toast(page, t.waiting);
+
+      // The request reaches his open list; he opens it, it lapses meanwhile, and approving tells him so.
+      await contact.click();
+      const request = guide.locator('[data-test=chat-request]');
+      await expect(request).toContainText(t.request);
+      ageContract((await lastContract()).id, 25 * HOUR);
+      await request.locator('[data-test=chat-accept]').click();
+      await toast(guide, t.answered);
+      await expect(request).toHaveCount(0);
+      await expect(guide.locator('app-chat-composer')).toHaveCount(0);
+
+      // After a reload she sees the lapse on a row she can hire from, not under her contracts, and hires him again.
+      await page.reload();
+      await openTab(page, 'dashboard');
+      await openTranslators(page);
+      await expect(outcome).toHaveText(t.lapsed);
+      await visible(page, '[data-test=translator-tab-contract]').click();
+      await expect(visible(page, '.contract-row').filter({ hasText: `Tomás ${surname}` })).toHaveCount(0);
+      await visible(page, '[data-test=translator-tab-translators]').click();
+      await row.click();
+      await visible(page, '[data-test=profile-package]').first().click();
+      await visible(page, '[data-test=select-price-contract]').click();
+      await visible(page, '[data-test=pay-method-points] ion-radio').click();
+      await visible(page, '[data-test=pay-select]').click();
+      await expect(visible(page, '[data-test=success-message]')).toBeVisible();
+
+      // The new request shows in his open chat; he turns it down and her list says so, live.
+      await openTab(page, 'dashboard');
+      await openTranslators(page);
+      await expect(outcome).toHaveCount(0);
+      await expect(request).toContainText(t.request);
+      await request.locator('[data-test=chat-reject]').click();
+      await expect(request).toHaveCount(0);
+      await expect(outcome).toHaveText(t.refused);
+
+      // A third request he accepts: both write, until the hired time runs out while his chat is open.
+      await api('contractTranslator', { body: { id_guest: tom.id, hours: 3, pay: 'points' }, token: eva.token });
+      const running = await lastContract();
+      await api('acceptRequest', { body: { contractId: running.id }, token: tom.token });
+      await expect(guide.locator('app-chat-composer')).toBeVisible();
+      await write(guide, 'Hola');
+      await expect(guide.locator('[data-test=bubble-own]')).toHaveText(['Hola']);
+      ageContract(running.id, 3 * HOUR + 60_000);
+      await write(guide, 'Sigo aquí');
+      await toast(guide, t.ended);
+      await expect(guide.locator('app-chat-composer')).toHaveCount(0);
+      await expect(guide.locator('[data-test=bubble-own]')).toHaveText(['Hola']);
+      await guide.context().close();
+      await page.context().close();
+    });
+  }
 });

@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { sweepExpiredSessions } from './auth/expiry.js';
+import { sweepLapsedRequests } from './translators/lapse-sweep.js';
 import type { Config } from './config.js';
 import { createDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.decorate('realtime', await attachRealtime(app));
     registerProviders(app);
     sweepExpiredSessions(app);
+    sweepLapsedRequests(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(giftCardPage);

@@ -175,6 +175,8 @@ export const PayTranslatorSchema = Type.Object({
   status: Type.Enum(PayTranslatorStatus),
   hours: Type.Integer(),
   updatedAt: Type.String(),
+  /** Set on a request that lapsed unanswered (its status reads REJECTED). */
+  lapsed: Type.Optional(Type.Boolean()),
 });
 export type PayTranslatorRecord = Static<typeof PayTranslatorSchema>;
 

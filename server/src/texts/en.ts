@@ -29,6 +29,10 @@ export const en: ServerTexts = {
       message: 'You did not have enough points to hire the translator',
     }),
     requestRejected: (translator) => ({ title: 'Request declined', message: `${translator} declined your request` }),
+    requestLapsed: (translator) => ({
+      title: 'Request lapsed',
+      message: `${translator} did not answer your request in time`,
+    }),
     tip: (performer, points) => ({ title: 'Tip', message: `${performer} gave you a tip of ${points} points` }),
     giftCardSold: (points, cardId) => ({
       title: 'Gift Card sold',

@@ -29,6 +29,10 @@ export const es: ServerTexts = {
       message: 'No tenías puntos suficientes para la contratación del traductor',
     }),
     requestRejected: (translator) => ({ title: 'Solicitud rechazada', message: `${translator} rechazó tu solicitud` }),
+    requestLapsed: (translator) => ({
+      title: 'Solicitud vencida',
+      message: `${translator} no respondió tu solicitud a tiempo`,
+    }),
     tip: (performer, points) => ({
       title: 'Propina',
       message: `${performer} te dio una propina de ${points} puntos`,

@@ -34,6 +34,7 @@ export interface ServerTexts {
     paymentReceived(points: number, hours: number): NotificationText;
     insufficientPoints(): NotificationText;
     requestRejected(translator: string): NotificationText;
+    requestLapsed(translator: string): NotificationText;
     tip(performer: string, points: number): NotificationText;
     giftCardSold(points: number, cardId: number): NotificationText;
     /** The kinds of service request, as the service notifications name them (lower case). */

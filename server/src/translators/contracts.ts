@@ -37,7 +37,15 @@ export const lapseCutoff = (now: number) => nowIso(new Date(now - REQUEST_LAPSE_
 
 /** A contract as the wire carries it, with its status at `now`. */
 export function toPayTranslator(row: ContractClock & { id: number }, now: number = Date.now()): PayTranslatorRecord {
-  return { id: row.id, status: statusAt(row, now), hours: row.hours, updatedAt: row.updated_at };
+  const record: PayTranslatorRecord = {
+    id: row.id,
+    status: statusAt(row, now),
+    hours: row.hours,
+    updatedAt: row.updated_at,
+  };
+  if (row.status === PayTranslatorStatus.PENDING && record.status === PayTranslatorStatus.REJECTED)
+    record.lapsed = true;
+  return record;
 }
 
 /** The contracts between a performer and a translator, oldest first (the app lets the last one decide). */

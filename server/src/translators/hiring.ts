@@ -9,7 +9,7 @@ import {
   type TipContract,
   UserRole,
 } from '@kestrova/wire';
-import { daysToExpire, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
+import { daysToExpire, hireConcept, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
@@ -149,7 +149,7 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
     if (live === PENDING)
       throw conflict('A request to this translator is waiting for an answer', RefusalReason.requestWaiting);
     if (live === ACCEPTED) throw conflict('A contract with this translator is running', RefusalReason.contractRunning);
-    if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS);
+    if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS, RefusalReason.insufficientPoints);
     const row = await trx
       .insertInto('pay_translators')
       .values({
@@ -204,7 +204,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
           toId: moved.traductor_id,
           hundredths: moved.points_hundredths,
           type: 'traductor',
-          concept: `${moved.hours} h`,
+          concept: hireConcept(moved.hours),
         });
         await ledger.apply(movements, { paymentId: `contract-${contractId}` });
       }
@@ -269,6 +269,45 @@ export async function refuseRequest(app: FastifyInstance, traductorId: number, c
     id: contractId,
     text: (t) => t.requestRejected(translator),
   });
+}
+
+/** Requests told lapsed per sweep at most; the next sweep takes the rest. */
+const LAPSE_BATCH = 200;
+
+/**
+ * Tells each performer whose request lapsed unanswered, once (the flag is the claim, so two processes
+ * never both tell it), and refreshes both members' chats: her list and his open request follow.
+ */
+export async function tellLapsedRequests(app: FastifyInstance, now: number = Date.now()): Promise<number> {
+  const due = await app.db
+    .selectFrom('pay_translators')
+    .select(['id', 'girl_id', 'traductor_id'])
+    .where('status', '=', PENDING)
+    .where('created_at', '<=', lapseCutoff(now))
+    .where('lapse_told', '=', 0)
+    .orderBy('id')
+    .limit(LAPSE_BATCH)
+    .execute();
+  let told = 0;
+  for (const contract of due) {
+    const claimed = await app.db
+      .updateTable('pay_translators')
+      .set({ lapse_told: 1 })
+      .where('id', '=', contract.id)
+      .where('status', '=', PENDING)
+      .where('lapse_told', '=', 0)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 0) continue;
+    told += 1;
+    chatsChanged(app, contract);
+    const translator = await nameOf(app.db, contract.traductor_id);
+    await notify(app, contract.girl_id, {
+      type: NotificationType.REJECTTRANSLATOR,
+      id: contract.id,
+      text: (t) => t.requestLapsed(translator),
+    });
+  }
+  return told;
 }
 
 /**

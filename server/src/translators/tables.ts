@@ -23,6 +23,8 @@ export interface PayTranslatorTable {
   insufficient_prompt: Generated<number>;
   /** 1 once the translator removed the ended contract from their list. */
   hidden_for_translator: Generated<number>;
+  /** 1 once the performer was told that her request lapsed unanswered. */
+  lapse_told: Generated<number>;
 }
 
 /** A translator's hour price, by level ("Premium" or "Básico"). */

@@ -1,7 +1,8 @@
-import { PayTranslatorStatus } from '@kestrova/wire';
+import { NotificationType, PayTranslatorStatus } from '@kestrova/wire';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nowIso } from '../../src/db/values.js';
 import { hasRunningContract } from '../../src/translators/contracts.js';
+import { tellLapsedRequests } from '../../src/translators/hiring.js';
 import { bearer, createMember, createTestApp, withMembershipEnd, type TestApp } from '../helpers.js';
 
 const HOUR = 3_600_000;
@@ -136,7 +137,10 @@ describe('hiring a translator', () => {
     // 90 for the premium translator, and she has 100: 6 hours (180) is short.
     const short = await hire(g.token, { id_guest: premium.id, hours: 6 });
     expect(short.statusCode).toBe(409);
-    expect(short.json().message).toBe('No tiene puntos suficientes, intente con otro método');
+    expect(short.json()).toMatchObject({
+      message: 'No tiene puntos suficientes, intente con otro método',
+      reason: 'insufficientPoints',
+    });
     expect((await hire(g.token, { id_guest: premium.id, amount: 90, hours: 3 })).statusCode).toBe(200);
 
     const list = (await call('GET', 'translatorsAndPrices', g.token)).json().data;
@@ -240,8 +244,21 @@ describe('hiring a translator', () => {
     await hire(g.token, { id_guest: tr.id, hours: 3 });
     vi.setSystemTime(Date.now() + 24 * HOUR);
     const lapsed = (await call('GET', `girlContractStatus/${tr.id}`, g.token)).json().data;
-    expect(lapsed.map((c: { status: number }) => c.status)).toEqual([REJECTED]);
-    expect((await call('POST', 'acceptRequest', tr.token, { contractId: lapsed[0].id })).statusCode).toBe(409);
+    expect(lapsed).toEqual([expect.objectContaining({ status: REJECTED, lapsed: true })]);
+    const late = await call('POST', 'acceptRequest', tr.token, { contractId: lapsed[0].id });
+    expect([late.statusCode, late.json().reason]).toEqual([409, 'alreadyAnswered']);
+    // She is told once, as a refused request (other tests' requests may be told too).
+    const notices = () =>
+      t.app.db.selectFrom('notifications').select(['type', 'ref_id', 'title']).where('user_id', '=', g.id).execute();
+    expect(await tellLapsedRequests(t.app)).toBeGreaterThanOrEqual(1);
+    await tellLapsedRequests(t.app);
+    const told = [{ type: NotificationType.REJECTTRANSLATOR, ref_id: lapsed[0].id, title: 'Solicitud vencida' }];
+    expect(await notices()).toEqual(told);
+    // Her list tells the lapse apart from a refusal.
+    const rows = (await call('GET', 'translatorsAndPrices', g.token)).json().data.translators;
+    expect(rows.find((row: { id: number }) => row.id === tr.id).PayTranslators).toEqual([
+      expect.objectContaining({ status: REJECTED, lapsed: true }),
+    ]);
 
     expect((await hire(g.token, { id_guest: tr.id, hours: 3 })).statusCode).toBe(200);
     const second = (await call('GET', `girlContractStatus/${tr.id}`, g.token)).json().data.at(-1);
@@ -254,6 +271,9 @@ describe('hiring a translator', () => {
 
     vi.setSystemTime(Date.now() + 3 * HOUR + 1000);
     expect(await hasRunningContract(t.app.db, g.id, tr.id)).toBe(false);
+    // A request that was answered is never told lapsed.
+    await tellLapsedRequests(t.app);
+    expect((await notices()).map((notice) => notice.title)).toEqual(['Solicitud vencida', 'Solicitud aceptada']);
     expect((await state(g.token)).traductorTip).toMatchObject({ id: second.id, status: FINISHED });
     expect((await content()).map((c: { disabled: boolean }) => c.disabled)).toEqual([true]);
     expect((await call('PUT', 'deletePayTranslator', tr.token, { id: second.id })).statusCode).toBe(200);

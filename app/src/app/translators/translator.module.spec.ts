@@ -11,6 +11,7 @@ import { PriceStorage } from '../core/storage/price.storage';
 import { StorageService } from '../core/services/storage.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { FakeSocketService } from '../testing/fake-socket.service';
 import { allByTest, settle, text } from '../testing/membership-fakes';
 import { TranslatorProfilePage } from './profile/translator-profile.page';
 import { TranslatorModule } from './translator.module';
@@ -27,7 +28,7 @@ const PRICES = [
   { id: 2, type: 'Premium', price: 15 },
 ];
 
-function configure(kestrova: object, params: Record<string, string> = {}) {
+function configure(kestrova: object, params: Record<string, string> = {}, socket = new FakeSocketService()) {
   const overlay = { dismiss: vi.fn(async () => true) };
   const global = {
     loader: vi.fn(async () => overlay),
@@ -57,6 +58,7 @@ function configure(kestrova: object, params: Record<string, string> = {}) {
       },
       { provide: AceptCancelModalService, useValue: { open: vi.fn(async () => ({ accepted: true })) } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+      socket.provide(),
     ],
   });
   return { global, prices };
@@ -86,6 +88,44 @@ describe('translator screens', () => {
     expect(page.listContract.map((t) => t.id)).toEqual([12]);
     page.openContract(page.listContract[0]);
     expect(global.navigateRoot).toHaveBeenCalledWith('/home/tab/translator/profile/12/true/6/34/true');
+  });
+
+  it('a refused, lapsed or unpaid request is told on the row she can hire from; an answer moves the rows live', async () => {
+    const row = (id: number, status: PayTranslatorStatus, lapsed?: boolean) => ({
+      id,
+      nombre: `T${id}`,
+      apellido: 'Gil',
+      active: true,
+      Languages: 'Español',
+      PayTranslators: [{ id: id * 10, status, hours: 3, updatedAt: '', ...(lapsed ? { lapsed } : {}) }],
+    });
+    let translators = [
+      row(1, PayTranslatorStatus.REJECTED),
+      row(2, PayTranslatorStatus.REJECTED, true),
+      row(3, PayTranslatorStatus.INSUFFICIENT),
+      row(4, PayTranslatorStatus.PENDING),
+    ];
+    const kestrova = { getTranslatorsAndPrices: () => of({ data: { prices: PRICES, translators } }) };
+    const socket = new FakeSocketService();
+    configure(kestrova, {}, socket);
+    const fixture = TestBed.createComponent(TranslatorPage);
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(fixture.componentInstance.listContract.map((t) => t.id)).toEqual([4]);
+    expect(allByTest(fixture, 'translator-request-outcome').map(text)).toEqual([
+      'Tu última solicitud fue rechazada. Podés volver a contratar.',
+      'Tu última solicitud venció sin respuesta. Podés volver a contratar.',
+      'Tu última solicitud no se pagó: no tenías puntos suficientes.',
+    ]);
+
+    // He accepts: the server tells her chats changed, and the row shows the running contract.
+    translators = [row(4, PayTranslatorStatus.ACCEPTED)];
+    socket.serverEmit('chats-updated-1');
+    await settle(fixture);
+    expect(fixture.componentInstance.listUser).toEqual([]);
+    expect(fixture.componentInstance.listContract[0].PayTranslators?.[0]?.status).toBe(PayTranslatorStatus.ACCEPTED);
+    fixture.destroy();
+    expect(socket.listenedEvents()).toEqual([]);
   });
 
   it.each([

@@ -108,6 +108,8 @@ export interface PayTranslator {
   hours: number;
   /** When the contract last changed. */
   updatedAt: string;
+  /** Set on a request that lapsed unanswered (its status reads REJECTED). */
+  lapsed?: boolean;
   [key: string]: unknown;
 }
 

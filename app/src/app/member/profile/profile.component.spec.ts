@@ -43,7 +43,8 @@ describe('profile sections', () => {
         of({
           data: {
             transactions: [
-              { type: 'traductor', amount: 45, User: { nombre: 'Eva', apellido: 'Gil' } },
+              // 3 hours at the basic rate: 60 points; the hours come from the hire, not the amount.
+              { type: 'traductor', amount: 60, payment_concept: '3 h', User: { nombre: 'Eva', apellido: 'Gil' } },
               { type: 'giftcard', amount: 20 },
               { type: 'membership', amount: 150 },
             ] as Transaction[],
@@ -122,7 +123,7 @@ describe('profile sections', () => {
       textOf((e as Element).querySelector('p')),
     ]);
     expect(rows).toEqual([
-      ['Eva Gil.', '1.5 h.'],
+      ['Eva Gil.', '3 h.'],
       ['Gift Card', '+ 20'],
       ['Membresía', '- 150'],
     ]);

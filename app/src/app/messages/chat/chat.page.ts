@@ -8,6 +8,7 @@ import type { ChatContact, ChatMessage, PayTranslator } from '../../core/records
 import { UserRole } from '../../core/records/enums';
 import type { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import { SubscribeService } from '../../core/services/subscribe.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
@@ -35,8 +36,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   private readonly channel: RoomChannel;
   private selection?: Subscription;
-  /** While the chat has no room yet: the other member's first message is told by "chats-updated-<own id>". */
-  private firstMessageWatch?: Subscription;
+  private changes?: Subscription;
 
   constructor(
     private kestrova: KestrovaService,
@@ -45,6 +45,7 @@ export class ChatPage implements OnInit, OnDestroy {
     private userStorage: UserStorage,
     private clearing: ClearHistoryService,
     private socket: SocketService,
+    private refusal: RefusalService,
   ) {
     this.channel = new RoomChannel(socket, (message) => this.append(message, 500));
   }
@@ -56,22 +57,25 @@ export class ChatPage implements OnInit, OnDestroy {
       if (!contact) return;
       this.loadMessages();
       this.lookUpContracts();
-      this.watchFirstMessage();
+      this.watchChanges();
     });
   }
 
-  private watchFirstMessage(): void {
-    this.firstMessageWatch?.unsubscribe();
+  /**
+   * "chats-updated-<own id>" tells a new request, an answer or a finish between the two (the contracts
+   * are looked up again) and, while the chat has no room yet, the other member's first message.
+   */
+  private watchChanges(): void {
+    this.changes?.unsubscribe();
     if (!this.user?.id) return;
-    this.firstMessageWatch = this.socket.listen(ServerEvent.chatsUpdated(this.user.id)).subscribe(() => {
+    this.changes = this.socket.listen(ServerEvent.chatsUpdated(this.user.id)).subscribe(() => {
       if (!this.channel.listening) this.loadMessages();
+      if (this.selectUser) this.lookUpContracts(true);
     });
   }
 
   private follow(room: number | string, shownId?: number): void {
     this.channel.follow(room, shownId);
-    this.firstMessageWatch?.unsubscribe();
-    this.firstMessageWatch = undefined;
   }
 
   get isTranslator(): boolean {
@@ -116,9 +120,10 @@ export class ChatPage implements OnInit, OnDestroy {
     });
   }
 
-  lookUpContracts(): void {
+  /** A quiet lookup keeps the composer (and what is typed in it) until the answer says otherwise. */
+  lookUpContracts(quiet = false): void {
     const id = this.selectUser!.id;
-    this.state = { ...this.state, disableInput: true };
+    if (!quiet) this.state = { ...this.state, disableInput: true };
     const lookup = this.isTranslator
       ? this.kestrova.getContractStatusTranslator(id)
       : this.kestrova.getContractStatusGirl(id);
@@ -144,6 +149,9 @@ export class ChatPage implements OnInit, OnDestroy {
       error: (err) => {
         void loader.dismiss();
         console.log('Error al aceptar la solicitud', err);
+        // Answered or lapsed meanwhile: she is told so, and the block gives way to what holds now.
+        this.refusal.tell(err);
+        this.lookUpContracts();
       },
     });
   }
@@ -162,7 +170,12 @@ export class ChatPage implements OnInit, OnDestroy {
             this.follow(answer.data.room, answer.data.id);
           }
         },
-        error: (err) => console.log('Error al enviar mensaje', err),
+        error: (err) => {
+          console.log('Error al enviar mensaje', err);
+          // The contract ended meanwhile: say so, and the composer goes.
+          this.refusal.tell(err);
+          this.lookUpContracts(true);
+        },
       });
   }
 
@@ -185,7 +198,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.selection?.unsubscribe();
-    this.firstMessageWatch?.unsubscribe();
+    this.changes?.unsubscribe();
     this.channel.stop();
   }
 }

@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ModalController, ViewWillEnter } from '@ionic/angular';
+import { ServerEvent } from '@kestrova/wire';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, globeOutline } from 'ionicons/icons';
@@ -13,6 +14,7 @@ import { UserRole } from '../../core/records/enums';
 import type { User } from '../../core/records/user';
 import { ChatRoomsService } from '../../core/services/chat-rooms.service';
 import { GlobalService } from '../../core/services/global.service';
+import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import {
   REDIRECT_MODAL_CLASS,
@@ -61,6 +63,7 @@ export class MessagePage implements OnInit, OnDestroy, ViewWillEnter {
     private geolocation: GeolocationService,
     private modalCtrl: ModalController,
     private translate: TranslateService,
+    private socket: SocketService,
   ) {}
 
   get isPerformer(): boolean {
@@ -80,6 +83,12 @@ export class MessagePage implements OnInit, OnDestroy, ViewWillEnter {
         error: (err) => console.log(err),
       });
     });
+    // A translator's list follows new requests and messages while it is shown.
+    if (!this.isPerformer && this.user?.id) {
+      this.activity.add(
+        this.socket.listen(ServerEvent.chatsUpdated(this.user.id)).subscribe(() => void this.loadClientChats(true)),
+      );
+    }
   }
 
   ionViewWillEnter(): void {
@@ -97,16 +106,16 @@ export class MessagePage implements OnInit, OnDestroy, ViewWillEnter {
     }
   }
 
-  private async loadClientChats(): Promise<void> {
-    const loader = await this.global.loader();
+  private async loadClientChats(quiet = false): Promise<void> {
+    const loader = quiet ? null : await this.global.loader();
     this.kestrova.getClientsChats().subscribe({
       next: (answer) => {
-        void loader.dismiss();
+        void loader?.dismiss();
         this.traductorChats = answer?.data ?? [];
       },
       error: (err) => {
         console.log(err);
-        void loader.dismiss();
+        void loader?.dismiss();
       },
     });
   }

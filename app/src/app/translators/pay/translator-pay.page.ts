@@ -42,7 +42,6 @@ import { translatorPath } from '../translator-links';
   ],
 })
 export class TranslatorPayPage extends PackageParams implements OnInit {
-  points = 0;
   readonly form = new FormGroup({
     select: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
@@ -59,7 +58,11 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
 
   ngOnInit(): void {
     this.readPackage(this.route);
-    this.points = Number(this.users.get()?.points ?? 0);
+  }
+
+  /** The stored balance, kept as the server has it after every movement. */
+  get points(): number {
+    return Number(this.users.get()?.points ?? 0);
   }
 
   back(): void {
@@ -87,7 +90,7 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
       this.global.navigateRoot(translatorPath('success', this.idUser, this.name, this.price));
     } catch (err) {
       await loader.dismiss();
-      // A refusal that names its reason (the translator is unavailable, ...) says it; others the general text.
+      // Too few points, a request still waiting, a contract running, an unavailable translator: the server names it.
       this.refusal.tell(err);
     }
   }

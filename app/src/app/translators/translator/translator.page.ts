@@ -1,15 +1,31 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ServerEvent } from '@kestrova/wire';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { PayTranslatorStatus } from '../../core/records/enums';
 import { GlobalService } from '../../core/services/global.service';
+import { SocketService } from '../../core/socket.service';
 import { PriceStorage } from '../../core/storage/price.storage';
+import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { translatorPath } from '../translator-links';
 
 type TranslatorRow = Awaited<ReturnType<TranslatorPage['load']>>['translators'][number];
+type Contract = NonNullable<TranslatorRow['PayTranslators']>[number];
+
+/** A waiting request or a running contract puts the translator under "Contratados". */
+export const holdsContract = (contract: Contract | undefined) =>
+  contract?.status === PayTranslatorStatus.PENDING || contract?.status === PayTranslatorStatus.ACCEPTED;
+
+/** What she is told about her last request that did not become a contract, on the translator's row. */
+export function requestOutcomeKey(contract: Contract | undefined): string | null {
+  if (contract?.status === PayTranslatorStatus.REJECTED) {
+    return contract.lapsed ? 'tranlator.requestLapsed' : 'tranlator.requestRefused';
+  }
+  return contract?.status === PayTranslatorStatus.INSUFFICIENT ? 'tranlator.requestShort' : null;
+}
 
 /** The translators a performer may hire, and those she has a contract with. */
 @Component({
@@ -18,8 +34,9 @@ type TranslatorRow = Awaited<ReturnType<TranslatorPage['load']>>['translators'][
   templateUrl: './translator.page.html',
   styleUrls: ['./translator.page.scss'],
 })
-export class TranslatorPage implements OnInit {
+export class TranslatorPage implements OnInit, OnDestroy {
   readonly payTranslatorStatus = PayTranslatorStatus;
+  readonly outcomeKey = (translator: TranslatorRow) => requestOutcomeKey(translator.PayTranslators?.[0]);
   section: 'translators' | 'contract' = 'translators';
   listUser: TranslatorRow[] = [];
   listContract: TranslatorRow[] = [];
@@ -30,10 +47,25 @@ export class TranslatorPage implements OnInit {
     private prices: PriceStorage,
     private confirm: AceptCancelModalService,
     private translate: TranslateService,
+    private socket: SocketService,
+    private users: UserStorage,
   ) {}
+
+  private changes?: Subscription;
 
   ngOnInit(): void {
     void this.initializeTranslators();
+    // A request answered, lapsed or finished elsewhere moves its row at once.
+    const id = this.users.get()?.id;
+    if (id) {
+      this.changes = this.socket
+        .listen(ServerEvent.chatsUpdated(id))
+        .subscribe(() => void this.initializeTranslators());
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.changes?.unsubscribe();
   }
 
   private async load() {
@@ -44,9 +76,8 @@ export class TranslatorPage implements OnInit {
     try {
       const data = await this.load();
       this.prices.set(data.prices);
-      for (const translator of data.translators) {
-        (translator.PayTranslators?.length ? this.listContract : this.listUser).push(translator);
-      }
+      this.listUser = data.translators.filter((translator) => !holdsContract(translator.PayTranslators?.[0]));
+      this.listContract = data.translators.filter((translator) => holdsContract(translator.PayTranslators?.[0]));
     } catch (error) {
       console.error('Error al listar los precios', error);
     }
@@ -83,8 +114,6 @@ export class TranslatorPage implements OnInit {
     try {
       await firstValueFrom(this.kestrova.finishContract(translator.PayTranslators![0].id));
       await loader.dismiss();
-      this.listUser = [];
-      this.listContract = [];
       await this.initializeTranslators();
     } catch (error) {
       await loader.dismiss();

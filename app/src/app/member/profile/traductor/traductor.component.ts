@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
+import { hoursOfHireConcept } from '@kestrova/wire/rules';
 import { Subscription } from 'rxjs';
 
 import { KestrovaService } from '../../../core/kestrova.service';
@@ -38,8 +39,11 @@ export function languagesLine(user: Partial<User> | null | undefined): string | 
     .join(', ');
 }
 
-/** Hours of a translator's movement: points ÷ 30, in the shortest form that reads back the same ("1.5"). */
-export const hoursOf = (amount: number) => String(amount / 30);
+/** The line under a hire: the hours hired, as its movement's concept names them ("3 h."). */
+export function hireLine(row: Pick<Transaction, 'payment_concept'>): string {
+  const hours = hoursOfHireConcept(row.payment_concept);
+  return hours === null ? (row.payment_concept ?? '') : `${hours} h.`;
+}
 
 /** The translator's section of the profile: languages, latest services and opinions. */
 @Component({
@@ -97,7 +101,7 @@ export class TraductorComponent implements OnInit, OnDestroy {
 
   line(row: Transaction): string {
     if (row.type === 'traductor') {
-      return `${hoursOf(Number(row.amount))} h.`;
+      return hireLine(row);
     }
     return `${SIGNS[row.type] ?? '-'} ${row.amount}`;
   }
