@@ -5,6 +5,9 @@ interface IonicElement extends Element {
   componentOnReady?: () => Promise<unknown>;
 }
 
+// Taken before any test can put fake timers in its place.
+const realSetTimeout = globalThis.setTimeout;
+
 // Ionic fetches each component's code when the element is first attached. A test that ends while a
 // fetch runs would have it finish after the test file's environment is gone, and the component then
 // fails to load. Each test therefore ends once the Ionic elements on the page have loaded.
@@ -13,6 +16,6 @@ afterEach(async () => {
     .filter((element) => element.tagName.startsWith('ION-') && typeof element.componentOnReady === 'function')
     .map((element) => element.componentOnReady!());
   if (loading.length > 0) {
-    await Promise.race([Promise.all(loading), new Promise((resolve) => setTimeout(resolve, 2000))]);
+    await Promise.race([Promise.all(loading), new Promise((resolve) => realSetTimeout(resolve, 2000))]);
   }
 });
