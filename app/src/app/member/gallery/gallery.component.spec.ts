@@ -141,13 +141,15 @@ describe('GalleryComponent', () => {
     page.validate('Sol');
     await page.uploadImage();
     expect(parts(sent[0]).map(([name]) => name)).toEqual(['0', 'comment']);
-    upload.error(
-      new HttpErrorResponse({
-        status: 413,
-        error: { message: 'The file is larger than 15 MB', field: '0', reason: 'fileTooLarge' },
-      }),
-    );
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refusal = new HttpErrorResponse({
+      status: 413,
+      error: { message: 'The file is larger than 15 MB', field: '0', reason: 'fileTooLarge' },
+    });
+    upload.error(refusal);
     await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('refusal.fileTooLarge', 'primary'));
+    expect(log).toHaveBeenCalledWith(refusal);
+    log.mockRestore();
     expect(page.isUploadingImage).toBe(false);
     expect(page.imageElement).toBeDefined();
   });
