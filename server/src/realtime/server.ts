@@ -131,19 +131,20 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
   io.use((socket, next) => {
     const raw: unknown = socket.handshake.auth?.token;
     const token = typeof raw === 'string' ? raw.replace(/^Bearer\s+/i, '') : undefined;
-    findMemberByToken(db, token, config.sessions).then(
-      async (member) => {
-        if (!member) return next(new Error('unauthorized'));
-        socket.data.member = member;
-        socket.data.announced = false;
-        await keepUnderCap(member.id);
-        next();
-      },
-      (error) => {
-        logFailure(error);
-        next(new Error('unavailable'));
-      },
-    );
+    // Any failure (the database, or another process that does not answer the count of sockets in time)
+    // refuses this socket only; the client tries again.
+    const admit = async () => {
+      const member = await findMemberByToken(db, token, config.sessions);
+      if (!member) return next(new Error('unauthorized'));
+      socket.data.member = member;
+      socket.data.announced = false;
+      await keepUnderCap(member.id);
+      next();
+    };
+    admit().catch((error: unknown) => {
+      logFailure(error);
+      next(new Error('unavailable'));
+    });
   });
 
   io.on('connection', (socket) => {
