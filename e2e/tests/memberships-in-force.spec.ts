@@ -166,9 +166,10 @@ test.describe('a membership in force', () => {
     await signIn(page, lia.email, lia.password);
     expect(await sellCard('Vas a recibir: 60 puntos (60% de comisión)')).toBe(60);
 
-    // Her membership ends by time; the app reads her record again when it starts.
+    // Her membership ends by time; the app reads her record again when it starts (on the dashboard: the
+    // wizard's last page may still be leaving when the app starts again).
     endMembership(lia.id);
-    await page.reload();
+    await page.goto('/home/tab/dashboard');
     expect(await sellCard('Vas a recibir: 50 puntos (50% de comisión)')).toBe(50);
     expect((await api('userUpdated', { token: lia.token })).data.points).toBe(110);
   });
