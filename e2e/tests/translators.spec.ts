@@ -87,7 +87,9 @@ test.describe('translators', () => {
     await expect(visible(page, '[data-test=pay-select]')).toBeVisible();
     await visible(page, '[data-test=pay-method-points] ion-radio').click();
     await visible(page, '[data-test=pay-select]').click();
-    await expect(page.locator('ion-toast')).toHaveText(/Algo salio mal vuelve a intentarlo/);
+    await expect(page.locator('ion-toast')).toHaveText(
+      /Ya enviaste una solicitud a este traductor: esperá su respuesta/,
+    );
 
     await page.goto('/home/tab/translator');
     await visible(page, '[data-test=translator-tab-contract]').click();
@@ -149,6 +151,8 @@ test.describe('translators', () => {
   }, info) => {
     const viewport = first.viewportSize();
     const tom = await newMember('traductor');
+    // Only an available translator is hired.
+    await api(`user/${tom.id}`, { method: 'PUT', body: { active: true }, token: tom.token });
     const [lia, eva] = [await newMember(), await newMember()];
     const admin = await adminToken();
     const tag = Math.random().toString(36).slice(2, 7).replace(/\d/g, 'x');

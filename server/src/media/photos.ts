@@ -33,7 +33,7 @@ export async function cleanPhoto(input: Buffer, kind: FileKind, field: string): 
         return { bytes: await image.jpeg({ quality: 90, mozjpeg: true }).toBuffer(), kind: PHOTO_KINDS.jpeg };
     }
   } catch {
-    // To the member, a file that is no photo is one of a kind not taken here.
+    // A file that does not decode is no photo of an accepted kind.
     throw new HttpError(400, 'The photo could not be read', field, RefusalReason.fileKind);
   }
 }

@@ -48,7 +48,7 @@ export function panicMail(
   return {
     to,
     // The subject carries none of the member's own texts.
-    subject: 'Alerta de pánico de Kestrova',
+    subject: texts.panicSubject,
     text: texts.panic(contactName, who, map, at),
   };
 }

@@ -110,6 +110,7 @@ export const en: ServerTexts = {
         '',
       ].join('\n'),
     panicSomeone: 'A Kestrova member',
+    panicSubject: 'Kestrova panic alert',
   },
   checkout: {
     lang: 'en',

@@ -113,6 +113,7 @@ export const es: ServerTexts = {
         '',
       ].join('\n'),
     panicSomeone: 'Un miembro de Kestrova',
+    panicSubject: 'Alerta de pánico de Kestrova',
   },
   checkout: {
     lang: 'es',

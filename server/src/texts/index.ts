@@ -51,6 +51,8 @@ export interface ServerTexts {
     panic(contactName: string, who: string, map: string, at: Date): string;
     /** Who raised an alert when her name is empty. */
     panicSomeone: string;
+    /** The panic mail's subject: none of the member's own texts go in it. */
+    panicSubject: string;
   };
   checkout: {
     /** The `lang` of the pages. */

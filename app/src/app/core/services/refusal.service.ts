@@ -26,16 +26,16 @@ export const REFUSAL_KEYS: Readonly<Record<RefusalReason, string>> = {
   alreadyAnswered: 'refusal.alreadyAnswered',
   contractNotRunning: 'refusal.contractNotRunning',
   purchaseLimit: 'points.limitError',
+  roomClosed: 'refusal.roomClosed',
+  translatorUnavailable: 'refusal.translatorUnavailable',
+  typeInForce: 'refusal.typeInForce',
+  offerNotPayable: 'refusal.offerNotPayable',
   priceChanged: 'Memberships.priceChanged',
   fileTooLarge: 'refusal.fileTooLarge',
   fileKind: 'refusal.fileKind',
   fileEmpty: 'refusal.fileEmpty',
   tooManyFiles: 'refusal.tooManyFiles',
   storageFull: 'refusal.storageFull',
-  roomClosed: 'refusal.roomClosed',
-  translatorUnavailable: 'refusal.translatorUnavailable',
-  typeInForce: 'refusal.typeInForce',
-  offerNotPayable: 'refusal.offerNotPayable',
 };
 
 /** The reason a refusal names, when the app knows it. */

@@ -63,8 +63,8 @@ export class GalleryComponent implements OnInit {
     private kestrova: KestrovaService,
     private global: GlobalService,
     private translate: TranslateService,
-    private modalCtrl: ModalController,
     private refusal: RefusalService,
+    private modalCtrl: ModalController,
     private sanitizer: DomSanitizer,
   ) {}
 
@@ -348,7 +348,6 @@ export class GalleryComponent implements OnInit {
 
   /** A refused upload (a file too large, of a kind not accepted) says why; the items stay for another try. */
   private async showFailure(error: unknown): Promise<void> {
-    // Told in the member's language, a wait past the uploads allowed for now included.
     await this.global.showToast(this.refusal.describe(error), 'primary');
   }
 
