@@ -51,7 +51,7 @@ test.describe('gallery, profile and gift cards', () => {
     ]);
     await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
     await page.locator('[data-test=gallery-upload-photo]').click();
-    await expect(toast(page).last()).toContainText('The photo could not be read');
+    await expect(toast(page).last()).toContainText('Este tipo de archivo no se acepta aquí.');
     await page.locator('[data-test=gallery-discard]').click();
     await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
 
