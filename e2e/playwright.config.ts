@@ -21,6 +21,9 @@ const launchOptions = {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A camera and microphone of test patterns, granted without asking, for the video recorder.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
   ],
 };
 
@@ -58,6 +61,10 @@ export default defineConfig({
       // Journeys sign in far more often than a member; the lock after wrong passwords stays short.
       ACCOUNT_RATE_LIMIT: '1000',
       SIGN_IN_LOCK_SECONDS: '10',
+      // Journeys write faster than a member; the uploads keep their default, which one journey meets.
+      MESSAGE_RATE_LIMIT: '1000',
+      REPORT_RATE_LIMIT: '1000',
+      WRITE_RATE_LIMIT: '1000',
       // Journeys age a hiring request by hand and answer it at once; the lapse notice would race them.
       REQUEST_LAPSE_SWEEP_SECONDS: '86400',
     },

@@ -38,6 +38,12 @@ test.describe('signed-in frame', () => {
       const menu = page.locator('[data-test=side-menu]');
       await expect(menu.locator(`[data-test=${role.menu}]`)).toBeVisible();
       await expect(menu.locator(`[data-test=${role.notMenu}]`)).toHaveCount(0);
+      if (role.tipo === 'chica') {
+        // The menu's panic button keeps clear of the menu's right edge.
+        const panic = (await menu.locator('[data-test=menu-panic]').boundingBox())!;
+        const edge = (await menu.locator('ion-toolbar').boundingBox())!;
+        expect(edge.x + edge.width - (panic.x + panic.width)).toBeGreaterThanOrEqual(10);
+      }
     });
   }
 

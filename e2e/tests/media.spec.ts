@@ -40,7 +40,18 @@ test.describe('gallery, profile and gift cards', () => {
     ]);
     await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
     await page.locator('[data-test=gallery-upload-photo]').click();
-    await expect(toast(page)).toContainText('Only photos are accepted');
+    await expect(toast(page)).toContainText('Este tipo de archivo no se acepta aquí.');
+    await page.locator('[data-test=gallery-discard]').click();
+    await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
+
+    // A page behind a PNG header: recognised as a PNG, but it does not decode, so it is refused.
+    const header = png([1, 2, 3]).subarray(0, 33);
+    await pickFiles(page, 'gallery-pick-photos', [
+      { name: 'pagina.png', mimeType: 'image/png', buffer: Buffer.concat([header, Buffer.from('<html></html>')]) },
+    ]);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
+    await page.locator('[data-test=gallery-upload-photo]').click();
+    await expect(toast(page).last()).toContainText('The photo could not be read');
     await page.locator('[data-test=gallery-discard]').click();
     await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
 
@@ -136,6 +147,32 @@ test.describe('gallery, profile and gift cards', () => {
     await expect(page.locator('[data-test=profile-tile-image]')).toHaveCount(1);
   });
 
+  test('past the uploads allowed in an hour, the gallery tells her how long to wait', async ({ page }) => {
+    const member = await newMember();
+    // Thirty uploads from another device fill the hour (the default of UPLOAD_RATE_LIMIT).
+    for (let i = 0; i < 30; i++) {
+      const upload = new FormData();
+      upload.append('0', new Blob([new Uint8Array(png([i, 120, 40], 8))], { type: 'image/png' }), `${i}.png`);
+      upload.append('comment', `Foto ${i}`);
+      const sent = await fetch(`${baseURL}/api/uploadImage`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${member.token}` },
+        body: upload,
+      });
+      expect(sent.status).toBe(200);
+    }
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gallery]').click();
+    await pickFiles(page, 'gallery-pick-photos', [{ name: 'una.png', mimeType: 'image/png', buffer: png([9, 9, 9]) }]);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Una más');
+    await page.locator('[data-test=gallery-upload-photo]').click();
+    await expect(toast(page).last()).toContainText(
+      /Demasiados intentos\. Esperá 60 min y volvé a intentar\.|Too many attempts\. Wait 60 min and try again\./,
+    );
+    // The photo stays picked for a later try.
+    await expect(page.locator('[data-test=gallery-upload-photo]')).toBeVisible();
+  });
+
   test('a performer uploads a video with its comment and her profile plays it in ranges', async ({ page }) => {
     const member = await newMember();
     await signIn(page, member.email, member.password);
@@ -159,6 +196,47 @@ test.describe('gallery, profile and gift cards', () => {
     const part = await fetch(video.url, { headers: { range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 0-99/2048');
+  });
+
+  test('a performer records a clip with the camera; the recording stops by itself at one minute', async ({
+    page,
+  }, info) => {
+    await page.clock.install();
+    const member = await newMember();
+    await signIn(page, member.email, member.password);
+    await page.locator('[data-test=tab-gallery]').click();
+
+    // Cancelling the recorder holds nothing.
+    await page.locator('[data-test=gallery-record]').click();
+    const recorder = page.locator('[data-test=video-recorder]');
+    await expect(recorder.locator('[data-test=video-recorder-time]')).toHaveText('0:00 / 1:00');
+    await recorder.locator('[data-test=video-recorder-cancel]').click();
+    await expect(recorder).toHaveCount(0);
+    await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
+
+    await page.locator('[data-test=gallery-record]').click();
+    const record = recorder.locator('[data-test=video-recorder-record]');
+    await expect(record).toHaveText('Grabar');
+    await expect(record).not.toHaveAttribute('aria-disabled', 'true');
+    await record.click();
+    await expect(recorder.locator('[data-test=video-recorder-stop]')).toHaveText('Detener');
+    // A moment of real recording, then a minute passes: the recorder stops and hands the clip over.
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `test-results/video-recorder-${info.project.name}.png` });
+    await page.clock.runFor('00:59');
+    await expect(recorder.locator('[data-test=video-recorder-time]')).toHaveText(/^0:5\d \/ 1:00$/);
+    await expect(recorder).toBeVisible();
+    await page.clock.runFor('00:02');
+    await expect(recorder).toHaveCount(0);
+
+    await expect(page.locator('[data-test=gallery-video]')).toHaveCount(1);
+    await page.locator('[data-test=gallery-inline-comment] input').fill('Saludo');
+    await scrollSettled(page);
+    await page.locator('[data-test=gallery-upload-video]').click();
+    await expect(toast(page).last()).toContainText('Se han subido los archivos con exito');
+    await expect(page.locator('[data-test=profile-tile-video]')).toContainText('Saludo');
+    const [video] = (await api(`files/${member.id}`, { token: member.token })).data;
+    expect(video.type).toBe('video/webm');
   });
 
   test('in English, a performer without content is sent from the gift card to the gallery', async ({ page }) => {

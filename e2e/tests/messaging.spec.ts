@@ -5,20 +5,11 @@ import { expect, test } from '../support/test';
 import { adminToken, api, newMember, type Member } from '../support/api';
 import { signIn } from '../support/app';
 import { insertContract } from '../support/contracts';
+import { roomOf } from '../support/rooms';
 
 const SPAIN = 66;
 const ARGENTINA = 11;
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
-
-/** The country's room at this day price, made by the administrator when missing. */
-async function roomOf(countryId: number, points: number): Promise<number> {
-  const admin = await adminToken();
-  const rooms: { id: number; country_id: number }[] = (await api('admin/rooms', { token: admin })).data;
-  const room = rooms.find((r) => r.country_id === countryId);
-  if (!room) return (await api('admin/rooms', { body: { countryId, points }, token: admin })).data.id;
-  await api(`admin/rooms/${room.id}`, { method: 'PUT', body: { points }, token: admin });
-  return room.id;
-}
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.locator(`[data-test=tab-${tab}]`).click();
@@ -158,6 +149,9 @@ test.describe('messaging', () => {
     await chat.locator('[data-test=chat-send]').click();
     await expect(chat.locator('[data-test=bubble-own]')).toHaveText(['Hola desde Madrid']);
     await expect(chat.locator('.day-divider')).toHaveText(['Hoy']);
+    // Her own bubble keeps clear of the screen's right edge.
+    const own = (await chat.locator('[data-test=bubble-own]').boundingBox())!;
+    expect(me.viewportSize()!.width - (own.x + own.width)).toBeGreaterThanOrEqual(10);
     await api('message/sendGlobal', {
       body: { message: 'Bienvenida', id_type_room: 2, room: String(argentina) },
       token: local.token,

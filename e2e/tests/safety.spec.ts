@@ -152,6 +152,9 @@ test.describe('safety', () => {
     await modal.locator('[data-test=blacklist-photo-add]').click();
     await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png([200, 40, 40], 32) });
     await expect(modal.locator('[data-test=blacklist-photo]')).toHaveCount(1);
+    // The photo's remove mark is a mark a finger finds, not a dot.
+    const mark = (await modal.locator('[data-test=blacklist-photo-delete] ion-icon').boundingBox())!;
+    expect(mark.width).toBeGreaterThanOrEqual(24);
     await page.screenshot({ path: info.outputPath('blacklist-form.png') });
     await modal.locator('[data-test=blacklist-upload]').click();
     await expect(modal).toHaveCount(0);
@@ -234,7 +237,14 @@ test.describe('safety', () => {
     await expect(visible(page, '[data-test=review-row]')).toBeVisible();
     await visible(page, '[data-test=reviews-tab-other]').click();
     await expect(visible(page, '[data-test=reviews-no-results]')).toContainText('¡No se encontraron resultados!');
-    await visible(page, '[data-test=reviews-tab-mine]').click();
+    // A swipe to the right over the list brings her own reviews back, and the tab follows.
+    const area = (await visible(page, '[data-test=reviews-slide]').boundingBox())!;
+    const y = area.y + 40;
+    await page.mouse.move(area.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width - 40, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(visible(page, '[data-test=reviews-tabs]')).toHaveJSProperty('value', 'reviews');
     await visible(page, '[data-test=review-row]').click();
     await expect(visible(page, '[data-test=review-detail]')).toContainText(`Cargado por Ana Tra${tag}`);
   });

@@ -115,6 +115,60 @@ test.describe('services', () => {
     await expect(visible(page, '[data-test=service-row-dot]')).toHaveCount(0);
   });
 
+  test('a member ignores an offer, then acquires it after all and is charged once', async ({ page }) => {
+    const member = await newMember();
+    await credit(member, 200);
+    const trip = {
+      type: 1,
+      user_id: null,
+      init_city: 'Salta',
+      end_city: 'Jujuy',
+      preference: 1,
+      no_retorn: false,
+      flexible: false,
+      init_date: '2027-03-01T10:00:00.000Z',
+      end_date: '2027-03-05T10:00:00.000Z',
+      user_budget: 300,
+    };
+    await api('service', { body: trip, token: member.token });
+    const request = await newestRequest(member);
+    await price(request.id, 80, 'Micro cama, ida y vuelta');
+
+    await signIn(page, member.email, member.password);
+    await openTransportList(page);
+    const row = visible(page, '[data-test=service-row]');
+    await row.click();
+    const view = page.locator('app-view');
+    await view.locator('[data-test=view-ignore]').click();
+    const confirm = page.locator('ion-modal.acept-cancel-modal');
+    await expect(confirm).toContainText('¿Está seguro que desea ignorar este servicio?');
+    await confirm.getByText('Ignorar', { exact: true }).click();
+    await expect(view).toHaveCount(0);
+    expect((await newestRequest(member)).status_user).toBe(3);
+
+    // Ignored, the offer is still there to acquire.
+    await row.click();
+    await expect(view.locator('[data-test=offer-points]')).toHaveText('80');
+    await view.locator('[data-test=view-get]').click();
+    const pay = page.locator('app-pay');
+    await pay.locator('.pm-card', { hasText: 'Usar mis puntos (200)' }).click();
+    await pay.locator('[data-test=pay-select] ion-button').dblclick();
+    await expect(pay.locator('[data-test=pay-done]')).toContainText('Pagaste 80 puntos por la compra del servicio!');
+    await pay.locator('[data-test=pay-done] ion-button').click();
+    await expect(visible(page, '[data-test=dashboard-balance]')).toHaveText('120');
+    expect(await balance(member.token)).toBe(120);
+    const history = await api('transaction/transactionByUser/10/0', { token: member.token });
+    expect(history.data.rows.filter((r: { type: string }) => r.type === 'service')).toHaveLength(1);
+
+    // Acquired: the view offers neither button any more.
+    await openTransportList(page);
+    await visible(page, '[data-test=segment-acquired]').click();
+    await visible(page, '[data-test=service-row]').click();
+    await expect(view.locator('[data-test=offer-points]')).toHaveText('80');
+    await expect(view.locator('[data-test=view-get]')).toHaveCount(0);
+    await expect(view.locator('[data-test=view-ignore]')).toHaveCount(0);
+  });
+
   test('in English, a long list scrolls to its oldest request, and a changed price is refused', async ({ page }) => {
     const member = await newMember();
     await credit(member, 100);

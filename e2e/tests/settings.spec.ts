@@ -3,7 +3,7 @@ import type { Page, WebSocket } from '@playwright/test';
 import { expect, test } from '../support/test';
 
 import { api, baseURL, newMember, PASSWORD } from '../support/api';
-import { fill, signIn } from '../support/app';
+import { choose, fill, signIn } from '../support/app';
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const row = (page: Page, name: string) => visible(page, `[data-test=setting-${name}]`);
@@ -77,6 +77,12 @@ test.describe('settings', () => {
 
     // The emergency contact, kept across a reload.
     await row(page, 'contact').click();
+    // An empty contact is not sent: the page says what it needs.
+    await visible(page, '[data-test=edit-save]').click();
+    await expect(visible(page, '[data-test=message-contact]')).toHaveText(
+      "Enter at least the contact's name, phone or e-mail.",
+    );
+    await expect(page).toHaveURL(/\/setting-edit\/contact$/);
     await fill(page, 'contact-nombre', 'Mam4');
     await visible(page, '[data-test=edit-save]').click();
     await expect(visible(page, '[data-test=contact-nombre]')).toContainText('Only letters are allowed');
@@ -123,6 +129,41 @@ test.describe('settings', () => {
       .poll(() => frames.some((f) => f.startsWith('received') && f.includes('["userStatus",false]')))
       .toBe(true);
     await expect.poll(() => signOuts).toEqual([200]);
+  });
+
+  test('a translator adds a spoken language and keeps the ones he had, across a reload', async ({ page }) => {
+    const member = await newMember('traductor');
+    await api(`user/${member.id}`, {
+      method: 'PUT',
+      token: member.token,
+      body: { changeLanguages: true, languages: [{ id: 1 }, { id: 2 }] },
+    });
+    await signIn(page, member.email, member.password);
+    await page.locator('ion-modal.redirect-modal .dialog-close').click();
+    await openSettings(page);
+    await expect(row(page, 'languages')).toContainText('Español, Inglés');
+
+    await row(page, 'languages').click();
+    await expect(page).toHaveURL(/\/home\/tab\/setting-edit\/languages$/);
+    await expect(visible(page, '[data-test=language-chip]')).toHaveText(['Español', 'Inglés']);
+    await choose(page, 'edit-languages', 'Portugués');
+    await expect(visible(page, '[data-test=language-chip]')).toHaveText(['Español', 'Inglés', 'Portugués']);
+    await visible(page, '[data-test=edit-save]').click();
+    await expect
+      .poll(async () =>
+        (await api('userUpdated', { token: member.token })).data.Languages.map(
+          (entry: { Language: { descripcion: string } }) => entry.Language.descripcion,
+        ),
+      )
+      .toEqual(['Español', 'Inglés', 'Portugués']);
+    await visible(page, '[data-test=setting-edit-back]').click();
+    await expect(row(page, 'languages')).toContainText('Español, Inglés, Portugués');
+
+    // After a reload the edit starts again from the three.
+    await page.reload();
+    await expect(row(page, 'languages')).toContainText('Español, Inglés, Portugués');
+    await row(page, 'languages').click();
+    await expect(visible(page, '[data-test=language-chip]')).toHaveText(['Español', 'Inglés', 'Portugués']);
   });
 
   test('a member deletes her account and cannot sign in again', async ({ page }) => {

@@ -164,6 +164,7 @@ test.describe('translators', () => {
   }, info) => {
     const viewport = first.viewportSize();
     const tom = await newMember('traductor');
+    await api(`user/${tom.id}`, { method: 'PUT', body: { active: true }, token: tom.token });
     const [lia, eva] = [await newMember(), await newMember()];
     const admin = await adminToken();
     const tag = Math.random().toString(36).slice(2, 7).replace(/\d/g, 'x');
@@ -264,7 +265,7 @@ test.describe('translators', () => {
     const [running] = (await api(`girlContractStatus/${tom.id}`, { token: lia.token })).data.slice(-1);
     await api('finishContract', { body: { contractId: running.id }, token: lia.token });
     await next.click();
-    await expect(toast.last()).toContainText('Your contract with this Modelx is not running');
+    await expect(toast.last()).toContainText('El contrato entre ustedes no está en curso.');
     await expect(wizard).toHaveAttribute('data-step', '3');
 
     // Back on the list both are over; he hides Eva's.

@@ -4,14 +4,13 @@
 // Every server and every load run is a process of its own; ours is its `main.ts` (what `npm start` runs),
 // from the sources.
 // SQLite only. BENCH_HOT_CONNECTIONS (default 100) connections; `duration` seconds per target, after 2 s of warm-up.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
-import { buildApp } from '../src/app.js';
+import { buildApp, type App } from '../src/app.js';
 import { findMemberByToken, issueToken } from '../src/auth/tokens.js';
 import { settingsAndChatState } from '../src/chats/state.js';
 import { sqliteFile, loadConfig } from '../src/config.js';
@@ -19,12 +18,12 @@ import type { Database } from '../src/db/schema.js';
 import { seedDemoData } from '../src/db/seed/demo.js';
 import { getAppSettings } from '../src/reference/repository.js';
 import { findUserRecord } from '../src/users/repository.js';
+import { load, run, stopAll, waitFor } from './children.js';
 import { freePort } from './free-port.js';
 import type { BenchRow } from './table.js';
 
 export const connections = Number(process.env.BENCH_HOT_CONNECTIONS ?? 100);
 const warmUpSeconds = 2;
-const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 interface Statement {
   sql: string;
@@ -36,53 +35,26 @@ export interface HotFixture {
   routes: { url: string; headers: Record<string, string>; body: string; statements: Statement[] }[];
 }
 
-/** A TypeScript file of this workspace run by node in a process of its own. */
-function run(file: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', file, ...args], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-}
+const measure = (url: string, seconds: number, headers: Record<string, string>) =>
+  load(url, seconds, connections, headers);
 
-/** The first match of `pattern` in the process's output. */
-function waitFor(child: ChildProcess, pattern: RegExp): Promise<RegExpMatchArray> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = output.match(pattern);
-      if (match) resolve(match);
-    });
-    child.once('exit', (code) => reject(new Error(`exited (${code}) before it was ready: ${output}`)));
-  });
-}
-
-async function measure(url: string, seconds: number, headers: Record<string, string>) {
-  const child = run('bench/load.ts', [url, String(seconds), String(connections), JSON.stringify(headers)]);
-  const [line] = await waitFor(child, /^\{.*\}$/m);
-  const result = JSON.parse(line) as {
-    requests: { average: number };
-    latency: { p99: number };
-    errors: number;
-    non2xx: number;
-  };
-  if (result.errors || result.non2xx) throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
+/** Seeds the demo members; answers the first one's id and a token of hers. */
+export async function demoMember(app: App): Promise<{ id: number; token: string }> {
+  await seedDemoData(app);
+  const { id } = await app.db
+    .selectFrom('users')
+    .select('id')
+    .where('is_admin', '=', 0)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return { id, token: await issueToken(app.db, id) };
 }
 
 /** Seeds a database, and writes down each route's token, answer and statements. */
 async function prepare(dataDir: string): Promise<HotFixture> {
   const app = await buildApp(loadConfig({ ...process.env, DATABASE_URL: '', DATA_DIR: dataDir, LOG_LEVEL: 'warn' }));
   try {
-    await seedDemoData(app);
-    const { id } = await app.db
-      .selectFrom('users')
-      .select('id')
-      .where('is_admin', '=', 0)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
-    const token = await issueToken(app.db, id);
+    const { token } = await demoMember(app);
     const headers = { authorization: `Bearer ${token}` };
 
     // The statements each route runs, as a Kysely without caches compiles them.
@@ -161,16 +133,7 @@ export async function benchHotReads(duration: number): Promise<BenchRow[]> {
     }
     return rows;
   } finally {
-    await Promise.all(
-      children.map(
-        (child) =>
-          new Promise<void>((resolve) => {
-            if (child.exitCode !== null) return resolve();
-            child.once('exit', () => resolve());
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await stopAll(children);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -21,14 +21,19 @@ export const writers = Number(process.env.BENCH_WRITERS ?? 32);
 export const MEMBERS = 64;
 const START_HUNDREDTHS = 100_000_000;
 
-/** Inserts `count` performers for a benchmark ("bench_<i>"), with these fields, and answers their ids. */
-export async function seedMembers(app: App, count: number, fields: Partial<NewUser> = {}): Promise<number[]> {
+/** Inserts `count` performers for a benchmark ("<prefix>_<i>"), with these fields, and answers their ids. */
+export async function seedMembers(
+  app: App,
+  count: number,
+  fields: Partial<NewUser> = {},
+  prefix = 'bench',
+): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < count; i++) {
     ids.push(
       await insertUser(app.db, {
-        username: `bench_${i}`,
-        email: `bench_${i}@example.com`,
+        username: `${prefix}_${i}`,
+        email: `${prefix}_${i}@example.com`,
         role_id: UserRole.GIRL,
         membership_id: 1,
         ...fields,
@@ -176,7 +181,7 @@ async function measure(label: string, env: Env, seconds: number): Promise<Row[]>
 }
 
 /** A scratch database on the named PostgreSQL server, dropped afterwards; null when it cannot be made. */
-async function scratchPostgres(url: string): Promise<{ url: string; drop(): Promise<void> } | null> {
+export async function scratchPostgres(url: string): Promise<{ url: string; drop(): Promise<void> } | null> {
   const name = `kestrova_bench_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   try {

@@ -16,18 +16,18 @@ import { loadConfig } from '../src/config.js';
 import { nowIso } from '../src/db/values.js';
 import { seedMembers } from './ledger.js';
 
-const SOCKETS = Number(process.env.BENCH_ROOM_SOCKETS ?? 1000);
-const MESSAGES = Number(process.env.BENCH_ROOM_MESSAGES ?? 50);
+export const SOCKETS = Number(process.env.BENCH_ROOM_SOCKETS ?? 1000);
+export const MESSAGES = Number(process.env.BENCH_ROOM_MESSAGES ?? 50);
 const COUNTRY = 66;
 
-interface Run {
+export interface Run {
   name: string;
   p50: number;
   p99: number;
   perSecond: number;
 }
 
-function open(url: string, auth?: object): Promise<Socket> {
+export function open(url: string, auth?: object): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = connect(url, { transports: ['websocket'], auth, reconnection: false, forceNew: true });
     socket.once('connect', () => resolve(socket));
@@ -38,7 +38,12 @@ function open(url: string, auth?: object): Promise<Socket> {
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 /** Sends the messages one after another; each resolves once every socket has it. */
-async function drive(name: string, sockets: Socket[], event: string, send: (i: number) => Promise<void>): Promise<Run> {
+export async function drive(
+  name: string,
+  sockets: Socket[],
+  event: string,
+  send: (i: number) => Promise<void>,
+): Promise<Run> {
   const sentAt: number[] = [];
   const latencies: number[] = [];
   const pending = new Map<number, { left: number; done: () => void }>();

@@ -1,9 +1,12 @@
 // The server's benchmarks, one after another: the three hot reads beside a bare route and a database peer
 // and the ledger beside pgbench, in one table; then a room's fan-out to many sockets and the page load of
-// the built app. BENCH_SECONDS (default 10) is the length of each measured run.
+// the built app, several server processes on one PostgreSQL, and the paged reads on a small and a grown
+// database. BENCH_SECONDS (default 10) is the length of each measured run.
+import { benchGrown, printGrown } from './grown.js';
 import { benchHotReads, connections } from './hot-reads.js';
 import { benchLedger, MEMBERS, writers } from './ledger.js';
 import { benchPageLoad } from './page-load.js';
+import { benchProcesses, printProcesses } from './processes.js';
 import { benchRoomFanout } from './room-fanout.js';
 import { printTable } from './table.js';
 
@@ -19,4 +22,6 @@ console.log(
 printTable(rows);
 
 await benchRoomFanout();
+printProcesses(await benchProcesses(duration));
+printGrown(await benchGrown());
 await benchPageLoad();

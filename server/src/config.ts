@@ -5,6 +5,18 @@ import { integer, list, text, type Env } from './settings.js';
 /** The repository root: `src/` and `dist/` both sit one level below `server/`. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
+/** Writes one member may make, per group of routes (see `http/write-limits.ts`). */
+export interface WriteLimits {
+  /** Chat messages per minute, all chats together. */
+  messagesPerMinute: number;
+  /** Uploads (gallery, advertising photos) per hour, all together. */
+  uploadsPerHour: number;
+  /** Reviews and blacklist entries per hour, all together. */
+  reportsPerHour: number;
+  /** Any other write per minute, each route alone. */
+  writesPerMinute: number;
+}
+
 /** How long a session lives: since its token was last used, and since it was issued. */
 export interface SessionLimits {
   idleMs: number;
@@ -33,6 +45,8 @@ export interface Config {
   corsOrigins: string[];
   /** A session ends this long after its token was last used, and this long after sign-in at most. */
   sessions: SessionLimits;
+  /** Per-member rate limits of the writes. */
+  writeLimits: WriteLimits;
   /** Proxies whose forwarded client address is believed (false: the connection's own address). */
   trustProxy: boolean | string[];
   /** Creates the demo members on an empty platform at start. */
@@ -61,6 +75,12 @@ export function loadConfig(env: Env = process.env): Config {
     sessions: {
       idleMs: integer(env, 'SESSION_IDLE_SECONDS', 30 * 86_400, 1, 10 * 365 * 86_400) * 1000,
       maxAgeMs: integer(env, 'SESSION_MAX_AGE_SECONDS', 90 * 86_400, 1, 10 * 365 * 86_400) * 1000,
+    },
+    writeLimits: {
+      messagesPerMinute: integer(env, 'MESSAGE_RATE_LIMIT', 30, 1, 1_000_000),
+      uploadsPerHour: integer(env, 'UPLOAD_RATE_LIMIT', 30, 1, 1_000_000),
+      reportsPerHour: integer(env, 'REPORT_RATE_LIMIT', 10, 1, 1_000_000),
+      writesPerMinute: integer(env, 'WRITE_RATE_LIMIT', 60, 1, 1_000_000),
     },
     trustProxy: trustedProxies(env),
     demoData: (text(env, 'DEMO_DATA') ?? (text(env, 'DATABASE_URL') ? 'false' : 'true')) === 'true',

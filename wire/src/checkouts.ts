@@ -82,3 +82,19 @@ export const TokenParams = Type.Object({ token: Type.String({ pattern: '^[A-Za-z
 export const WebhookParams = Type.Object({
   provider: Type.Union([Type.Literal('paypal'), Type.Literal('stripe'), Type.Literal('coinbase')]),
 });
+
+/** A checkout paid after its member deleted her account: completed, nothing credited (administrators only). */
+export const UncreditedCheckoutSchema = Type.Object({
+  id: Type.Integer(),
+  userId: Type.Integer(),
+  method: Type.String(),
+  provider: Type.String(),
+  points: Type.Number(),
+  /** What was paid, in the checkout's currency. */
+  price: Type.Number(),
+  currency: Type.String(),
+  completedAt: Type.Union([Type.String(), Type.Null()]),
+});
+export type UncreditedCheckout = Static<typeof UncreditedCheckoutSchema>;
+/** GET "admin/checkouts/uncredited", newest first. */
+export const UncreditedCheckoutsAnswer = DataOf(Type.Array(UncreditedCheckoutSchema));

@@ -7,8 +7,7 @@ import { PublicMemberSchema } from './users.js';
 // Chats: private chats between a performer and a translator, the support chat, the country rooms;
 // and the hiring contracts that open the private chats.
 
-/** The general room, open to every performer. */
-export const GENERAL_ROOM_ID = -1;
+export { GENERAL_ROOM_ID } from './rules/rooms.js';
 
 /** The longest message text accepted. */
 export const MESSAGE_MAX_LENGTH = 2000;

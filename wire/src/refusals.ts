@@ -22,6 +22,26 @@ export const RefusalReason = {
   contractNotRunning: 'contractNotRunning',
   /** The purchase would pass the points bought within the limit's window. */
   purchaseLimit: 'purchaseLimit',
+  /** The price the member was shown is no longer the server's. */
+  priceChanged: 'priceChanged',
+  /** An uploaded file is larger than the largest kept. */
+  fileTooLarge: 'fileTooLarge',
+  /** An uploaded file is of a kind the place does not take. */
+  fileKind: 'fileKind',
+  /** An uploaded file is empty. */
+  fileEmpty: 'fileEmpty',
+  /** More files at once than one upload takes. */
+  tooManyFiles: 'tooManyFiles',
+  /** The member's stored files would pass the space each member has. */
+  storageFull: 'storageFull',
+  /** The country room is closed to the member: a day pass is needed. */
+  roomClosed: 'roomClosed',
+  /** The translator is not available for hire ("Disponible" is off). */
+  translatorUnavailable: 'translatorUnavailable',
+  /** The member already holds this membership type in force. */
+  typeInForce: 'typeInForce',
+  /** The service offer has no price, or it was acquired already. */
+  offerNotPayable: 'offerNotPayable',
 } as const;
 export type RefusalReason = (typeof RefusalReason)[keyof typeof RefusalReason];
 

@@ -3,7 +3,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, TranslateModule } from '@ngx-translate/core';
 
@@ -11,16 +10,8 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthInterceptor } from './core/auth.interceptor';
+import { STORE_DRIVER_ORDER } from './core/storage/store-drivers';
 import { TranslationLoader, prefetchTranslations } from './core/i18n/translation.loader';
-
-/**
- * Name of the Cordova/Capacitor sqlite driver. It is used only where a phone build defines it;
- * the store skips drivers that are not defined.
- */
-export const SQLITE_DRIVER = 'cordovaSQLiteDriver';
-
-/** Driver order of the store "kestrova": IndexedDB, then sqlite, then local storage. */
-export const STORE_DRIVER_ORDER = [Drivers.IndexedDB, SQLITE_DRIVER, Drivers.LocalStorage];
 
 /** Creates the Firebase client when a web API key is set; the SDK is fetched without holding the start. */
 export function initFirebase(): void {

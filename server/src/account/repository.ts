@@ -1,4 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { dialectOf } from '../db/index.js';
+import { usernameKey } from './names.js';
 import type { Database } from '../db/schema.js';
 import type { SocialProvider } from './tables.js';
 
@@ -8,7 +10,7 @@ type Db = Kysely<Database>;
 export async function findAccountByEmail(db: Db, email: string) {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'nombre', 'password_hash', 'status'])
+    .select(['id', 'email', 'nombre', 'idioma', 'password_hash', 'status'])
     .where('email', '=', email)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
@@ -19,11 +21,8 @@ export async function emailTaken(db: Db, email: string): Promise<boolean> {
 }
 
 export async function usernameTaken(db: Db, username: string, exceptUserId?: number): Promise<boolean> {
-  // User names are unique ignoring case.
-  let query = db
-    .selectFrom('users')
-    .select('id')
-    .where(sql`lower(username)`, '=', sql<string>`lower(${username})`);
+  // User names are unique by their Unicode case folding.
+  let query = db.selectFrom('users').select('id').where('username_key', '=', usernameKey(username));
   if (exceptUserId !== undefined) query = query.where('id', '!=', exceptUserId);
   return Boolean(await query.executeTakeFirst());
 }
@@ -36,6 +35,17 @@ export async function activeUserExists(db: Db, id: number): Promise<boolean> {
   return Boolean(
     await db.selectFrom('users').select('id').where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst(),
   );
+}
+
+/**
+ * Whether the account was deleted, read inside a transaction that is about to credit it; on PostgreSQL the
+ * row stays locked until the commit, so a deletion cannot slip in between.
+ */
+export async function isDeletedAccount(trx: Db, id: number): Promise<boolean> {
+  let query = trx.selectFrom('users').select('deleted_at').where('id', '=', id);
+  if (dialectOf(trx) === 'postgres') query = query.forUpdate();
+  const row = await query.executeTakeFirst();
+  return !row || row.deleted_at !== null;
 }
 
 /** True when every id names a language. */

@@ -19,7 +19,7 @@ import { sendSerialized } from '../http/serialized.js';
 import { findUserRecordAnswer } from '../users/repository.js';
 import { IdentityTokenVerifier } from './identity-tokens.js';
 import { usernameTaken } from './repository.js';
-import { interfaceLanguage } from './rules.js';
+import { cleanUsername, interfaceLanguage } from './rules.js';
 import { AccountService } from './service.js';
 import { loadAccountSettings } from './settings.js';
 import { createAccountThrottles } from './throttles.js';
@@ -105,7 +105,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/verifyUsername/:username',
     { ...throttles.perAddress('verify-username'), schema: { params: UsernameParams, response: { 200: FlagAnswer } } },
-    async (request) => ({ data: await usernameTaken(app.db, request.params.username.trim()) }),
+    async (request) => ({ data: await usernameTaken(app.db, cleanUsername(request.params.username)) }),
   );
 
   // The token names the member.

@@ -1,4 +1,6 @@
+import { normalizeUsername, usernameFault } from './names.js';
 import { EMAIL_MAX, SHORT_TEXT_MAX, UserRole } from '@kestrova/wire';
+import { INTERFACE_LANGUAGES, type InterfaceLanguage } from '@kestrova/wire/rules';
 import { badRequest } from '../http/errors.js';
 
 export const ADULT_AGE = 18;
@@ -25,6 +27,14 @@ export function cleanText(value: string, field: string, options: { max?: number;
   return text;
 }
 
+/** A user name as typed, normalised (`normalizeUsername`); a 400 naming "username" when it cannot be chosen. */
+export function cleanUsername(value: string): string {
+  const username = cleanText(normalizeUsername(value), 'username');
+  const fault = usernameFault(username);
+  if (fault) throw badRequest(fault, 'username');
+  return username;
+}
+
 /** The age as the app sends it (a number, or the text typed; 0 when empty); performers are adults. */
 export function parseAge(value: number | string, roleId: number | null): number {
   const raw = typeof value === 'string' ? value.trim() : value;
@@ -39,10 +49,6 @@ export function parseAge(value: number | string, roleId: number | null): number 
 export function languageIds(languages: ReadonlyArray<{ id: number }>): number[] {
   return [...new Set(languages.map((language) => language.id))];
 }
-
-/** The interface languages a member can have. */
-const INTERFACE_LANGUAGES = ['es', 'en'] as const;
-export type InterfaceLanguage = (typeof INTERFACE_LANGUAGES)[number];
 
 /**
  * The language the app showed at sign-up, from the first tag of its Accept-Language header

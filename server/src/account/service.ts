@@ -24,7 +24,8 @@ import {
   replaceLanguages,
   usernameTaken,
 } from './repository.js';
-import { cleanText, type InterfaceLanguage, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
+import type { InterfaceLanguage } from '@kestrova/wire/rules';
+import { cleanText, cleanUsername, isEmailAddress, languageIds, normalizeEmail, parseAge } from './rules.js';
 import type { AccountSettings } from './settings.js';
 
 /** The free level every performer starts on. */
@@ -55,7 +56,7 @@ export class AccountService {
   async signUp(body: SignUpBody, idioma: InterfaceLanguage = 'es'): Promise<void> {
     const { db } = this.deps;
     const roleId = body.tipo === 'chica' ? UserRole.GIRL : UserRole.TRADUCTOR;
-    const username = cleanText(body.username, 'username');
+    const username = cleanUsername(body.username);
     const nombre = cleanText(body.nombre, 'nombre');
     const apellido = cleanText(body.apellido, 'apellido');
     const telefono = cleanText(body.telefono, 'telefono');
@@ -136,7 +137,7 @@ export class AccountService {
     }
 
     try {
-      await this.sendValidationMail(email, nombre, created.code);
+      await this.sendValidationMail(email, nombre, created.code, idioma);
     } catch (error) {
       // Without the mail the account could never be validated: take it back.
       await db.deleteFrom('users').where('id', '=', created.userId).execute();
@@ -205,7 +206,7 @@ export class AccountService {
     const account = await findAccountByEmail(db, email);
     if (!account) return;
     if (!account.password_hash && (await hasSocialIdentity(db, account.id))) {
-      await this.deps.mailer.send(socialAccountMail(email, account.nombre)).catch((error) => {
+      await this.deps.mailer.send(socialAccountMail(email, account.nombre, account.idioma)).catch((error) => {
         throw this.mailFailure(error);
       });
       return;
@@ -213,7 +214,13 @@ export class AccountService {
     const code = await issueCode(db, account.id, 'reset-password', settings.resetCodeTtlMs);
     try {
       await this.deps.mailer.send(
-        resetMail(email, account.nombre, resetLink(this.deps.config.publicUrl, code), settings.resetCodeTtlMs),
+        resetMail(
+          email,
+          account.nombre,
+          resetLink(this.deps.config.publicUrl, code),
+          settings.resetCodeTtlMs,
+          account.idioma,
+        ),
       );
     } catch (error) {
       await deleteCodes(db, account.id, 'reset-password');
@@ -262,22 +269,22 @@ export class AccountService {
   }
 
   /** A member whose link has expired gets a new one when signing in with the right password. */
-  private async renewValidation(account: { id: number; email: string; nombre: string }): Promise<void> {
+  private async renewValidation(account: { id: number; email: string; nombre: string; idioma: string }): Promise<void> {
     const { db, settings } = this.deps;
     if (await hasLiveCode(db, account.id, 'validate-email')) return;
     const code = await issueCode(db, account.id, 'validate-email', settings.validationCodeTtlMs);
     try {
-      await this.sendValidationMail(account.email, account.nombre, code);
+      await this.sendValidationMail(account.email, account.nombre, code, account.idioma);
     } catch (error) {
       await deleteCodes(db, account.id, 'validate-email');
       this.deps.log.error({ reason: mailError(error) }, 'the validation mail could not be sent');
     }
   }
 
-  private sendValidationMail(email: string, nombre: string, code: string): Promise<void> {
+  private sendValidationMail(email: string, nombre: string, code: string, idioma: string): Promise<void> {
     const { config, settings } = this.deps;
     return this.deps.mailer.send(
-      validationMail(email, nombre, validationLink(config.publicUrl, code), settings.validationCodeTtlMs),
+      validationMail(email, nombre, validationLink(config.publicUrl, code), settings.validationCodeTtlMs, idioma),
     );
   }
 

@@ -1,3 +1,4 @@
+import { isAcceptablePassword } from '@kestrova/wire/rules';
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64), so the parameters can change later
@@ -34,19 +35,8 @@ export async function verifyPassword(password: string, stored: string | null | u
   return timingSafeEqual(actual, expected);
 }
 
-const SPECIAL = /[!"#$%&'()*+,\-./:;<=>?@[\\\]^_{|}~0£¥€]/;
-
 /**
- * The platform's password rule, the same as the app's form: 8 to 30 characters without line breaks,
- * with at least one upper-case letter, one digit and one special character (0 counts as one).
+ * The platform's password rule, the app's form's own: 8 to 30 characters without line breaks, with at
+ * least one upper-case letter, one digit and one special character (0 counts as one).
  */
-export function isAcceptablePassword(password: string): boolean {
-  return (
-    password.length >= 8 &&
-    password.length <= 30 &&
-    !/[\r\n\u2028\u2029]/.test(password) &&
-    /[A-Z]/.test(password) &&
-    /[0-9]/.test(password) &&
-    SPECIAL.test(password)
-  );
-}
+export { isAcceptablePassword };

@@ -137,7 +137,8 @@ export async function findMemberByToken(
     await revokeSession(db, session.member.sessionId);
     return null;
   }
-  if (now - session.lastUsedAt >= TOUCH_EVERY_MS) {
+  // Written often enough that a session in use never looks idle, however short the idle time is set.
+  if (now - session.lastUsedAt >= Math.min(TOUCH_EVERY_MS, limits.idleMs / 4)) {
     session.lastUsedAt = now;
     await touchSession(db, nowIso(new Date(now)), session.member.sessionId);
   }

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { BlackListEntry } from '@kestrova/wire';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
-import { likeContains } from '../db/search.js';
+import { containsAny } from '../db/search.js';
 import { nowIso } from '../db/values.js';
 import { storedFileUrl, type StoredUpload } from '../media/uploads.js';
 import { tipoOf } from '../users/serializer.js';
@@ -129,8 +129,13 @@ export async function listEntries(
   let rowsQuery = selectEntries(db);
   let countQuery = db.selectFrom('blacklist_entries as e').select((eb) => eb.fn.countAll().as('count'));
   if (page.search !== undefined) {
-    rowsQuery = rowsQuery.where(likeContains(sql.ref<string>('e.search_text'), page.search));
-    countQuery = countQuery.where(likeContains(sql.ref<string>('e.search_text'), page.search));
+    const search = {
+      id: sql.ref<number>('e.id'),
+      texts: [sql.ref<string>('e.search_text')],
+      trigrams: 'blacklist_search',
+    };
+    rowsQuery = rowsQuery.where(containsAny(db, search, page.search));
+    countQuery = countQuery.where(containsAny(db, search, page.search));
   }
   const [rows, total] = await Promise.all([
     rowsQuery.orderBy('e.id', 'desc').limit(page.limit).offset(page.offset).execute(),

@@ -4,8 +4,7 @@ import { conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { pointsToHundredths } from '../points/repository.js';
 import { ServerEvent } from '@kestrova/wire';
-import { GENERAL_ROOM_ID } from '../db/seed/index.js';
-import { countryAccessOf, dayPassCutoff, RoomType } from './rooms.js';
+import { countryAccessOf, dayPassCutoff, mayEnter, RoomType } from './rooms.js';
 
 const PERFORMER_ROLE = 1;
 
@@ -28,13 +27,8 @@ export async function buyDayPass(
     .executeTakeFirst();
   if (!room || room.id_type_room !== RoomType.country) throw notFound('No country room has this id');
   const access = await countryAccessOf(host.db, member.id);
-  if (
-    room.id === GENERAL_ROOM_ID ||
-    access.hasMembership ||
-    (room.country_id !== null && room.country_id === access.countryId)
-  ) {
-    throw conflict('This room is open to you without a day pass');
-  }
+  // Open without a pass: nothing to sell.
+  if (mayEnter(access, room, null)) throw conflict('This room is open to you without a day pass');
   if (pointsToHundredths(input.points, 'points') !== room.points_hundredths) {
     throw conflict(`The day pass of this room costs ${fromHundredths(room.points_hundredths)} points`);
   }

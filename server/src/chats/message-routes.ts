@@ -241,7 +241,8 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   async function countryRoomFor(member: Member, roomId: number): Promise<number> {
     const room = await app.db.selectFrom('rooms').select('id_type_room').where('id', '=', roomId).executeTakeFirst();
     if (!room || room.id_type_room !== RoomType.country) throw notFound('No country room has this id');
-    if (!(await mayFollowRoom(app.db, member, roomId))) throw forbidden('A day pass is needed for this room');
+    if (!(await mayFollowRoom(app.db, member, roomId)))
+      throw forbidden('A day pass is needed for this room', RefusalReason.roomClosed);
     return roomId;
   }
 };

@@ -1,7 +1,7 @@
 import type { ChatMessage, GlobalRoom } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
-import { RoomType } from './rooms.js';
+import { countryAccessOf, mayEnter, RoomType } from './rooms.js';
 import { toChatMessage } from './serializer.js';
 
 /** The newest message of each of these rooms, with its sender. */
@@ -12,12 +12,18 @@ export async function lastMessages(db: Db, roomIds: readonly number[]): Promise<
     .selectFrom('messages as m')
     .innerJoin('users as u', 'u.id', 'm.id_user')
     .select(['m.id', 'm.room_id', 'm.id_user', 'm.message', 'm.created_at', 'u.username', 'u.nombre', 'u.apellido'])
+    // One index look per room for its newest id, however long the rooms' histories are.
     .where('m.id', 'in', (eb) =>
       eb
-        .selectFrom('messages')
-        .select((inner) => inner.fn.max('id').as('id'))
-        .where('room_id', 'in', roomIds)
-        .groupBy('room_id'),
+        .selectFrom('rooms as r')
+        .select((room) =>
+          room
+            .selectFrom('messages as x')
+            .select((x) => x.fn.max('x.id').as('id'))
+            .whereRef('x.room_id', '=', 'r.id')
+            .as('id'),
+        )
+        .where('r.id', 'in', roomIds),
     )
     .execute();
   for (const row of rows) {
@@ -29,12 +35,17 @@ export async function lastMessages(db: Db, roomIds: readonly number[]): Promise<
   return last;
 }
 
-/** The country rooms (all, or one country's) with their last message and the member's state of each (null before any). */
+/**
+ * The country rooms (all, or one country's) with the member's state of each (null before any), and the
+ * last message of each room she may enter: a room closed to her shows no text and no sender.
+ */
 export async function listGlobalRooms(
   db: Db,
   memberId: number,
   filter: { countryId?: number } = {},
+  now: number = Date.now(),
 ): Promise<GlobalRoom[]> {
+  const access = await countryAccessOf(db, memberId, now);
   const rooms = await db
     .selectFrom('rooms as r')
     .leftJoin('countries as c', 'c.id', 'r.country_id')
@@ -56,10 +67,8 @@ export async function listGlobalRooms(
     .$if(filter.countryId !== undefined, (query) => query.where('r.country_id', '=', filter.countryId!))
     .orderBy('r.id')
     .execute();
-  const last = await lastMessages(
-    db,
-    rooms.map((room) => room.id),
-  );
+  const open = new Set(rooms.filter((room) => mayEnter(access, room, room.payed_at, now)).map((room) => room.id));
+  const last = await lastMessages(db, [...open]);
   return rooms.map((room) => ({
     id: room.id,
     id_room: room.id,

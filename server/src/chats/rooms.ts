@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import { ServerEvent, UserRole } from '@kestrova/wire';
+import { dayPassCutoff as dayPassCutoffMs, mayEnterCountryRoom } from '@kestrova/wire/rules';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
@@ -13,14 +14,11 @@ import './tables.js';
 /** `id_type_room` of the `rooms` table. */
 export const RoomType = { oneToOne: 1, country: 2 } as const;
 
-/** The role whose members use the country rooms. */
-const DAY_PASS_MS = 24 * 60 * 60 * 1000;
-
 export const privateRoomKey = (a: number, b: number) => `private:${Math.min(a, b)}:${Math.max(a, b)}`;
 export const supportRoomKey = (memberId: number) => `support:${memberId}`;
 
-/** A day pass bought after this time still runs. */
-export const dayPassCutoff = (now: number = Date.now()) => nowIso(new Date(now - DAY_PASS_MS));
+/** A day pass bought after this time still runs (the shared rule's cutoff, as the stored text). */
+export const dayPassCutoff = (now: number = Date.now()) => nowIso(new Date(dayPassCutoffMs(now)));
 
 /** What decides a member's access to the country rooms. */
 export interface CountryAccess {
@@ -42,10 +40,23 @@ export async function countryAccessOf(db: Db, memberId: number, now = Date.now()
   };
 }
 
+/** Whether the member may enter this country room, by the rule the app draws the buy mark with. */
+export function mayEnter(
+  access: CountryAccess,
+  room: { id: number; country_id: number | null },
+  payedAt: string | null | undefined,
+  now: number = Date.now(),
+): boolean {
+  return (
+    access.performer &&
+    mayEnterCountryRoom(room, { countryId: access.countryId, membershipInForce: access.hasMembership }, payedAt, now)
+  );
+}
+
 /**
- * The entry rule of a country room for one performer, over `rooms as r` left-joined with her
- * `room_members as rm`: the general room, her country's room, any room with a day pass of the last
- * 24 hours, and any room at all with a membership (null: no condition).
+ * `mayEnter` inside a query, over `rooms as r` left-joined with her `room_members as rm`: the general
+ * room, her country's room, any room with a day pass that runs, and any room at all with a membership
+ * (null: no condition).
  */
 export function countryRoomRule(access: CountryAccess, cutoff: string) {
   if (access.hasMembership) return null;
@@ -67,17 +78,24 @@ export async function memberRoomIds(
   member: Pick<Member, 'id' | 'isAdmin'>,
   now = Date.now(),
 ): Promise<number[]> {
-  const direct = await db
-    .selectFrom('direct_rooms as d')
-    .leftJoin('room_members as rm', (join) =>
-      join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
-    )
-    .select('d.room_id')
-    .where((eb) =>
-      member.isAdmin ? eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]) : eb('rm.id', 'is not', null),
-    )
-    .orderBy('d.room_id')
-    .execute();
+  // A member's own rooms are found from her places; an administrator's also take in every support room.
+  const direct = member.isAdmin
+    ? await db
+        .selectFrom('direct_rooms as d')
+        .leftJoin('room_members as rm', (join) =>
+          join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
+        )
+        .select('d.room_id')
+        .where((eb) => eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]))
+        .orderBy('d.room_id')
+        .execute()
+    : await db
+        .selectFrom('room_members as rm')
+        .innerJoin('direct_rooms as d', 'd.room_id', 'rm.room_id')
+        .select('d.room_id')
+        .where('rm.user_id', '=', member.id)
+        .orderBy('d.room_id')
+        .execute();
   const ids = direct.map((row) => row.room_id);
 
   const access = await countryAccessOf(db, member.id, now);
@@ -160,15 +178,13 @@ export async function mayFollowRoom(
   }
   const access = await countryAccessOf(db, member.id, now);
   if (!access.performer) return false;
-  const rule = countryRoomRule(access, dayPassCutoff(now));
   const row = await db
     .selectFrom('rooms as r')
     .leftJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'r.id').on('rm.user_id', '=', member.id))
-    .select('r.id')
+    .select(['r.id', 'r.country_id', 'rm.payed_at'])
     .where('r.id', '=', roomId)
-    .$if(rule !== null, (query) => query.where(rule!))
     .executeTakeFirst();
-  return row !== undefined;
+  return row !== undefined && mayEnter(access, row, row.payed_at, now);
 }
 
 /** The one-to-one room of this key, created with its members when missing (also under concurrent calls). */

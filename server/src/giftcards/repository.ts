@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { daysToExpire, giftCardShareLevel } from '@kestrova/wire/rules';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
@@ -6,9 +7,6 @@ import { nowIso } from '../db/values.js';
 import type { GiftCardRow } from './tables.js';
 import './tables.js';
 import '../media/tables.js';
-
-/** The level whose share a performer earns when nothing else is in force: Free. */
-export const FREE_LEVEL_ID = 1;
 
 export function listOptions(db: Db) {
   return db
@@ -75,12 +73,15 @@ export async function shareInForce(trx: Transaction<Database>, userId: number, n
   const member = await trx
     .selectFrom('users')
     .leftJoin('type_memberships', 'type_memberships.id', 'users.type_membership_id')
-    .select(['type_memberships.membership_id', 'users.membership_expires_at'])
+    .select(['users.type_membership_id', 'type_memberships.membership_id', 'users.membership_expires_at'])
     .where('users.id', '=', userId)
     .executeTakeFirst();
-  const inForce =
-    member?.membership_id != null && member.membership_expires_at != null && member.membership_expires_at > now;
-  const levelId = inForce ? member.membership_id! : FREE_LEVEL_ID;
+  // The level the wizard shows the share of, by the same rule over the same fields.
+  const levelId = giftCardShareLevel({
+    typeMembership_id: member?.type_membership_id ?? null,
+    days_to_expire: daysToExpire(member?.membership_expires_at, Date.parse(now)),
+    TypeMembership: member?.membership_id == null ? null : { membership_id: member.membership_id },
+  });
   const level = await trx
     .selectFrom('memberships')
     .select('value_giftcard')

@@ -10,6 +10,7 @@ import {
   GiftCardViewParams,
   NewGiftCardBody,
 } from '@kestrova/wire';
+import { giftCardBoundPassed } from '@kestrova/wire/rules';
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
@@ -52,7 +53,7 @@ export const giftCardRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const hundredths = pointsToHundredths(giftCard.points, 'giftCard.points');
       const settings = await getAppSettings(app.db);
-      if (giftCard.points < settings.minGiftCardPrice || giftCard.points > settings.maxGiftCardPrice) {
+      if (giftCardBoundPassed(giftCard.points, settings) !== null) {
         throw badRequest(
           `A gift card costs from ${settings.minGiftCardPrice} to ${settings.maxGiftCardPrice} points`,
           'giftCard.points',

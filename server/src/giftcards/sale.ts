@@ -2,7 +2,8 @@ import { NotificationType } from '@kestrova/wire';
 import { giftCardNetPoints } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
-import { notFound } from '../http/errors.js';
+import { isDeletedAccount } from '../account/repository.js';
+import { conflict, notFound } from '../http/errors.js';
 import { notify } from '../notifications/notify.js';
 import { runLedger } from '../points/ledger.js';
 import { findGiftCard, shareInForce } from './repository.js';
@@ -15,6 +16,9 @@ export async function recordSale(app: FastifyInstance, cardId: number): Promise<
   const outcome = await runLedger(app, async (ledger) => {
     const card = await findGiftCard(ledger.trx, cardId);
     if (!card) throw notFound('No such gift card');
+    if (await isDeletedAccount(ledger.trx, card.user_id)) {
+      throw conflict('The card belongs to an account that was deleted: nothing is credited');
+    }
     const now = nowIso();
     const percent = await shareInForce(ledger.trx, card.user_id, now);
     const credit = toHundredths(giftCardNetPoints(fromHundredths(card.points_hundredths), percent));
@@ -45,8 +49,7 @@ export async function recordSale(app: FastifyInstance, cardId: number): Promise<
   await notify(app, userId, {
     type: NotificationType.DASHBOARD,
     id: cardId,
-    title: 'Gift Card vendida',
-    message: `Recibiste ${fromHundredths(credit)} puntos por tu Gift Card #${cardId}.`,
+    text: (t) => t.giftCardSold(fromHundredths(credit), cardId),
   });
   return { applied: true, points: fromHundredths(credit) };
 }

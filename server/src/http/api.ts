@@ -22,10 +22,14 @@ import { translatorRoutes } from '../translators/routes.js';
 import { profileReviewRoutes } from '../users/profile-reviews.js';
 import { profileRoutes } from '../users/profile-routes.js';
 import { userRoutes } from '../users/routes.js';
+import { noStoreForMembers } from './no-store.js';
+import { limitWrites } from './write-limits.js';
 
 /** Everything under /api: each area registers its own routes. */
 export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   resolveMembers(app);
+  limitWrites(app);
+  noStoreForMembers(app);
   await app.register(referenceRoutes);
   await app.register(userRoutes);
   await app.register(accountRoutes);

@@ -21,8 +21,19 @@ export interface ThrottleOptions {
 export interface Throttle {
   /** Counts the request; throws TooManyRequests past the limit. */
   hit(request: FastifyRequest): Promise<void>;
+  /** Counts the request and tells whether it went past the limit (and for how long), without throwing. */
+  take(request: FastifyRequest): Promise<ThrottleCount | undefined>;
+  /** The count so far, without counting (undefined when the request has no key). */
+  peek(request: FastifyRequest): Promise<ThrottleCount | undefined>;
   /** Gives back one count (an attempt that turned out well). */
   refund(request: FastifyRequest): Promise<void>;
+}
+
+export interface ThrottleCount {
+  current: number;
+  exceeded: boolean;
+  /** Seconds until the window resets. */
+  retryAfter: number;
 }
 
 type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
@@ -87,6 +98,9 @@ function databaseStore(db: Db) {
   };
 }
 
+/** Keys the in-memory counts hold at most (the least recently used go first). */
+const MEMORY_KEYS = 200_000;
+
 /** RATE_LIMIT_STORE: "memory" (each process counts alone) or "database" (shared by every process). */
 function storeKind(app: FastifyInstance): 'memory' | 'database' {
   const kind = text(app.config.env, 'RATE_LIMIT_STORE') ?? 'memory';
@@ -99,7 +113,13 @@ function storeKind(app: FastifyInstance): 'memory' | 'database' {
 /** Registers the rate-limit plugin (applied only where a throttle is made) and its store. */
 export async function registerThrottles(app: FastifyInstance): Promise<void> {
   const shared = storeKind(app) === 'database';
-  await app.register(rateLimit, { global: false, ...(shared && { store: databaseStore(app.db) }) });
+  // In memory the counts are kept for the most recent keys only: room for far more than the default 5000,
+  // since every member's writes and every sign-in keep keys of their own.
+  await app.register(rateLimit, {
+    global: false,
+    cache: MEMORY_KEYS,
+    ...(shared && { store: databaseStore(app.db) }),
+  });
   if (shared) {
     const timer = setInterval(() => {
       app.db
@@ -123,12 +143,23 @@ export function createThrottle(app: FastifyInstance, options: ThrottleOptions): 
     timeWindow: options.windowMs,
     keyGenerator: (request) => keyOf(request) ?? '',
   });
+  const count = async (request: FastifyRequest, increment: boolean): Promise<ThrottleCount | undefined> => {
+    if (keyOf(request) === undefined) return undefined;
+    const result = await limiter(request, { increment });
+    if (result.isAllowed) return { current: 0, exceeded: false, retryAfter: 0 };
+    return {
+      current: result.max - result.remaining,
+      exceeded: result.isExceeded,
+      retryAfter: Math.max(1, result.ttlInSeconds),
+    };
+  };
   return {
     async hit(request) {
-      if (keyOf(request) === undefined) return;
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) throw new TooManyRequests(Math.max(1, result.ttlInSeconds));
+      const result = await count(request, true);
+      if (result?.exceeded) throw new TooManyRequests(result.retryAfter);
     },
+    take: (request) => count(request, true),
+    peek: (request) => count(request, false),
     async refund(request) {
       if (keyOf(request) !== undefined) await limiter(request, { refund: true });
     },

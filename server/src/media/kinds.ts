@@ -1,4 +1,5 @@
-// What an uploaded file is, told from its first bytes (never from its name or declared type).
+// What an uploaded file is, told from its content by file-type (never from its name or declared type).
+import { fileTypeFromBuffer } from 'file-type';
 
 export type UploadKind = 'image' | 'video' | 'document';
 
@@ -9,8 +10,8 @@ export interface FileKind {
   ext: string;
 }
 
-/** Bytes needed to tell every kind below apart. */
-export const SNIFF_BYTES = 64;
+/** Bytes the detector reads at most to tell a file's type. */
+export const SNIFF_BYTES = 4100;
 
 const kinds = {
   jpeg: { kind: 'image', mime: 'image/jpeg', ext: 'jpg' },
@@ -28,57 +29,35 @@ const kinds = {
   pdf: { kind: 'document', mime: 'application/pdf', ext: 'pdf' },
 } as const satisfies Record<string, FileKind>;
 
-/** ISO base media files (MP4, QuickTime, 3GP, HEIF, AVIF) by their major brand. */
-const BRANDS: Record<string, FileKind> = {
-  heic: kinds.heic,
-  heix: kinds.heic,
-  hevc: kinds.heic,
-  hevx: kinds.heic,
-  heim: kinds.heic,
-  heis: kinds.heic,
-  mif1: kinds.heif,
-  msf1: kinds.heif,
-  avif: kinds.avif,
-  avis: kinds.avif,
-  'qt  ': kinds.mov,
-  '3gp4': kinds.threeGp,
-  '3gp5': kinds.threeGp,
-  '3gp6': kinds.threeGp,
-  '3g2a': kinds.threeGp,
-  isom: kinds.mp4,
-  iso2: kinds.mp4,
-  iso4: kinds.mp4,
-  iso5: kinds.mp4,
-  iso6: kinds.mp4,
-  mp41: kinds.mp4,
-  mp42: kinds.mp4,
-  avc1: kinds.mp4,
-  dash: kinds.mp4,
-  mmp4: kinds.mp4,
-  MSNV: kinds.mp4,
-  'M4V ': kinds.mp4,
-  M4VH: kinds.mp4,
-  M4VP: kinds.mp4,
-  'f4v ': kinds.mp4,
+export const PHOTO_KINDS = { jpeg: kinds.jpeg, png: kinds.png, gif: kinds.gif, webp: kinds.webp, avif: kinds.avif };
+
+/** The kinds kept, by the MIME type the detector answers. */
+const BY_DETECTED_MIME: Record<string, FileKind> = {
+  'image/jpeg': kinds.jpeg,
+  'image/png': kinds.png,
+  'image/gif': kinds.gif,
+  'image/webp': kinds.webp,
+  'image/heic': kinds.heic,
+  'image/heic-sequence': kinds.heic,
+  'image/heif': kinds.heif,
+  'image/heif-sequence': kinds.heif,
+  'image/avif': kinds.avif,
+  'video/mp4': kinds.mp4,
+  'video/x-m4v': kinds.mp4,
+  'video/quicktime': kinds.mov,
+  'video/3gpp': kinds.threeGp,
+  'video/3gpp2': kinds.threeGp,
+  'video/webm': kinds.webm,
+  'video/matroska': kinds.mkv,
+  'video/x-matroska': kinds.mkv,
+  'application/pdf': kinds.pdf,
 };
 
-const startsWith = (head: Uint8Array, bytes: readonly number[], offset = 0) =>
-  head.length >= offset + bytes.length && bytes.every((byte, i) => head[offset + i] === byte);
-
-const ascii = (head: Uint8Array, from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
-
-/** The kind of a file from its first bytes (at least `SNIFF_BYTES` of them when the file is that long). */
-export function detectKind(head: Uint8Array): FileKind | null {
-  if (startsWith(head, [0xff, 0xd8, 0xff])) return kinds.jpeg;
-  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return kinds.png;
-  if (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a') return kinds.gif;
-  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return kinds.webp;
-  if (ascii(head, 4, 8) === 'ftyp' && head.length >= 12) return BRANDS[ascii(head, 8, 12)] ?? null;
-  if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3])) {
-    return ascii(head, 4, Math.min(head.length, SNIFF_BYTES)).includes('webm') ? kinds.webm : kinds.mkv;
-  }
-  if (ascii(head, 0, 5) === '%PDF-') return kinds.pdf;
-  return null;
+/** The kind of a file from its first bytes (`SNIFF_BYTES` of them when the file is that long), or null. */
+export async function detectKind(head: Uint8Array): Promise<FileKind | null> {
+  if (head.length === 0) return null;
+  const found = await fileTypeFromBuffer(head);
+  return (found && BY_DETECTED_MIME[found.mime]) ?? null;
 }
 
 const BY_EXT = new Map<string, FileKind>(Object.values(kinds).map((kind) => [kind.ext, kind]));

@@ -2,11 +2,14 @@
 // stored under names the server makes, and removed again when the request fails.
 import { randomBytes } from 'node:crypto';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import { RefusalReason } from '@kestrova/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config, Env } from '../config.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { integer } from '../settings.js';
+import { keptUploadBytes } from './kept-bytes.js';
 import { detectKind, SNIFF_BYTES, type FileKind, type UploadKind } from './kinds.js';
+import { cleanPhoto } from './photos.js';
 import { fileStorageOf, type FileStorage } from './storage.js';
 
 const MB = 1024 * 1024;
@@ -18,6 +21,8 @@ export interface UploadSettings {
   maxVideoBytes: number;
   /** Most files in one request. */
   maxFiles: number;
+  /** Most bytes one member may keep, all her uploads together. */
+  quotaBytes: number;
 }
 
 export function loadUploadSettings(env: Env): UploadSettings {
@@ -25,6 +30,7 @@ export function loadUploadSettings(env: Env): UploadSettings {
     maxImageBytes: integer(env, 'UPLOAD_MAX_IMAGE_MB', 15, 1, 1024) * MB,
     maxVideoBytes: integer(env, 'UPLOAD_MAX_VIDEO_MB', 200, 1, 10 * 1024) * MB,
     maxFiles: integer(env, 'UPLOAD_MAX_FILES', 20, 1, 1000),
+    quotaBytes: integer(env, 'UPLOAD_QUOTA_MB', 2048, 1, 1024 * 1024) * MB,
   };
 }
 
@@ -67,12 +73,15 @@ export interface UploadOptions {
   required?: boolean;
 }
 
+/** What the multipart parser says of a body cut short or badly formed. */
+const MALFORMED = /unexpected end of multipart data|boundary not found|malformed/i;
+
 /** Largest text field, in bytes. */
 const MAX_FIELD_BYTES = 64 * 1024;
 
 export class UploadTooLarge extends HttpError {
   constructor(field: string, maxBytes: number) {
-    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field);
+    super(413, `The file is larger than ${Math.floor(maxBytes / MB)} MB`, field, RefusalReason.fileTooLarge);
     this.name = 'UploadTooLarge';
   }
 }
@@ -88,36 +97,118 @@ function refusal(accept: readonly UploadKind[]): string {
   return `Only ${accept.map((kind) => kindWords[kind]).join(' and ')} are accepted`;
 }
 
-/** The bytes of a part, with its first bytes checked against the accepted kinds before anything is kept. */
-async function* checkedBytes(
-  part: MultipartFile,
-  accept: readonly UploadKind[],
-  onKind: (kind: FileKind) => void,
-): AsyncGenerator<Uint8Array> {
-  let head = Buffer.alloc(0);
-  let known = false;
-  const decide = () => {
-    const kind = detectKind(head);
-    if (!kind || !accept.includes(kind.kind)) throw badRequest(refusal(accept), part.fieldname);
-    onKind(kind);
-    known = true;
-  };
+/** A part's bytes, spent from the request's budget as they come. */
+async function* budgeted(part: MultipartFile, budget: Budget): AsyncGenerator<Buffer> {
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
-    if (known) {
-      yield chunk;
-      continue;
+    if (!budget.spend(chunk.length)) {
+      throw new HttpError(
+        413,
+        'The uploads kept would pass the space each member has',
+        part.fieldname,
+        RefusalReason.storageFull,
+      );
     }
-    head = Buffer.concat([head, chunk]);
-    if (head.length >= SNIFF_BYTES) {
-      decide();
+    yield chunk;
+  }
+}
+
+async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  yield bytes;
+}
+
+/**
+ * Stores one file part: its kind told from its first bytes before anything is kept; a photo read whole,
+ * decoded and kept as written again (`cleanPhoto`); any other kind streamed to the storage as it came.
+ */
+async function storePart(
+  part: MultipartFile,
+  storage: FileStorage,
+  options: Required<UploadOptions>,
+  budget: Budget,
+  kept: StoredUpload[],
+): Promise<StoredUpload> {
+  const chunks = budgeted(part, budget);
+  const read: Buffer[] = [];
+  let length = 0;
+  while (length < SNIFF_BYTES) {
+    const next = await chunks.next();
+    if (next.done) break;
+    read.push(next.value);
+    length += next.value.length;
+  }
+  if (length === 0) throw new HttpError(400, 'The file is empty', part.fieldname, RefusalReason.fileEmpty);
+  const head = Buffer.concat(read);
+  let kind = await detectKind(head.subarray(0, SNIFF_BYTES));
+  if (!kind || !options.accept.includes(kind.kind)) {
+    throw new HttpError(400, refusal(options.accept), part.fieldname, RefusalReason.fileKind);
+  }
+
+  let source: AsyncIterable<Uint8Array>;
+  if (kind.kind === 'image') {
+    for await (const chunk of chunks) read.push(chunk);
+    if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+    const clean = await cleanPhoto(Buffer.concat(read), kind, part.fieldname);
+    kind = clean.kind;
+    source = once(clean.bytes);
+  } else {
+    source = (async function* () {
       yield head;
-    }
+      yield* chunks;
+    })();
   }
-  if (!known) {
-    if (head.length === 0) throw badRequest('The file is empty', part.fieldname);
-    decide();
-    yield head;
-  }
+  const name = makeStoredName(kind);
+  const stored: StoredUpload = {
+    field: part.fieldname,
+    name,
+    filename: part.filename ?? '',
+    kind: kind.kind,
+    mime: kind.mime,
+    size: 0,
+  };
+  // Listed before writing, so that a write cut short is removed with the rest.
+  kept.push(stored);
+  stored.size = await storage.write(name, source);
+  if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+  return stored;
+}
+
+/** Counts a request's bytes against the member's quota; false once they would pass it. */
+interface Budget {
+  spend(bytes: number): boolean;
+}
+
+/** Per server, the bytes each member's uploads are receiving right now, so uploads sent at once share the quota. */
+const receiving = new WeakMap<Config, Map<number, number>>();
+
+/** The quota of `owner` (none for undefined), with the bytes she keeps and those arriving meanwhile. */
+async function quotaBudget(app: FastifyInstance, owner: number | undefined): Promise<{ budget: Budget; end(): void }> {
+  if (owner === undefined) return { budget: { spend: () => true }, end: () => undefined };
+  let arriving = receiving.get(app.config);
+  if (!arriving) receiving.set(app.config, (arriving = new Map()));
+  const active = arriving;
+  const allowed = uploadSettingsOf(app.config).quotaBytes - (await keptUploadBytes(app.db, owner));
+  let spent = 0;
+  return {
+    budget: {
+      spend(bytes) {
+        const total = (active.get(owner) ?? 0) + bytes;
+        if (total > allowed) {
+          // Refused: what this request received no longer counts against the others.
+          active.set(owner, total - bytes - spent);
+          spent = 0;
+          return false;
+        }
+        spent += bytes;
+        active.set(owner, total);
+        return true;
+      },
+    },
+    end() {
+      const left = (active.get(owner) ?? 0) - spent;
+      if (left > 0) active.set(owner, left);
+      else active.delete(owner);
+    },
+  };
 }
 
 /** Reads the multipart body and stores its files; on any failure the files stored so far are removed. */
@@ -126,6 +217,7 @@ async function receive(
   storage: FileStorage,
   options: Required<UploadOptions>,
   kept: StoredUpload[],
+  budget: Budget,
 ): Promise<UploadPart[]> {
   if (!request.isMultipart()) throw badRequest('A multipart form is expected');
   const parts: UploadPart[] = [];
@@ -139,37 +231,18 @@ async function receive(
         parts.push({ type: 'field', field: field.fieldname, value: String(field.value ?? '') });
         continue;
       }
-      let kind: FileKind | undefined;
-      let name = '';
-      const bytes = checkedBytes(part, options.accept, (found) => {
-        kind = found;
-        name = makeStoredName(found);
-      });
-      // The name is known once the first bytes are checked, before anything is written.
-      const first = await bytes.next();
-      if (first.done) throw badRequest('The file is empty', part.fieldname);
-      async function* all() {
-        yield first.value as Uint8Array;
-        yield* bytes;
-      }
-      const size = await storage.write(name, all());
-      const stored: StoredUpload = {
-        field: part.fieldname,
-        name,
-        filename: part.filename ?? '',
-        kind: kind!.kind,
-        mime: kind!.mime,
-        size,
-      };
-      kept.push(stored);
-      if (part.file.truncated) throw new UploadTooLarge(part.fieldname, options.maxFileBytes);
+      const stored = await storePart(part, storage, options, budget, kept);
       parts.push({ type: 'file', file: stored });
     }
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadTooLarge('file', options.maxFileBytes);
-    if (code === 'FST_FILES_LIMIT') throw new HttpError(413, `At most ${options.maxFiles} files at once`);
+    if (code === 'FST_FILES_LIMIT')
+      throw new HttpError(413, `At most ${options.maxFiles} files at once`, undefined, RefusalReason.tooManyFiles);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Too many parts');
+    if (!(error instanceof HttpError) && MALFORMED.test((error as Error).message ?? '')) {
+      throw badRequest('The form was cut short or is not well formed');
+    }
     throw error;
   }
   if (options.required && !parts.some((part) => part.type === 'file')) throw badRequest('No file was sent');
@@ -196,6 +269,9 @@ export async function withUploads<T>(
   const storage = fileStorageOf(app.config);
   const largest = options.accept.includes('video') ? settings.maxVideoBytes : settings.maxImageBytes;
   const kept: StoredUpload[] = [];
+  // The administrators' files (answers to service requests) are not the member's own.
+  const owner = request.member && !request.member.isAdmin ? request.member.id : undefined;
+  const { budget, end } = await quotaBudget(app, owner);
   try {
     const parts = await receive(
       request,
@@ -207,11 +283,14 @@ export async function withUploads<T>(
         required: options.required ?? true,
       },
       kept,
+      budget,
     );
     return await work(parts);
   } catch (error) {
     await Promise.all(kept.map((file) => storage.remove(file.name).catch(() => undefined)));
     throw error;
+  } finally {
+    end();
   }
 }
 

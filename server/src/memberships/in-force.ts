@@ -1,4 +1,5 @@
 // A membership ends by time: past its stored end it no longer counts anywhere, with no job to clear it.
+import { daysToExpire, membershipInForce as membershipInForceOfRecord } from '@kestrova/wire/rules';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
@@ -9,13 +10,16 @@ export interface MembershipColumns {
   membership_expires_at: string | null;
 }
 
-/** True while the member holds a type whose end is still ahead. */
+/** True while the member holds a type whose end is still ahead: the shared rule over the record's fields. */
 export function membershipInForce(user: MembershipColumns | null | undefined, now: number = Date.now()): boolean {
-  if (!user || user.type_membership_id === null || !user.membership_expires_at) return false;
-  return Date.parse(user.membership_expires_at) > now;
+  if (!user) return false;
+  return membershipInForceOfRecord({
+    typeMembership_id: user.type_membership_id,
+    days_to_expire: daysToExpire(user.membership_expires_at, now),
+  });
 }
 
-/** The same test inside a query, on the `users` table under `alias` ("u" by default). */
+/** The same test inside a query, on the `users` table under `alias` ("u" by default): its end lies ahead. */
 export function membershipInForceRule(eb: ExpressionBuilder<any, any>, now: number = Date.now(), alias = 'u') {
   return eb.and([
     eb(`${alias}.type_membership_id`, 'is not', null),

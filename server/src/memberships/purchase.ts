@@ -2,9 +2,11 @@ import {
   type MembershipPurchaseAnswer,
   type MembershipPurchaseBody,
   MembershipRefusal,
+  RefusalReason,
+  ServerEvent,
   UserRole,
 } from '@kestrova/wire';
-import { daysOfNewType, membershipChangePrice } from '@kestrova/wire/rules';
+import { daysOfNewType, mayChangeToType, membershipChangePrice } from '@kestrova/wire/rules';
 import type { Member } from '../auth/tokens.js';
 import { dialectOf } from '../db/index.js';
 import { nowIso, toHundredths } from '../db/values.js';
@@ -59,6 +61,11 @@ export async function purchaseMembership(
       throw badRequest('Choose one of the types of a level', 'typeMembership_id');
     }
 
+    const daysLeft = daysToExpire(user.membership_expires_at, now);
+    const held = { typeMembership_id: user.type_membership_id, days_to_expire: daysLeft };
+    if (!mayChangeToType(user.role_id, body.typeMembership_id, held)) {
+      throw conflict('This membership type is already in force', RefusalReason.typeInForce);
+    }
     const current =
       user.type_membership_id === null ? undefined : await findTypeMembership(trx, user.type_membership_id);
     const price = target
@@ -68,12 +75,13 @@ export async function purchaseMembership(
           current && {
             type: current.type,
             price: current.price,
-            daysLeft: daysToExpire(user.membership_expires_at, now),
+            daysLeft,
           },
         )
       : 0;
     const hundredths = toHundredths(price);
-    if (toHundredths(body.price) !== hundredths) throw conflict(MembershipRefusal.priceChanged);
+    if (toHundredths(body.price) !== hundredths)
+      throw conflict(MembershipRefusal.priceChanged, RefusalReason.priceChanged);
 
     await ledger.apply(
       hundredths > 0
@@ -103,6 +111,8 @@ export async function purchaseMembership(
 
   const record = await findUserRecord(app.db, member.id);
   if (!record) throw notFound('User not found');
+  // The rooms a performer may follow change with her membership: the app asks for its set again.
+  app.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
   return {
     points: record.points,
     typeMembership_id: record.typeMembership_id,

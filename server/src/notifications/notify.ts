@@ -5,6 +5,7 @@ import type { Db } from '../db/index.js';
 import type { PushMessage, PushProvider } from '../providers/push/index.js';
 import type { Realtime } from '../realtime/server.js';
 import type { Providers } from '../providers/index.js';
+import { memberTexts, type NotificationText, type ServerTexts } from '../texts/index.js';
 import { forgetDeviceToken, insertNotification, pushTargetsOf } from './repository.js';
 
 export interface NotifyContext {
@@ -69,20 +70,23 @@ export interface NotificationInput {
   type: number;
   /** The thing the notification is about, if any. */
   id?: number | null;
-  title: string;
-  message: string;
+  /** The text taken from the member's language, or a text as someone wrote it (the administrator). */
+  text: NotificationText | ((texts: ServerTexts['notifications']) => NotificationText);
 }
 
 /**
  * Tells a member about something: stores the notification, signals the member's notification
  * channel and pushes it to the member's devices (the push carries the notification's own id).
+ * It is written once, in the member's language of the moment: the list and the push say the same.
  */
 export async function notify(app: NotifyContext, memberId: number, input: NotificationInput): Promise<AppNotification> {
+  const text =
+    typeof input.text === 'function' ? input.text((await memberTexts(app.db, memberId)).notifications) : input.text;
   const notification = await insertNotification(app.db, memberId, {
     type: input.type,
     refId: input.id ?? null,
-    title: input.title,
-    body: input.message,
+    title: text.title,
+    body: text.message,
   });
   app.realtime.emitToMember(memberId, ServerEvent.notification(memberId), true);
   pushDispatcherOf(app).dispatch(memberId, {

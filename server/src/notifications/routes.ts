@@ -74,7 +74,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId, type, title, message } = request.body;
       const user = await app.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
       if (!user) throw notFound('User not found');
-      return { data: await notify(app, userId, { type, title, message }) };
+      return { data: await notify(app, userId, { type, text: { title, message } }) };
     },
   );
 };

@@ -2,6 +2,7 @@ import type { PanicBody } from '@kestrova/wire';
 import { isPosition, mapPlaceLink } from '@kestrova/wire/rules';
 import type { Mail } from '../providers/mail/index.js';
 import { badRequest } from '../http/errors.js';
+import { textsFor } from '../texts/index.js';
 
 export interface Position {
   latitude: number;
@@ -33,25 +34,21 @@ export function panicMapLink(mapUrl: string, position: Position): string {
   return mapPlaceLink(mapUrl, position.latitude, position.longitude);
 }
 
-/** The mail the emergency contact gets. */
-export function panicMail(to: string, contactName: string, memberName: string, map: string, at: Date): Mail {
-  const who = memberName.trim() || 'Un miembro de Kestrova';
-  const hello = contactName.trim() ? `Hola, ${contactName.trim()}:` : 'Hola:';
+/** The mail the emergency contact gets, in the member's language (`idioma`). */
+export function panicMail(
+  to: string,
+  contactName: string,
+  memberName: string,
+  map: string,
+  at: Date,
+  idioma: string,
+): Mail {
+  const texts = textsFor(idioma).mails;
+  const who = memberName.trim() || texts.panicSomeone;
   return {
     to,
-    subject: `Alerta de pánico: ${who} necesita ayuda`,
-    text: [
-      hello,
-      '',
-      `${who} tocó el botón de pánico de Kestrova y te tiene como contacto de emergencia.`,
-      '',
-      'Su ubicación en el mapa:',
-      map,
-      '',
-      `Hora de la alerta: ${at.toISOString().replace('T', ' ').slice(0, 19)} UTC`,
-      '',
-      'Comunicate cuanto antes. Si creés que hay peligro, llamá a los servicios de emergencia.',
-      '',
-    ].join('\n'),
+    // The subject carries none of the member's own texts.
+    subject: texts.panicSubject,
+    text: texts.panic(contactName, who, map, at),
   };
 }

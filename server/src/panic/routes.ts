@@ -4,7 +4,8 @@ import { requireAdmin, requireMember } from '../auth/access.js';
 import { nowIso } from '../db/values.js';
 import { HttpError, unprocessable } from '../http/errors.js';
 import { panicMail, panicMapLink, positionOf } from './alert.js';
-import { loadMapUrl } from './settings.js';
+import { createThrottle } from '../http/throttle.js';
+import { loadMapUrl, loadPanicMailBounds } from './settings.js';
 import './tables.js';
 
 /**
@@ -14,6 +15,24 @@ import './tables.js';
 export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const mailer = app.providers.mail;
   const mapUrl = loadMapUrl(app.config.env);
+  const bounds = loadPanicMailBounds(app.config.env);
+  // The mails of the alerts are bounded per member and per contact address, so the route relays nothing
+  // in bulk; an alert past a bound is recorded and answered as sent, since its contact already has one.
+  const contactOf = new WeakMap<object, string>();
+  const mailThrottles = [
+    createThrottle(app, {
+      name: 'panic-mail-member',
+      max: bounds.perMember,
+      windowMs: 3_600_000,
+      key: (request) => (request.member ? String(request.member.id) : undefined),
+    }),
+    createThrottle(app, {
+      name: 'panic-mail-contact',
+      max: bounds.perContact,
+      windowMs: 3_600_000,
+      key: (request) => contactOf.get(request),
+    }),
+  ];
 
   app.post('/user/panic', { schema: { body: PanicBody, response: { 200: PanicAnswer } } }, async (request) => {
     const member = requireMember(request);
@@ -24,6 +43,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .select([
         'users.nombre',
         'users.apellido',
+        'users.idioma',
         'contacts.nombre as contact_nombre',
         'contacts.telefono as contact_telefono',
         'contacts.email as contact_email',
@@ -57,12 +77,21 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .executeTakeFirstOrThrow();
     if (!contact.email) return { data: { id: alert.id, map, mailed: false } };
 
-    const memberName = `${row.nombre} ${row.apellido}`.trim();
-    try {
-      await mailer.send(panicMail(contact.email, contact.nombre, memberName, map, now));
-    } catch (error) {
-      request.log.error({ err: error, alert: alert.id }, 'panic alert not mailed');
-      throw new HttpError(502, 'The alert could not be mailed to the emergency contact');
+    contactOf.set(request, contact.email.toLowerCase());
+    const counts = await Promise.all(mailThrottles.map((throttle) => throttle.take(request)));
+    const refund = () => Promise.all(mailThrottles.map((throttle) => throttle.refund(request)));
+    if (counts.some((count) => count?.exceeded)) {
+      await refund();
+      request.log.warn({ alert: alert.id }, 'panic alert not mailed again: the contact was mailed already');
+    } else {
+      const memberName = `${row.nombre} ${row.apellido}`.trim();
+      try {
+        await mailer.send(panicMail(contact.email, contact.nombre, memberName, map, now, row.idioma));
+      } catch (error) {
+        await refund();
+        request.log.error({ err: error, alert: alert.id }, 'panic alert not mailed');
+        throw new HttpError(502, 'The alert could not be mailed to the emergency contact');
+      }
     }
     await app.db.updateTable('panic_alerts').set({ mail_status: 'sent' }).where('id', '=', alert.id).execute();
     return { data: { id: alert.id, map, mailed: true } };

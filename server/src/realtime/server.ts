@@ -13,6 +13,7 @@ import { findMemberByToken, type Member } from '../auth/tokens.js';
 import type { Env } from '../config.js';
 import { flag } from '../db/values.js';
 import { integer } from '../settings.js';
+import { watchMembershipEnd } from './membership-end.js';
 
 export interface SocketData {
   member: Member;
@@ -130,19 +131,20 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
   io.use((socket, next) => {
     const raw: unknown = socket.handshake.auth?.token;
     const token = typeof raw === 'string' ? raw.replace(/^Bearer\s+/i, '') : undefined;
-    findMemberByToken(db, token, config.sessions).then(
-      async (member) => {
-        if (!member) return next(new Error('unauthorized'));
-        socket.data.member = member;
-        socket.data.announced = false;
-        await keepUnderCap(member.id);
-        next();
-      },
-      (error) => {
-        logFailure(error);
-        next(new Error('unavailable'));
-      },
-    );
+    // Any failure (the database, or another process that does not answer the count of sockets in time)
+    // refuses this socket only; the client tries again.
+    const admit = async () => {
+      const member = await findMemberByToken(db, token, config.sessions);
+      if (!member) return next(new Error('unauthorized'));
+      socket.data.member = member;
+      socket.data.announced = false;
+      await keepUnderCap(member.id);
+      next();
+    };
+    admit().catch((error: unknown) => {
+      logFailure(error);
+      next(new Error('unavailable'));
+    });
   });
 
   io.on('connection', (socket) => {
@@ -183,7 +185,10 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
       if (!closing) refreshPresence(member.id).catch(logFailure);
       socket.emit(ServerEvent.userStatus, false);
     });
+    // A membership that ends while the socket is open is told to the app then.
+    const stopWatching = watchMembershipEnd(db, socket, member.id, logFailure);
     socket.on('disconnect', () => {
+      stopWatching();
       if (!closing) refreshPresence(member.id).catch(logFailure);
     });
   });

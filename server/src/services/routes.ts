@@ -195,11 +195,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = await findService(app.db, request.params.id);
       if (!row) throw notFound('Service not found');
       const files = await uploadAdminFiles(app, request, row.id);
-      await tellMember(
-        app,
-        row,
-        `Adjuntamos ${files.length === 1 ? 'un archivo' : `${files.length} archivos`} a tu solicitud`,
-      );
+      await tellMember(app, row, (t) => t.serviceFiles(files.length));
       return { data: await adminOne(row.id) };
     },
   );

@@ -1,14 +1,17 @@
-import { NotificationType, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
+import { NotificationType, RefusalReason, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
+import { offerPayable } from '@kestrova/wire/rules';
+import { pointsToHundredths } from '../points/repository.js';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { notify } from '../notifications/notify.js';
 import { runLedger } from '../points/ledger.js';
+import type { NotificationText, ServerTexts } from '../texts/index.js';
 import { findService } from './repository.js';
 import type { ServiceRequestRow } from './tables.js';
 
-/** The kinds as the member's notifications and movements name them. */
+/** The kinds as movements (and the administrator's command line) name them. */
 export const SERVICE_NAMES: Record<number, string> = {
   [ServiceType.TRANSPORT]: 'Transporte',
   [ServiceType.HOTELS]: 'Hospedaje',
@@ -38,9 +41,17 @@ export async function refuseService(app: FastifyInstance, member: Member, id: nu
 
 export const servicePaymentId = (id: number) => `service:${id}`;
 
+/** The offer's state as the shared rule reads it (the view offers the payment by the same rule). */
+const offerState = (row: Pick<ServiceRequestRow, 'admin_response' | 'admin_budget_hundredths' | 'status_user'>) => ({
+  admin_response: row.admin_response,
+  admin_budget: row.admin_budget_hundredths === null ? null : fromHundredths(row.admin_budget_hundredths),
+  status_user: row.status_user,
+});
+
 /**
- * Pays the administrator's offer with the member's points, once: the request must be hers and priced,
- * and `value` must be its price. A second payment of a paid request changes nothing and answers the same.
+ * Pays the administrator's offer with the member's points, once: the request must be hers with a
+ * payable offer (priced and not acquired: an ignored offer can still be acquired), and `value` must be
+ * its price. A second payment of a paid request changes nothing and answers the same.
  */
 export async function payService(
   app: FastifyInstance,
@@ -57,14 +68,16 @@ export async function payService(
       .updateTable('service_requests')
       .set({ status_user: ServiceUserStatus.COMPLETED, unread: 0, acquired_at: now, updated_at: now })
       .where('id', '=', row.id)
-      .where('status_user', '=', ServiceUserStatus.BUDGETED)
+      .where('status_user', '!=', ServiceUserStatus.COMPLETED)
+      .where('admin_response', 'is not', null)
+      .where('admin_response', '!=', '')
       .where('admin_budget_hundredths', '=', price)
       .returning('id')
       .executeTakeFirst();
     if (!taken) {
       const current = await ledger.trx
         .selectFrom('service_requests')
-        .select(['status_user', 'admin_budget_hundredths'])
+        .select(['status_user', 'admin_budget_hundredths', 'admin_response'])
         .where('id', '=', row.id)
         .executeTakeFirstOrThrow();
       const paid = await ledger.trx
@@ -73,8 +86,8 @@ export async function payService(
         .where('payment_id', '=', paymentId)
         .executeTakeFirst();
       if (current.status_user === ServiceUserStatus.COMPLETED && paid) return null;
-      if (current.status_user !== ServiceUserStatus.BUDGETED || current.admin_budget_hundredths === null) {
-        throw conflict('This service has no offer to pay');
+      if (!offerPayable(offerState(current))) {
+        throw conflict('This service has no offer to pay', RefusalReason.offerNotPayable);
       }
       throw conflict('The price of the offer is not the one given');
     }
@@ -104,9 +117,13 @@ export interface AdminChange {
 }
 
 /** Tells the member that the administrator changed her request: unread flag, notification, socket event. */
-export async function tellMember(app: FastifyInstance, row: ServiceRequestRow, message: string): Promise<void> {
+export async function tellMember(
+  app: FastifyInstance,
+  row: ServiceRequestRow,
+  text: (texts: ServerTexts['notifications']) => NotificationText,
+): Promise<void> {
   await app.db.updateTable('service_requests').set({ unread: 1 }).where('id', '=', row.id).execute();
-  await notify(app, row.user_id, { type: NotificationType.SERVICE, id: row.id, title: 'Servicios', message });
+  await notify(app, row.user_id, { type: NotificationType.SERVICE, id: row.id, text });
   app.realtime.emitToMember(row.user_id, ServerEvent.servicesUpdated(row.user_id));
 }
 
@@ -120,7 +137,7 @@ export async function changeService(app: FastifyInstance, id: number, change: Ad
   const set: Partial<ServiceRequestRow> = { updated_at: nowIso() };
   if (change.admin_response !== undefined) set.admin_response = change.admin_response.trim();
   if (change.admin_budget !== undefined) {
-    set.admin_budget_hundredths = toHundredths(change.admin_budget);
+    set.admin_budget_hundredths = pointsToHundredths(change.admin_budget, 'admin_budget');
     set.status_user = ServiceUserStatus.BUDGETED;
   }
   if (change.status_user !== undefined) set.status_user = change.status_user;
@@ -139,13 +156,11 @@ export async function changeService(app: FastifyInstance, id: number, change: Ad
   const updated = await update.returningAll().executeTakeFirst();
   if (!updated) throw conflict('This service was already acquired');
 
-  const kind = SERVICE_NAMES[updated.type].toLowerCase();
-  const message =
-    change.admin_budget !== undefined
-      ? `Tu solicitud de ${kind} tiene una oferta de ${fromHundredths(updated.admin_budget_hundredths!)} puntos`
-      : change.admin_response !== undefined
-        ? `Respondimos tu solicitud de ${kind}`
-        : `Tu solicitud de ${kind} fue actualizada`;
-  await tellMember(app, updated, message);
+  await tellMember(app, updated, (t) => {
+    const kind = t.serviceKinds[updated.type] ?? '';
+    if (change.admin_budget !== undefined)
+      return t.serviceOffer(kind, fromHundredths(updated.admin_budget_hundredths!));
+    return change.admin_response !== undefined ? t.serviceAnswered(kind) : t.serviceUpdated(kind);
+  });
   return updated;
 }

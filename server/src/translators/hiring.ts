@@ -9,16 +9,14 @@ import {
   type TipContract,
   UserRole,
 } from '@kestrova/wire';
-import { hireConcept } from '@kestrova/wire/rules';
+import { daysToExpire, hireConcept, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
-import { PREMIUM_LEVEL_ID } from '../db/seed/memberships.js';
-import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
+import { fromHundredths, isSet, nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
-import { membershipInForceOf } from '../memberships/in-force.js';
 import { notify } from '../notifications/notify.js';
 import { InsufficientPoints, runLedger, transferMovements } from '../points/ledger.js';
 import { lapseCutoff, statusAt, toPayTranslator } from './contracts.js';
@@ -31,8 +29,16 @@ export const NOT_ENOUGH_POINTS = 'No tiene puntos suficientes, intente con otro 
 
 /** The hour price that applies to a translator at `now`: Premium while a Premium membership is in force. */
 export async function hourPriceOf(db: Db, traductorId: number, now: number = Date.now()) {
-  const membership = await membershipInForceOf(db, traductorId, now);
-  const type = membership?.levelId === PREMIUM_LEVEL_ID ? 'Premium' : 'Básico';
+  const row = await db
+    .selectFrom('users')
+    .select(['type_membership_id', 'membership_expires_at'])
+    .where('id', '=', traductorId)
+    .executeTakeFirst();
+  // The rule the profile prices the packages with, over the fields of the record it reads.
+  const type = hourPriceType({
+    typeMembership_id: row?.type_membership_id ?? null,
+    days_to_expire: daysToExpire(row?.membership_expires_at, now),
+  });
   const price = await db
     .selectFrom('translator_prices')
     .select(['id', 'type', 'price_hundredths'])
@@ -43,7 +49,7 @@ export async function hourPriceOf(db: Db, traductorId: number, now: number = Dat
 }
 
 /** What `hours` of a translator at this hour price cost, in hundredths: hours × price × 2. */
-export const hireTotalHundredths = (hours: number, priceHundredths: number) => hours * priceHundredths * 2;
+export const hireTotalHundredths = (hours: number, priceHundredths: number) => hirePackagePrice(hours, priceHundredths);
 
 function contractOf(db: Db, contractId: number) {
   return db.selectFrom('pay_translators').selectAll().where('id', '=', contractId).executeTakeFirst();
@@ -98,12 +104,15 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
   if (input.pay !== undefined && input.pay !== 'points') throw badRequest('The only payment method is points', 'pay');
   const translator = await app.db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'active'])
     .where('id', '=', input.traductorId)
     .where('role_id', '=', UserRole.TRADUCTOR)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (!translator) throw notFound('No translator has this id');
+  if (!translatorHireable({ active: isSet(translator.active) })) {
+    throw conflict('This translator is not available for hire', RefusalReason.translatorUnavailable);
+  }
 
   const price = await hourPriceOf(app.db, input.traductorId, now);
   const total = hireTotalHundredths(input.hours, price.price_hundredths);
@@ -160,11 +169,11 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
 
   const contract = { girl_id: girlId, traductor_id: input.traductorId };
   chatsChanged(app, contract);
+  const performer = await nameOf(app.db, girlId);
   await notify(app, input.traductorId, {
     type: NotificationType.TRANSLATOR,
     id: contractId,
-    title: 'Nueva solicitud',
-    message: `${await nameOf(app.db, girlId)} quiere contratarte por ${input.hours} horas`,
+    text: (t) => t.hiringRequest(performer, input.hours),
   });
   return contractId;
 }
@@ -211,17 +220,16 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
   }
   chatsChanged(app, contract);
   const hours = contract.hours;
+  const translator = await nameOf(app.db, traductorId);
   await notify(app, contract.girl_id, {
     type: NotificationType.ACCEPTTRANSLATION,
     id: contractId,
-    title: 'Solicitud aceptada',
-    message: `${await nameOf(app.db, traductorId)} aceptó tu solicitud por ${hours} horas`,
+    text: (t) => t.requestAccepted(translator, hours),
   });
   await notify(app, traductorId, {
     type: NotificationType.PAYTRANSLATOR,
     id: contractId,
-    title: 'Pago recibido',
-    message: `Recibiste ${fromHundredths(contract.points_hundredths)} puntos por ${hours} horas`,
+    text: (t) => t.paymentReceived(fromHundredths(contract.points_hundredths), hours),
   });
 }
 
@@ -237,8 +245,7 @@ async function markInsufficient(app: FastifyInstance, contract: ContractRow, sta
   await notify(app, contract.girl_id, {
     type: NotificationType.INSUFFPOINTS,
     id: contract.id,
-    title: 'Puntos insuficientes',
-    message: 'No tenías puntos suficientes para la contratación del traductor',
+    text: (t) => t.insufficientPoints(),
   });
 }
 
@@ -256,11 +263,11 @@ export async function refuseRequest(app: FastifyInstance, traductorId: number, c
   if (Number(moved.numUpdatedRows) === 0)
     throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   chatsChanged(app, contract);
+  const translator = await nameOf(app.db, traductorId);
   await notify(app, contract.girl_id, {
     type: NotificationType.REJECTTRANSLATOR,
     id: contractId,
-    title: 'Solicitud rechazada',
-    message: `${await nameOf(app.db, traductorId)} rechazó tu solicitud`,
+    text: (t) => t.requestRejected(translator),
   });
 }
 
@@ -293,11 +300,11 @@ export async function tellLapsedRequests(app: FastifyInstance, now: number = Dat
     if (Number(claimed.numUpdatedRows) === 0) continue;
     told += 1;
     chatsChanged(app, contract);
+    const translator = await nameOf(app.db, contract.traductor_id);
     await notify(app, contract.girl_id, {
       type: NotificationType.REJECTTRANSLATOR,
       id: contract.id,
-      title: 'Solicitud vencida',
-      message: `${await nameOf(app.db, contract.traductor_id)} no respondió tu solicitud a tiempo`,
+      text: (t) => t.requestLapsed(translator),
     });
   }
   return told;
@@ -358,11 +365,11 @@ export async function payTip(app: FastifyInstance, girlId: number, contractId: n
     await ledger.apply(movements, { paymentId: `tip-${contractId}` });
   });
   if (!outcome.applied) throw conflict('No tip is due for this contract');
+  const performer = await nameOf(app.db, girlId);
   await notify(app, contract.traductor_id, {
     type: NotificationType.PAYTRANSLATOR,
     id: contractId,
-    title: 'Propina',
-    message: `${await nameOf(app.db, girlId)} te dio una propina de ${fromHundredths(hundredths)} puntos`,
+    text: (t) => t.tip(performer, fromHundredths(hundredths)),
   });
 }
 

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
+import { usernameTaken } from '../account/repository.js';
 import { insertUser } from './repository.js';
 
 /**
@@ -27,8 +28,8 @@ export async function createAdmin(
     return { id: existing.id, created: false };
   }
   const username = options.username?.trim() || email.split('@')[0];
-  const taken = await db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
-  if (taken) throw new Error(`The user name "${username}" is taken; choose another with --username.`);
+  if (await usernameTaken(db, username))
+    throw new Error(`The user name "${username}" is taken; choose another with --username.`);
   const id = await insertUser(db, {
     username,
     nombre: options.name?.trim() || 'Administrador',

@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import '../blacklist/tables.js';
+import '../services/tables.js';
 
 type Trx = Transaction<Database>;
 
@@ -26,8 +27,23 @@ const blacklistPhotos: MemberFileEraser = async (trx, memberId) => {
   return rows.map((row) => row.stored_name);
 };
 
+/** The files of her service requests: her advertising photos and the administrator's files for her. */
+const serviceFiles: MemberFileEraser = async (trx, memberId) => {
+  const rows = await trx
+    .deleteFrom('service_files')
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', memberId),
+        eb('service_id', 'in', eb.selectFrom('service_requests').select('id').where('user_id', '=', memberId)),
+      ]),
+    )
+    .returning('storage_key')
+    .execute();
+  return rows.map((row) => row.storage_key);
+};
+
 /** Every kind of file a deleted account takes with it. An area that stores a member's uploads adds its eraser here. */
-export const MEMBER_FILE_ERASERS: MemberFileEraser[] = [galleryFiles, blacklistPhotos];
+export const MEMBER_FILE_ERASERS: MemberFileEraser[] = [galleryFiles, blacklistPhotos, serviceFiles];
 
 /** Runs every eraser; answers the stored names to remove. */
 export async function eraseMemberFiles(trx: Trx, memberId: number): Promise<string[]> {

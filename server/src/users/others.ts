@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
-import { likeContains } from '../db/search.js';
+import { containsAny } from '../db/search.js';
 import { forbidden } from '../http/errors.js';
 import type { Member } from '../auth/tokens.js';
 import { tipoOf } from './serializer.js';
@@ -75,14 +75,20 @@ export async function searchMembersOfRole(
   text: string,
   page: { limit: number; offset: number },
 ): Promise<{ rows: NamedMember[]; count: number }> {
-  const matching = listedMembers(db, roleId).where((eb) =>
-    eb.or([
-      likeContains(sql<string>`lower(nombre)`, text),
-      likeContains(sql<string>`lower(apellido)`, text),
-      likeContains(sql<string>`lower(nombre || ' ' || apellido)`, text),
-      likeContains(sql<string>`lower(username)`, text),
-    ]),
-  );
+  // The joined name holds every text either name holds; these two expressions are the ones indexed.
+  const search = {
+    id: sql.ref<number>('users.id'),
+    texts: [sql<string>`nombre_folded || ' ' || apellido_folded`, sql.ref<string>('username_key')],
+    trigrams: 'users_search',
+  };
+  // `+role_id`: the search's index, not the role's, picks the rows (the role matches half the members).
+  const matching = db
+    .selectFrom('users')
+    .where(sql<number>`+role_id`, '=', roleId)
+    .where('status', '=', 1)
+    .where('is_admin', '=', 0)
+    .where('deleted_at', 'is', null)
+    .where(containsAny(db, search, text));
   const [rows, total] = await Promise.all([
     matching
       .select(['id', 'nombre', 'apellido', 'role_id'])

@@ -14,7 +14,8 @@ import {
   type UserRecord,
 } from '@kestrova/wire';
 import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
-import { cleanText, isEmailAddress, languageIds, parseAge } from '../account/rules.js';
+import { foldedNames } from '../account/names.js';
+import { cleanText, cleanUsername, isEmailAddress, languageIds, parseAge } from '../account/rules.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { UserUpdate } from '../db/schema.js';
@@ -48,7 +49,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const changes: UserUpdate = {};
       const answered: (keyof UserRecord)[] = [];
       if (body.username !== undefined) {
-        changes.username = cleanText(body.username, 'username');
+        changes.username = cleanUsername(body.username);
         if (await usernameTaken(app.db, changes.username, member.id)) {
           throw unprocessable('This user name is already registered', 'username');
         }
@@ -75,7 +76,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await app.db.transaction().execute(async (trx) => {
           await trx
             .updateTable('users')
-            .set({ ...changes, updated_at: nowIso() })
+            .set({ ...changes, ...foldedNames(changes), updated_at: nowIso() })
             .where('id', '=', member.id)
             .execute();
           if (languages) await replaceLanguages(trx, member.id, languages);
@@ -107,6 +108,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           email: `deleted-${tag}@deleted.invalid`,
           nombre: '',
           apellido: '',
+          ...foldedNames({ username: `#deleted-account-${tag}`, nombre: '', apellido: '' }),
           telefono: '',
           edad: 0,
           password_hash: null,

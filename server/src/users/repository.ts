@@ -1,3 +1,4 @@
+import { foldedNames } from '../account/names.js';
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
@@ -117,6 +118,12 @@ export async function findUserRecord(db: Db, id: number): Promise<UserRecord | u
   return toUserRecords(rows, languages).get(id);
 }
 
+/** The member's interface language as stored (`idioma`); undefined for no such member. */
+export async function findIdioma(db: Db, id: number): Promise<string | undefined> {
+  const [rows] = await recordRows(db, id);
+  return rows[0]?.idioma;
+}
+
 /** Serialised answers by the kept rows they were made of (a change drops the rows, and with them these). */
 const serialisedRecords = new WeakMap<object, { body: string; until: number }>();
 
@@ -161,6 +168,7 @@ export async function insertUser(db: Db, fields: NewUserFields): Promise<number>
       updated_at: now,
       last_login: null,
       ...fields,
+      ...foldedNames({ username: fields.username, nombre: fields.nombre ?? '', apellido: fields.apellido ?? '' }),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -1,3 +1,5 @@
+import { daysToExpire } from '@kestrova/wire/rules';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** `tipo` follows the role: "chica" for performers, "traductor" for translator guides. */
@@ -6,10 +8,7 @@ export function tipoOf(roleId: number | null): string {
 }
 
 /** Whole days left until the membership ends (0 once it has ended; null without a membership). */
-export function daysToExpire(expiresAt: string | null, now: number = Date.now()): number | null {
-  if (!expiresAt) return null;
-  return Math.max(0, Math.ceil((Date.parse(expiresAt) - now) / DAY_MS));
-}
+export { daysToExpire };
 
 /** The first moment after `now` at which `daysToExpire` answers another number (Infinity: never). */
 export function daysToExpireChangesAt(expiresAt: string | null, now: number = Date.now()): number {

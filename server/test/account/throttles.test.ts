@@ -44,6 +44,56 @@ describe('wrong passwords for one account', () => {
   });
 });
 
+describe("a stranger's guesses", () => {
+  let t: TestApp;
+  const email = 'victima@example.com';
+  beforeAll(async () => {
+    t = await createTestApp({
+      ACCOUNT_RATE_LIMIT: '1000',
+      SIGN_IN_FAILURES: '3',
+      SIGN_IN_EMAIL_RATE_LIMIT: '10',
+      SIGN_IN_ADDRESS_FAILURES: '6',
+    });
+    await createMember(t.app, { email, password_hash: await hashPassword(PASSWORD) });
+    await createMember(t.app, { email: 'otra@example.com', password_hash: await hashPassword(PASSWORD) });
+  });
+  afterAll(() => t.close());
+
+  const signIn = (address: string, password: string, who = email) =>
+    post(t.app, 'singIn', { email: who, password }, address);
+
+  it('never refuse the right password from an address that has not been failing, while guesses still end in 429', async () => {
+    // Wrong passwords from ten addresses: three are evaluated from each until the account has had ten,
+    // then one from each address that has not failed yet.
+    for (let a = 0; a < 10; a += 1) {
+      const statuses = [];
+      for (let i = 0; i < 5; i += 1) statuses.push((await signIn(`10.8.0.${a}`, `Mala#${i}xx`)).statusCode);
+      expect(statuses).toEqual(a < 3 ? [401, 401, 401, 429, 429] : [401, 429, 429, 429, 429]);
+    }
+    // The member from her own address signs in, again and again.
+    for (let i = 0; i < 3; i += 1) expect((await signIn('10.8.1.1', PASSWORD)).json().data.status).toBe(1);
+    // Past the account's bound, an address that has been failing (on any account) is refused outright…
+    expect((await signIn('10.8.2.1', 'Mala#otra', 'otra@example.com')).statusCode).toBe(401);
+    const refused = await signIn('10.8.2.1', PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+    // …and a fresh address gets one guess evaluated, then is refused too.
+    expect((await signIn('10.8.3.1', 'Mala#nueva')).statusCode).toBe(401);
+    expect((await signIn('10.8.3.1', PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('bound one address over all accounts, counting only evaluated guesses', async () => {
+    const from = '10.8.4.1';
+    // Malformed sign-ins and refused ones are not guesses.
+    expect((await signIn(from, PASSWORD, 'not-an-address')).statusCode).toBe(422);
+    const statuses = [];
+    for (let i = 0; i < 8; i += 1) statuses.push((await signIn(from, 'Mala#xx', `nadie${i}@example.com`)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429, 429]);
+    expect((await signIn(from, PASSWORD, 'otra@example.com')).statusCode).toBe(429);
+    expect((await signIn('10.8.4.2', PASSWORD, 'otra@example.com')).json().data.status).toBe(1);
+  });
+});
+
 describe('account routes per address and per e-mail', () => {
   let t: TestApp;
   beforeAll(async () => {

@@ -90,4 +90,14 @@ describe('idle sessions', () => {
     expect((await t.app.inject({ url: '/api/userUpdated', headers: bearer(ana.token) })).statusCode).toBe(401);
     await eventually(async () => (await t.app.db.selectFrom('sessions').select('id').execute()).length === 0);
   });
+
+  it('go on while used more often than the idle time, even one shorter than a minute', async () => {
+    const ana = await createMember(t.app);
+    const socket = await open(url, ana.token);
+    for (let i = 0; i < 10; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await t.app.inject({ url: '/api/userUpdated', headers: bearer(ana.token) })).statusCode).toBe(200);
+    }
+    expect(socket.connected).toBe(true);
+  });
 });

@@ -140,7 +140,7 @@ describe('the list and its search', () => {
   });
 
   it('matches the search as text: quotes, "%", "_", "\\" and "/" find only what holds them', async () => {
-    await fileClients(["O'Brien", '100% real', 'a_b', 'axb', 'back\\slash', 'and/or', 'Plain']);
+    await fileClients(["O'Brien", '100% real', 'a_b', 'axb', 'back\\slash', 'and/or', 'Plain', 'Say "hi"']);
     const cases: [string, string[]][] = [
       ["o'brien", ["O'Brien"]],
       ['%', ['100% real']],
@@ -149,7 +149,8 @@ describe('the list and its search', () => {
       ['\\', ['back\\slash']],
       ['/', ['and/or']],
       ['d/o', ['and/or']],
-      ['"', []],
+      ['"', ['Say "hi"']],
+      ['"hi"', ['Say "hi"']],
       ["' or '1'='1", []],
       ['PLAIN', ['Plain']],
     ];
@@ -198,8 +199,40 @@ describe('the member search of the entry form', () => {
       rows: [{ id: translator.id, tipo: 'traductor', nombre: 'Ana', apellido: 'Pérez' }],
       count: 1,
     });
-    expect((await found(performer.token, 'ana pé')).count).toBe(1);
+    // Each of the four ways alone finds her, whatever index the database answers through.
+    const username = (
+      await server.app.db
+        .selectFrom('users')
+        .select('username')
+        .where('id', '=', translator.id)
+        .executeTakeFirstOrThrow()
+    ).username;
+    for (const text of ['ana', 'PÉREZ', 'ana pé', 'a p', username.slice(2).toUpperCase()]) {
+      expect(
+        (await found(performer.token, text)).rows.map((r: { id: number }) => r.id),
+        text,
+      ).toEqual([translator.id]);
+    }
     expect((await found(performer.token, '%')).count).toBe(0);
     expect((await found(translator.token, 'ana')).rows.map((r: { apellido: string }) => r.apellido)).toEqual(['Otra']);
+  });
+
+  it('follows renames and deletions of what it searches', async () => {
+    await fileClients(['Rosa Montero']);
+    // Renamed the way the app does it, which also writes the folded name the search runs over.
+    const renamed = await server.app.inject({
+      method: 'PUT',
+      url: `/api/user/${translator.id}`,
+      headers: bearer(translator.token),
+      payload: { nombre: 'Beatriz' },
+    });
+    expect(renamed.statusCode).toBe(200);
+    const ids = async (text: string) =>
+      (await get(performer.token, `/api/users/search/30/0/${text}`)).json().data.rows.map((r: { id: number }) => r.id);
+    expect([await ids('beatriz pé'), await ids('ana pé')]).toEqual([[translator.id], []]);
+    await server.app.db.deleteFrom('blacklist_entries').where('full_name', '=', 'Rosa Montero').execute();
+    expect((await search(performer.token, 'montero')).json().data.count).toBe(0);
+    await fileClients(['Rosa Montero']);
+    expect((await search(performer.token, 'montero')).json().data.count).toBe(1);
   });
 });

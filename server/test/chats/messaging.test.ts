@@ -168,6 +168,33 @@ describe('chats', () => {
       expect(followed.map((room: { id_room: number }) => room.id_room)).toEqual([-1, spain]);
     });
 
+    it('list every room, but the last message only of those she may enter; an ended membership opens none', async () => {
+      const room = await countryRoom(52, 15);
+      const local = await performer({ country_id: 52 });
+      await ok('POST', 'message/sendGlobal', local.token, {
+        message: 'solo socias',
+        id_type_room: 2,
+        room: String(room),
+      });
+      const ended = await performer(withMembershipEnd({ type_membership_id: 2 }, -1));
+      const running = await performer(withMembershipEnd({ type_membership_id: 2 }, 1));
+      const rowOf = async (who: { token: string }) =>
+        (await ok('GET', 'message/getGlobalChats', who.token)).data.find((r: { id: number }) => r.id === room);
+
+      expect((await rowOf(running)).messages).toMatchObject({ message: 'solo socias', User: { id: local.id } });
+      const locked = await rowOf(ended);
+      expect(locked).toMatchObject({ id: room, points: 15, messages: null });
+      expect(JSON.stringify(locked)).not.toContain('solo socias');
+      const refused = await call('GET', `message/getGlobalMessages/${room}`, ended.token);
+      expect([refused.statusCode, refused.json().reason]).toEqual([403, 'roomClosed']);
+
+      // Her pass opens the row and the room; the same list of one country says the same.
+      await ok('POST', 'globalRoom/activateChat', ended.token, { points: 15, roomId: room });
+      expect((await rowOf(ended)).messages).toMatchObject({ message: 'solo socias' });
+      const chats = (await ok('GET', 'message/getGirlChats/?country=52', running.token)).data;
+      expect(chats.countryChats[0].messages).toMatchObject({ message: 'solo socias' });
+    });
+
     it('sell a day pass once under concurrent taps, at the room’s own price, never below zero', async () => {
       const room = await countryRoom(47, 30);
       const ana = await performer({ points_hundredths: toHundredths(100) });

@@ -124,7 +124,7 @@ describe('chat state', () => {
       insufficientPays: false,
       traductorTip: null,
     });
-    const notification = await notify(t.app, ana.id, { type: 3, title: 'Aviso', message: 'Hola' });
+    const notification = await notify(t.app, ana.id, { type: 3, text: { title: 'Aviso', message: 'Hola' } });
     expect((await get('settingsAndChatState', ana.token)).unreadNotifications).toBe(true);
     await t.app.inject({
       method: 'PUT',

@@ -40,7 +40,7 @@ describe('a member’s record and unread flags read right after each change', ()
   const record = async (m: Member) => (await call('GET', 'userUpdated', m.token)).data;
   const state = async (m: Member) => (await call('GET', 'settingsAndChatState', m.token)).data;
   const performer = () => createMember(t.app, { role_id: 1, points_hundredths: toHundredths(1000) });
-  const translator = () => createMember(t.app, { role_id: 2 });
+  const translator = () => createMember(t.app, { role_id: 2, active: 1 });
   const pricedService = async (m: Member) => {
     const { data } = await call('POST', 'service', m.token, transport);
     await call('PUT', `admin/services/${data.id}/price`, admin.token, { admin_budget: 5, admin_response: 'Hecho' });

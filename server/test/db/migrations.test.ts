@@ -63,6 +63,35 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     expect((await db.introspection.getTables()).map((table) => table.name)).toContain('users');
   });
 
+  it('folds the user names already kept, keeping every row when two fold alike', async () => {
+    const migrator = createMigrator(db);
+    expect((await migrator.migrateTo('0016_pg_ledger_apply')).error).toBeUndefined();
+    const now = nowIso();
+    // Alike once folded, though lower() tells them apart on both databases.
+    for (const username of ['Straße', 'STRASSE', 'Ángel']) {
+      await db
+        .insertInto('users')
+        .values({
+          username,
+          email: `${username}@example.com`,
+          nombre: 'ÁNGEL',
+          created_at: now,
+          updated_at: now,
+        } as never)
+        .execute();
+    }
+    await migrateToLatest(db);
+    const rows = await db
+      .selectFrom('users')
+      .select(['username', 'username_key', 'nombre_folded'])
+      .orderBy('id')
+      .execute();
+    expect(rows.map((row) => row.username)).toEqual(['Straße', 'STRASSE', 'Ángel']);
+    expect(rows[0].username_key).toBe('strasse');
+    expect(rows[1].username_key).toMatch(/^strasse#\d+$/);
+    expect(rows[2]).toMatchObject({ username_key: 'ángel', nombre_folded: 'ángel' });
+  });
+
   it('seeds the reference data once and keeps later changes', async () => {
     await migrateToLatest(db);
     await seedReferenceData(db);

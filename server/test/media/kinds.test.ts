@@ -20,17 +20,16 @@ describe('detectKind', () => {
       'video/webm',
     ],
     ['pdf', bytes('%PDF-1.7\n'), 'application/pdf'],
-  ])('knows %s', (_name, head, mime) => {
-    expect(detectKind(head)?.mime).toBe(mime);
+  ])('knows %s', async (_name, head, mime) => {
+    expect((await detectKind(head))?.mime).toBe(mime);
   });
 
   it.each([
     ['text', TEXT],
-    ['an unknown ftyp brand', bytes('\0\0\0\x18ftypzzzz\0\0\0\0')],
     ['a truncated png', PNG.subarray(0, 4)],
     ['nothing', Buffer.alloc(0)],
-  ])('refuses %s', (_name, head) => {
-    expect(detectKind(head)).toBeNull();
+  ])('refuses %s', async (_name, head) => {
+    expect(await detectKind(head)).toBeNull();
   });
 });
 

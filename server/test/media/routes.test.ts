@@ -1,7 +1,20 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
-import { form, JPEG, MP4, PNG, storedFiles, storedPath, TEXT } from './fixtures.js';
+import sharp from 'sharp';
+import {
+  form,
+  HTML_AFTER_PNG,
+  JPEG,
+  JPEG_WITH_GPS,
+  MP4,
+  PNG,
+  PNG_SIGNATURE_ONLY,
+  storedFiles,
+  storedPath,
+  TEXT,
+} from './fixtures.js';
+import { advertising } from '../services/fixtures.js';
 
 let server: TestApp;
 let owner: { id: number; token: string };
@@ -63,13 +76,29 @@ describe('uploads', () => {
     const served = await server.app.inject({ method: 'GET', url: pathOf(files[0].url) });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 8, height: 8 });
+  });
+
+  it('keeps a phone photo written again, without its EXIF: no position, no device name', async () => {
+    expect((await sharp(JPEG_WITH_GPS).metadata()).exif).toBeDefined();
+    const sent = await upload(owner.token, '/api/uploadImage', form(['0', JPEG_WITH_GPS, 'a.jpg'], ['comment', 'Yo']));
+    expect(sent.statusCode).toBe(200);
+    const [file] = (await listFiles(owner.token, owner.id)).json().data;
+    const kept = (await server.app.inject({ method: 'GET', url: pathOf(file.url) })).rawPayload;
+    const metadata = await sharp(kept).metadata();
+    expect(metadata).toMatchObject({ format: 'jpeg', width: 8, height: 8 });
+    expect(metadata.exif).toBeUndefined();
+    expect(metadata.xmp).toBeUndefined();
+    expect(kept.includes('Telefono de Lucia')).toBe(false);
+    expect(kept.includes('Acme')).toBe(false);
   });
 
   it.each([
     ['a text file named as a photo', '/api/uploadImage', TEXT, 'photo.jpg', 'image/jpeg'],
     ['a video sent as a photo', '/api/uploadImage', MP4, 'clip.jpg', 'image/jpeg'],
     ['a photo sent as a video', '/api/uploadVideo', PNG, 'clip.mp4', 'video/mp4'],
+    ['the PNG signature with nothing of a picture', '/api/uploadImage', PNG_SIGNATURE_ONLY, 'a.png', 'image/png'],
+    ['a page after a PNG header', '/api/uploadImage', HTML_AFTER_PNG, 'a.png', 'image/png'],
   ] as const)(
     'refuses %s and keeps nothing, not even the good file before it',
     async (_case, path, bytes, name, type) => {
@@ -80,7 +109,7 @@ describe('uploads', () => {
         form(['0', good], ['comment', 'ok'], ['1', bytes, name, type], ['comment', 'x']),
       );
       expect(sent.statusCode).toBe(400);
-      expect(sent.json().field).toBe('1');
+      expect(sent.json()).toMatchObject({ field: '1', reason: 'fileKind' });
       expect(await rowCount()).toBe(0);
       expect(storedFiles(server.app)).toEqual([]);
     },
@@ -143,6 +172,7 @@ describe('size limit', () => {
       form(['0', PNG], ['comment', 'a'], ['1', big], ['comment', 'b']),
     );
     expect(sent.statusCode).toBe(413);
+    expect(sent.json().reason).toBe('fileTooLarge');
     expect(await rowCount()).toBe(0);
     expect(storedFiles(server.app)).toEqual([]);
   });
@@ -169,5 +199,40 @@ describe("another member's files", () => {
     expect((await listFiles(owner.token, owner.id)).json().data).toEqual([]);
     expect(fs.existsSync(storedPath(server.app, file.path))).toBe(false);
     expect((await server.app.inject({ method: 'GET', url: pathOf(file.url) })).statusCode).toBe(404);
+  });
+});
+
+describe('a multipart body cut short', () => {
+  it.each([
+    '/api/uploadImage',
+    '/api/uploadVideo',
+    '/api/blackList',
+    '/api/uploadImageAdvertising',
+    '/api/admin/services/:id/files',
+  ])('is a 400 on %s, keeping nothing', async (route) => {
+    server = await createTestApp();
+    const admin = route.includes('admin');
+    const member = await createMember(server.app, admin ? { role_id: null, is_admin: 1 } : {});
+    let url = route;
+    if (admin) {
+      const owner = await createMember(server.app);
+      const created = await server.app.inject({
+        method: 'POST',
+        url: '/api/service',
+        headers: bearer(owner.token),
+        payload: advertising,
+      });
+      url = route.replace(':id', String(created.json().data.id));
+    }
+    const boundary = 'cortado';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const sent = await server.app.inject({
+      method: 'POST',
+      url,
+      headers: { ...bearer(member.token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([Buffer.from(head), PNG.subarray(0, 40)]),
+    });
+    expect(sent.statusCode).toBe(400);
+    expect(storedFiles(server.app)).toEqual([]);
   });
 });

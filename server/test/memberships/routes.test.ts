@@ -112,17 +112,17 @@ describe(`memberships (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   });
 
   it.each([
-    ['short of points', 1, 499, PRINCESS_YEAR, 500, 409, 'Insufficient points'],
-    ['a forged price', 1, 800, PRINCESS_YEAR, 1, 409, 'Price changed'],
+    ['short of points', 1, 499, PRINCESS_YEAR, 500, 409, 'Insufficient points', 'insufficientPoints'],
+    ['a forged price', 1, 800, PRINCESS_YEAR, 1, 409, 'Price changed', 'priceChanged'],
     ['a type of the other role', 1, 2000, PREMIUM_YEAR, 1200, 403, 'This membership is not sold to your role'],
     ['a performer type for a translator', 2, 2000, PRINCESS_YEAR, 500, 403, 'This membership is not sold to your role'],
     ['an unknown type', 1, 800, 99, 500, 400, 'Unknown membership type'],
     ['no type for a performer', 1, 800, null, 0, 400, 'Choose one of the types of a level'],
-  ] as const)('refuses %s and changes nothing', async (_, role, points, typeId, price, status, message) => {
+  ] as const)('refuses %s and changes nothing', async (_, role, points, typeId, price, status, message, reason?) => {
     const someone = await member(role, points);
     const before = await stateOf(someone);
     const answer = await purchase(someone, { typeMembership_id: typeId, price });
-    expect([answer.statusCode, answer.json().message]).toEqual([status, message]);
+    expect([answer.statusCode, answer.json().message, answer.json().reason]).toEqual([status, message, reason]);
     expect(await stateOf(someone)).toEqual(before);
   });
 
@@ -155,6 +155,36 @@ describe(`memberships (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
       days_to_expire: null,
     });
     expect((await stateOf(tom)).movements).toEqual([['membership', 1050]]);
+  });
+
+  it('refuses a translator the type he holds in force, free or not, and renews an ended one at its price', async () => {
+    const tom = await member(2, 500, { id: PREMIUM_MONTH, daysLeft: 10 });
+    const before = await stateOf(tom);
+    for (const price of [0, 150]) {
+      const renewal = await purchase(tom, { typeMembership_id: PREMIUM_MONTH, price });
+      expect([renewal.statusCode, renewal.json().reason]).toEqual([409, 'typeInForce']);
+    }
+    expect(await stateOf(tom)).toEqual(before);
+
+    const ended = await member(2, 500, { id: PREMIUM_MONTH, daysLeft: 0 });
+    expect((await purchase(ended, { typeMembership_id: PREMIUM_MONTH, price: 150 })).statusCode).toBe(200);
+    expect(await stateOf(ended)).toMatchObject({ points: 350, days_to_expire: 30, movements: [['membership', 150]] });
+  });
+
+  it('tells the app to follow her rooms again after a purchase', async () => {
+    const eva = await member(1, 500);
+    const emitted: string[] = [];
+    const emit = t.app.realtime.emitToMember.bind(t.app.realtime);
+    t.app.realtime.emitToMember = ((id: number, event: string, ...rest: unknown[]) => {
+      if (id === eva.id) emitted.push(event);
+      return (emit as (...args: unknown[]) => void)(id, event, ...rest);
+    }) as typeof emit;
+    try {
+      expect((await purchase(eva, { typeMembership_id: PRINCESS_YEAR, price: 500 })).statusCode).toBe(200);
+    } finally {
+      t.app.realtime.emitToMember = emit;
+    }
+    expect(emitted).toContain(`userChatupdate_${eva.id}`);
   });
 
   it('needs a signed-in member and a well-formed body', async () => {

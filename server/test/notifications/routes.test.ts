@@ -16,7 +16,7 @@ describe('notifications', () => {
   const notifyMany = async (memberId: number, count: number) => {
     const made = [];
     for (let i = 1; i <= count; i += 1)
-      made.push(await notify(t.app, memberId, { type: 3, title: `Aviso ${i}`, message: `Texto ${i}` }));
+      made.push(await notify(t.app, memberId, { type: 3, text: { title: `Aviso ${i}`, message: `Texto ${i}` } }));
     return made;
   };
 

@@ -57,6 +57,22 @@ describe('panic alert', () => {
     });
   });
 
+  it('bounds the mails per member and per contact; later alerts are recorded and answered as sent', async () => {
+    server = await createTestApp({ PANIC_MAILS_PER_MEMBER: '2', PANIC_MAILS_PER_CONTACT: '3' });
+    const position = { latitude: -34.6, longitude: -58.38 };
+    const first = await memberWithContact({ email: 'Ana@example.com', telefono: '+5491155550000' });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => panic(first.token, position)));
+    expect(answers.map((answer) => answer.json().data?.mailed)).toEqual(Array(6).fill(true));
+    // Another member naming the same contact: only one more mail reaches that address.
+    const second = await memberWithContact({ email: 'ana@example.com' });
+    for (let i = 0; i < 3; i += 1) expect((await panic(second.token, position)).json().data.mailed).toBe(true);
+
+    const mails = await readOutbox(server.app.config.dataDir);
+    expect(mails).toHaveLength(3);
+    expect(mails.every((mail) => mail.subject === 'Alerta de pánico de Kestrova')).toBe(true);
+    expect((await alerts()).map((row) => row.mail_status)).toEqual(Array(9).fill('sent'));
+  });
+
   it('reads the position from the map link a client sends without coordinates', async () => {
     server = await createTestApp();
     const member = await memberWithContact({ email: 'ana@example.com' });

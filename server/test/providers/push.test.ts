@@ -225,7 +225,11 @@ describe('pushes of notifications', () => {
     await saveDeviceToken(t.app.db, ana.id, 'ana-old-tablet');
     fake.sendAnswers.set('ana-old-tablet', UNREGISTERED);
 
-    const notification = await notify(t.app, ana.id, { type: 2, id: 99, title: 'Traductor', message: 'Te aceptó' });
+    const notification = await notify(t.app, ana.id, {
+      type: 2,
+      id: 99,
+      text: { title: 'Traductor', message: 'Te aceptó' },
+    });
     await pushDispatcherOf(t.app).idle();
 
     expect(
@@ -253,7 +257,7 @@ describe('pushes of notifications', () => {
     const eva = await createMember(t.app);
     await saveDeviceToken(t.app.db, eva.id, 'eva-phone');
     fake.sendAnswers.set('eva-phone', { status: 503, body: {} });
-    await notify(t.app, eva.id, { type: 3, title: 'Aviso', message: 'Hola' });
+    await notify(t.app, eva.id, { type: 3, text: { title: 'Aviso', message: 'Hola' } });
     await pushDispatcherOf(t.app).idle();
     const stored = await t.app.db.selectFrom('notifications').select('title').where('user_id', '=', eva.id).execute();
     expect(stored).toEqual([{ title: 'Aviso' }]);

@@ -52,7 +52,7 @@ describe('the signed-in frame on the socket', () => {
     evas.emit('user_connect', ana.id);
     const seen = [record(anas), record(evas)];
 
-    await notify(t.app, ana.id, { type: 3, title: 'Aviso', message: 'Hola' });
+    await notify(t.app, ana.id, { type: 3, text: { title: 'Aviso', message: 'Hola' } });
     await eventually(() => seen[0].length > 0);
     await settle();
     expect(seen).toEqual([[[`${ana.id}_notification`, true]], []]);
@@ -187,7 +187,7 @@ describe.runIf(onPostgres)('the frame across two server processes', () => {
 
     // The adapter needs a moment to see the other process.
     await eventually(async () => {
-      await notify(first.app, ana.id, { type: 3, title: 'Aviso', message: 'Hola' });
+      await notify(first.app, ana.id, { type: 3, text: { title: 'Aviso', message: 'Hola' } });
       await settle();
       return seen[0].some(([event]) => event === `${ana.id}_notification`);
     });

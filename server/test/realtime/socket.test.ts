@@ -27,6 +27,23 @@ describe('the socket server', () => {
     await expect(connected(dial(url, auth))).rejects.toThrow('unauthorized');
   });
 
+  it('refuses the socket it cannot count (another process not answering) and goes on serving', async () => {
+    const ana = await createMember(t.app);
+    const { io } = t.app.realtime;
+    const inRoom = io.in.bind(io);
+    // The count of a member's sockets across processes times out, as the adapter reports a silent peer.
+    io.in = ((room: string) =>
+      Object.assign(inRoom(room), {
+        fetchSockets: () => Promise.reject(new Error('timeout reached: missing 1 responses')),
+      })) as typeof io.in;
+    try {
+      await expect(connected(dial(url, { token: ana.token }))).rejects.toThrow('unavailable');
+    } finally {
+      io.in = inRoom;
+    }
+    await open(url, ana.token);
+  });
+
   it('delivers a member’s events to that member’s sockets only', async () => {
     const ana = await createMember(t.app);
     const eva = await createMember(t.app);

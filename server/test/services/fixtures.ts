@@ -22,3 +22,13 @@ export const transport = {
   contact_support: null,
   url_site: '',
 };
+
+/** An advertising request as its form sends it. */
+export const advertising = {
+  ...transport,
+  type: 4,
+  type_site: 2,
+  url_site: 'revista.com',
+  description: 'Aviso',
+  preference: null,
+};

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toHundredths } from '../../src/db/values.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { closeSockets, collect, eventually, listen, open } from '../sockets.js';
-import { transport } from './fixtures.js';
+import { advertising, transport } from './fixtures.js';
+import { PNG } from '../media/fixtures.js';
+import sharp from 'sharp';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%test\n');
 
 describe('service requests', () => {
@@ -136,6 +137,12 @@ describe('service requests', () => {
   it('charges a priced offer once under many taps and marks it acquired', async () => {
     const ana = await member(25);
     const id = await create(ana.token);
+    // A price with more than two decimals is refused, as every amount is.
+    for (const points of [0.001, 12.345]) {
+      const refused = await price(id, points);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().field).toBe('admin_budget');
+    }
     expect((await price(id, 12.5)).statusCode).toBe(200);
     const taps = await Promise.all(
       Array.from({ length: 6 }, () =>
@@ -169,10 +176,8 @@ describe('service requests', () => {
     await call('PUT', `admin/services/${unpriced}/answer`, admin.token, { admin_response: 'Lo vemos' });
     expect((await pay(unpriced, 0)).statusCode).toBe(409);
 
-    const refused = await create(ana.token);
-    await price(refused, 5);
-    expect((await call('PUT', 'refuseService', ana.token, { id: refused })).statusCode).toBe(200);
-    expect((await pay(refused, 5)).statusCode).toBe(409);
+    const refused = await pay(unpriced, 0);
+    expect(refused.json().reason).toBe('offerNotPayable');
 
     const repriced = await create(ana.token);
     await price(repriced, 5);
@@ -191,6 +196,24 @@ describe('service requests', () => {
     );
     // An equal balance is enough.
     expect((await pay(repriced, 8)).statusCode).toBe(200);
+  });
+
+  it('lets her acquire an offer she ignored, once', async () => {
+    const eva = await member(20);
+    const ignored = await create(eva.token);
+    await price(ignored, 5);
+    expect((await call('PUT', 'refuseService', eva.token, { id: ignored })).statusCode).toBe(200);
+    expect((await call('GET', `serviceById/${ignored}`, eva.token)).json().data.status_user).toBe(3);
+    const taps = await Promise.all(
+      [1, 2, 3].map(() =>
+        call('POST', 'activateServiceWPoints', eva.token, { userId: eva.id, value: 5, serviceId: ignored }),
+      ),
+    );
+    expect(taps.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+    expect(await balance(eva.id)).toBe(15);
+    expect((await call('GET', `serviceById/${ignored}`, eva.token)).json().data.status_user).toBe(6);
+    // Acquired: it can be ignored no more.
+    expect((await call('PUT', 'refuseService', eva.token, { id: ignored })).statusCode).toBe(409);
   });
 
   it('searches the texts literally, the text being one path segment', async () => {
@@ -286,14 +309,6 @@ describe('service files', () => {
   });
   afterAll(() => t.close());
 
-  const advertising = {
-    ...transport,
-    type: 4,
-    type_site: 2,
-    url_site: 'revista.com',
-    description: 'Aviso',
-    preference: null,
-  };
   const create = async (token: string, body: object = advertising) =>
     (await t.app.inject({ method: 'POST', url: '/api/service', headers: bearer(token), payload: body })).json().data
       .id as number;
@@ -327,7 +342,7 @@ describe('service files', () => {
     const served = await t.app.inject({ method: 'GET', url: new URL(files[0].url).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect((await sharp(served.rawPayload).metadata()).format).toBe('png');
     expect(new URL(files[0].url).pathname).toMatch(/^\/api\/media\/[A-Za-z0-9_-]{32}\.png$/);
   });
 

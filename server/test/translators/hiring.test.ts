@@ -18,7 +18,7 @@ describe('hiring a translator', () => {
 
   const girl = (points = 500) => createMember(t.app, { role_id: 1, points_hundredths: points * 100 });
   const translator = (fields = {}) =>
-    createMember(t.app, { role_id: 2, membership_id: null, nombre: 'Tomás', apellido: 'Guía', ...fields });
+    createMember(t.app, { role_id: 2, active: 1, membership_id: null, nombre: 'Tomás', apellido: 'Guía', ...fields });
   const call = (method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: object) =>
     t.app.inject({ method, url: `/api/${url}`, headers: bearer(token), payload });
   const pointsOf = async (id: number) =>
@@ -156,6 +156,23 @@ describe('hiring a translator', () => {
     expect([profile.typeMembership_id, profile.days_to_expire > 0]).toEqual([7, true]);
     // Nothing was charged before an acceptance.
     expect(await pointsOf(g.id)).toBe(100);
+  });
+
+  it('refuses a translator who is not available, tells him nothing, and prices an ended Premium as Básico', async () => {
+    const g = await girl(100);
+    const away = await translator({ active: 0 });
+    const refused = await hire(g.token, { id_guest: String(away.id), amount: '60', hours: '3' });
+    expect([refused.statusCode, refused.json().reason]).toEqual([409, 'translatorUnavailable']);
+    expect(await t.app.db.selectFrom('pay_translators').select('id').where('girl_id', '=', g.id).execute()).toEqual([]);
+    const told = await t.app.db.selectFrom('notifications').select('id').where('user_id', '=', away.id).execute();
+    expect(told).toEqual([]);
+
+    // Available again: hired. A Premium type that ended charges the Básico price (3 × 10 × 2).
+    await call('PUT', `user/${away.id}`, away.token, { active: true });
+    expect((await hire(g.token, { id_guest: away.id, amount: 60, hours: 3 })).statusCode).toBe(200);
+    const lapsed = await translator(withMembershipEnd({ membership_id: 5, type_membership_id: 7 }, -1));
+    expect((await hire(g.token, { id_guest: lapsed.id, amount: 90, hours: 3 })).statusCode).toBe(409);
+    expect((await hire(g.token, { id_guest: lapsed.id, amount: 60, hours: 3 })).statusCode).toBe(200);
   });
 
   it('charges once under concurrent acceptances, then finishes and takes one tip', async () => {

@@ -7,3 +7,16 @@ export function giftCardNetPoints(points: number, percent: number): number {
   const scaled = Math.round(points * 100) * percent;
   return Math.floor((scaled + 5000) / 10_000);
 }
+
+/** The bounds of a gift card's points, both included (the settings' `minGiftCardPrice` … `maxGiftCardPrice`). */
+export interface GiftCardBounds {
+  minGiftCardPrice: number;
+  maxGiftCardPrice: number;
+}
+
+/** Which bound an amount passes ('min' below the least, 'max' above the most), or null within them. */
+export function giftCardBoundPassed(points: number, bounds: GiftCardBounds): 'min' | 'max' | null {
+  if (points < bounds.minGiftCardPrice) return 'min';
+  if (points > bounds.maxGiftCardPrice) return 'max';
+  return null;
+}

@@ -1,6 +1,11 @@
 // Rules that the app and the server both compute. Plain functions only: the app bundles this file.
 export * from './membership-price.js';
 export * from './purchase-limit.js';
+export * from './membership-in-force.js';
+export * from './rooms.js';
+export * from './services.js';
+export * from './hiring.js';
+export * from './account.js';
 
 const HOUR_MS = 3_600_000;
 
@@ -25,3 +30,4 @@ export function hoursOfHireConcept(concept: string | null | undefined): number |
 }
 export * from './safety.js';
 export * from './giftcards.js';
+export * from './interface-language.js';

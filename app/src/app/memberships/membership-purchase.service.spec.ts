@@ -43,14 +43,14 @@ describe('MembershipPurchaseService', () => {
   it.each([
     [
       'short of points',
-      failure(409, 'Insufficient points'),
+      failure(409, 'Insufficient points', 'insufficientPoints'),
       'failed',
       'No tiene puntos suficientes, intente con otro método',
       true,
     ],
     [
       'a changed price',
-      failure(409, 'Price changed'),
+      failure(409, 'Price changed', 'priceChanged'),
       'price-changed',
       'El precio cambió: revisá el nuevo monto antes de pagar.',
       true,

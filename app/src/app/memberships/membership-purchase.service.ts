@@ -1,12 +1,12 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { MembershipRefusal } from '@kestrova/wire';
+import { RefusalReason } from '@kestrova/wire';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../core/kestrova.service';
 import { User } from '../core/records/user';
 import { GlobalService } from '../core/services/global.service';
+import { REFUSAL_KEYS, reasonOf } from '../core/services/refusal.service';
 import { UserStorage } from '../core/storage/user.storage';
 
 /** How a purchase ended: done, refused because the price changed (the user is fresh now), or failed. */
@@ -63,18 +63,20 @@ export class MembershipPurchaseService {
   }
 
   private async refused(error: unknown): Promise<PurchaseOutcome> {
-    const message = error instanceof HttpErrorResponse ? error.error?.message : undefined;
-    if (message === MembershipRefusal.insufficientPoints) {
+    const reason = reasonOf(error);
+    if (reason === RefusalReason.insufficientPoints) {
       this.toast('tranlator.messageNotHasEnoughPoints');
       await this.refreshUser();
       return 'failed';
     }
-    if (message === MembershipRefusal.priceChanged) {
+    if (reason === RefusalReason.priceChanged) {
       this.toast('Memberships.priceChanged');
       await this.refreshUser();
       return 'price-changed';
     }
-    this.toast('general.messageError');
+    this.toast(reason ? REFUSAL_KEYS[reason] : 'general.messageError');
+    // The type held may have changed elsewhere: the pages read it again.
+    if (reason) await this.refreshUser();
     return 'failed';
   }
 

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { SliderModule } from '../shared/components/slider/slider.component';
 import { SharedModule } from '../shared/shared.module';
 import { ChatKitModule } from './chat-kit/chat-kit.module';
 import { ChatPage } from './chat/chat.page';
@@ -19,7 +20,7 @@ export const messageRoutes: Routes = [
 
 /** The message hub with the country rooms and the private chats. */
 @NgModule({
-  imports: [SharedModule, ChatKitModule, RouterModule.forChild(messageRoutes)],
+  imports: [SharedModule, SliderModule, ChatKitModule, RouterModule.forChild(messageRoutes)],
   declarations: [
     MessagePage,
     WorldComponent,

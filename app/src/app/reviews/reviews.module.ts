@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { SliderModule } from '../shared/components/slider/slider.component';
 import { SharedModule } from '../shared/shared.module';
 import { CommentPage } from './comment/comment.page';
 import { ReviewDetailModule } from './review-detail/review-detail.module';
@@ -9,6 +10,7 @@ import { ReviewsPage } from './reviews.page';
 @NgModule({
   imports: [
     SharedModule,
+    SliderModule,
     ReviewDetailModule,
     RouterModule.forChild([
       { path: '', component: ReviewsPage },

@@ -14,9 +14,6 @@ addIcons({ add, 'chevron-forward-outline': chevronForwardOutline });
 
 export const REVIEW_FORM_URL = 'home/tab/reviews/comment';
 export const DASHBOARD_URL = 'home/tab/dashboard';
-/** A horizontal move this long turns the tab. */
-const SWIPE_PX = 60;
-
 type Tab = 'reviews' | 'other';
 
 /** My reviews and the others' reviews, with a search, and the detail of one in their place. */
@@ -38,7 +35,6 @@ export class ReviewsPage implements OnDestroy {
   readonly reviewTitle = reviewTitle;
 
   private entry = 0;
-  private swipeStart: number | null = null;
   private readonly subs = new Subscription();
 
   constructor(
@@ -47,10 +43,6 @@ export class ReviewsPage implements OnDestroy {
     private userStorage: UserStorage,
     private translate: TranslateService,
   ) {}
-
-  get shown(): Review[] {
-    return this.selectedIndex === 0 ? this.filteredReviews : this.filteredOtherReviews;
-  }
 
   ionViewWillEnter(): void {
     void this.getListUser();
@@ -94,19 +86,7 @@ export class ReviewsPage implements OnDestroy {
     this.setTab((event as CustomEvent<{ value?: string }>).detail?.value === 'other' ? 1 : 0);
   }
 
-  /** The list area follows a swipe as the slider did: left to the others' reviews, right to mine. */
-  swipeFrom(event: TouchEvent | PointerEvent): void {
-    this.swipeStart = 'touches' in event ? (event.touches[0]?.clientX ?? null) : event.clientX;
-  }
-
-  swipeTo(event: TouchEvent | PointerEvent): void {
-    const end = 'changedTouches' in event ? event.changedTouches[0]?.clientX : event.clientX;
-    if (this.swipeStart === null || end === undefined) return;
-    const moved = end - this.swipeStart;
-    this.swipeStart = null;
-    if (Math.abs(moved) >= SWIPE_PX) this.onSplideMoved(moved < 0 ? 1 : 0);
-  }
-
+  /** A swipe of the slider to the others' reviews (1) or to mine (0). */
   onSplideMoved(index: number): void {
     this.setTab(index);
   }

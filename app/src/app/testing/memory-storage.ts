@@ -7,6 +7,8 @@ export class MemoryStorage {
   /** When set, `create()` waits for this before it resolves. */
   gate?: Promise<void>;
   failCreate = false;
+  /** The calls that opened the store, in order: "define <driver>", "create". */
+  readonly opening: string[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) {
@@ -14,7 +16,12 @@ export class MemoryStorage {
     }
   }
 
+  async defineDriver(driver: { _driver: string }): Promise<void> {
+    this.opening.push('define ' + driver._driver);
+  }
+
   async create(): Promise<this> {
+    this.opening.push('create');
     this.createCalls++;
     await this.gate;
     if (this.failCreate) {

@@ -59,5 +59,8 @@ export function textOf(el: Element | null | undefined): string {
 export const answer = <T>(data: T): Observable<T> => of(data);
 
 /** A refused request: its status, and the server's message when it sends one. */
-export const failure = (status = 500, message?: string): Observable<never> =>
-  throwError(() => new HttpErrorResponse({ status, error: message ? { message } : null }));
+export const failure = (status = 500, message?: string, reason?: string): Observable<never> =>
+  throwError(
+    () =>
+      new HttpErrorResponse({ status, error: message || reason ? { message, ...(reason ? { reason } : {}) } : null }),
+  );

@@ -1,3 +1,5 @@
+import { hirePackagePrice } from '@kestrova/wire/rules';
+
 // The routes of the translator screens: every parameter is one encoded path segment.
 
 export const TRANSLATOR_ROOT = '/home/tab/translator';
@@ -11,4 +13,4 @@ export function translatorPath(...parts: (string | number | boolean)[]): string 
 export const HOUR_PACKAGES = [3, 6, 12, 24] as const;
 
 /** The price of a package: hours × the hour price × 2 points. */
-export const packagePrice = (hours: number, price: number) => hours * Number(price) * 2;
+export const packagePrice = (hours: number, price: number) => hirePackagePrice(hours, Number(price));

@@ -27,7 +27,6 @@ export const typeMemberships = [
 ] as const;
 
 /** The translators' hour prices (points per hour): premium while a Premium membership is in force. */
-export const PREMIUM_LEVEL_ID = 5;
 export const translatorPrices = [
   { id: 1, type: 'Básico', price_hundredths: toHundredths(10) },
   { id: 2, type: 'Premium', price_hundredths: toHundredths(15) },

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import type { ServerTexts } from '../../texts/index.js';
 import type { CheckoutStatus, PaymentMethod } from './tables.js';
 
 // The pages of a checkout served by this server: the local checkout itself and the page the member
@@ -13,16 +14,11 @@ const pointsText = (hundredths: number) =>
   (hundredths / 100).toLocaleString('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
 const dollarsText = (cents: number) => (cents / 100).toFixed(2);
 
-const STATUS_TEXTS: Record<CheckoutStatus, { title: string; text: string }> = {
-  pending: { title: 'Pago pendiente', text: 'Estamos esperando la confirmación del pago.' },
-  completed: { title: 'Pago completado', text: 'Los puntos ya están en tu cuenta.' },
-  canceled: { title: 'Pago cancelado', text: 'No se cobró nada.' },
-  expired: { title: 'Pago vencido', text: 'Este pago ya no se puede completar. No se cobró nada.' },
-};
+type CheckoutTexts = ServerTexts['checkout'];
 
-function layout(title: string, body: string): string {
+function layout(texts: CheckoutTexts, title: string, body: string): string {
   return `<!doctype html>
-<html lang="es">
+<html lang="${texts.lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -60,46 +56,49 @@ export interface CheckoutView {
   local: boolean;
 }
 
-/** The checkout: what is bought and for how much, with "Pagar" and "Cancelar" while it can be paid. */
-export function checkoutPage(view: CheckoutView): string {
+/** The checkout: what is bought and for how much, with "pay" and "cancel" while it can be paid. */
+export function checkoutPage(view: CheckoutView, texts: CheckoutTexts): string {
   const details = `<dl>
-<dt>Puntos</dt><dd id="checkout-points">${escapeHtml(pointsText(view.pointsHundredths))}</dd>
-<dt>Total</dt><dd id="checkout-price">${escapeHtml(view.currency)} ${dollarsText(view.priceCents)}</dd>
-<dt>Medio de pago</dt><dd>${METHOD_NAMES[view.method]}</dd>
+<dt>${texts.points}</dt><dd id="checkout-points">${escapeHtml(pointsText(view.pointsHundredths))}</dd>
+<dt>${texts.total}</dt><dd id="checkout-price">${escapeHtml(view.currency)} ${dollarsText(view.priceCents)}</dd>
+<dt>${texts.method}</dt><dd>${METHOD_NAMES[view.method]}</dd>
 </dl>`;
   if (view.status !== 'pending' || !view.local) {
-    const { title, text } = STATUS_TEXTS[view.status];
+    const { title, text } = texts.status[view.status];
     return layout(
+      texts,
       title,
-      `<h1>Compra de puntos</h1>${details}<p id="checkout-status" data-status="${view.status}"><strong>${title}.</strong> ${text}</p>`,
+      `<h1>${texts.heading}</h1>${details}<p id="checkout-status" data-status="${view.status}"><strong>${title}.</strong> ${text}</p>`,
     );
   }
   const token = encodeURIComponent(view.token);
   return layout(
-    'Compra de puntos',
-    `<h1>Compra de puntos</h1>
+    texts,
+    texts.heading,
+    `<h1>${texts.heading}</h1>
 ${details}
 <div class="actions">
-<form method="post" action="${token}/pay"><button type="submit" id="checkout-pay">Pagar</button></form>
-<form method="post" action="${token}/cancel"><button type="submit" id="checkout-cancel">Cancelar</button></form>
+<form method="post" action="${token}/pay"><button type="submit" id="checkout-pay">${texts.pay}</button></form>
+<form method="post" action="${token}/cancel"><button type="submit" id="checkout-cancel">${texts.cancel}</button></form>
 </div>
-<p class="note">Pago local: este servidor confirma el pago sin cobro real.</p>`,
+<p class="note">${texts.localNote}</p>`,
   );
 }
 
 /** The page a checkout ends on. */
-export function resultPage(status: CheckoutStatus, message?: string): string {
-  const { title, text } = STATUS_TEXTS[status];
+export function resultPage(status: CheckoutStatus, texts: CheckoutTexts, message?: string): string {
+  const { title, text } = texts.status[status];
   return layout(
+    texts,
     title,
     `<h1 id="checkout-status" data-status="${status}">${title}</h1>
 <p>${escapeHtml(message ?? text)}</p>
-<p id="checkout-close">Ya puedes cerrar esta ventana.</p>`,
+<p id="checkout-close">${texts.close}</p>`,
   );
 }
 
-export function messagePage(title: string, text: string): string {
-  return layout(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`);
+export function messagePage(texts: CheckoutTexts, title: string, text: string): string {
+  return layout(texts, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`);
 }
 
 /** Sends one of these pages: never cached, never framed, no referrer (the address holds the token). */

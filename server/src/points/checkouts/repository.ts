@@ -70,3 +70,8 @@ export function latestCompleted(db: Db, memberId: number, method: PaymentMethod)
     .limit(1)
     .executeTakeFirst();
 }
+
+/** The checkouts paid after their member deleted her account, which credited nothing; newest first. */
+export function listUncredited(db: Db): Promise<CheckoutRow[]> {
+  return db.selectFrom('checkouts').selectAll().where('credited', '=', 0).orderBy('id', 'desc').execute();
+}

@@ -12,17 +12,28 @@ import {
   StripePointsAnswer,
   StripePointsBody,
   TokenParams,
+  UncreditedCheckoutsAnswer,
   WebhookParams,
 } from '@kestrova/wire';
-import { requireMember, requireSelf } from '../../auth/access.js';
+import { requireAdmin, requireMember, requireSelf } from '../../auth/access.js';
 import { fromHundredths, nowIso } from '../../db/values.js';
 import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js';
 import { ProviderError, WebhookRefused } from '../../providers/payments/index.js';
 import { getAppSettings } from '../../reference/repository.js';
 import { pointsToHundredths } from '../repository.js';
+import { memberTexts, textsFor, type ServerTexts } from '../../texts/index.js';
 import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
+
+type CheckoutTexts = ServerTexts['checkout'];
 import { exactValue, pointsForDollars, priceCents, sameDollars } from './pricing.js';
-import { countedTowardsLimit, effectiveStatus, findByProviderRef, findByToken, latestCompleted } from './repository.js';
+import {
+  countedTowardsLimit,
+  effectiveStatus,
+  findByProviderRef,
+  findByToken,
+  latestCompleted,
+  listUncredited,
+} from './repository.js';
 import { createCheckouts, type Checkouts } from './service.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
@@ -43,6 +54,28 @@ function checkSelf(memberId: number, id: number | undefined): void {
 /** Buying points through outside checkouts: creation, the server's own pages, returns and webhooks. */
 export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const checkouts = createCheckouts(app);
+
+  // The administrators' list of payments that credited nothing, to refund them.
+  app.get(
+    '/admin/checkouts/uncredited',
+    { schema: { response: { 200: UncreditedCheckoutsAnswer } } },
+    async (request) => {
+      requireAdmin(request);
+      const rows = await listUncredited(app.db);
+      return {
+        data: rows.map((row) => ({
+          id: row.id,
+          userId: row.user_id,
+          method: row.method,
+          provider: row.provider,
+          points: fromHundredths(row.points_hundredths),
+          price: row.price_cents / 100,
+          currency: row.currency,
+          completedAt: row.completed_at,
+        })),
+      };
+    },
+  );
 
   app.get('/settingsAndLimits', { schema: { response: { 200: SettingsAndLimitsAnswer } } }, async (request) => {
     const member = requireMember(request);
@@ -155,83 +188,97 @@ async function pageRoutes(app: Scope, checkouts: Checkouts): Promise<void> {
     (_request, _body, done) => done(null, {}),
   );
 
-  /** The checkout of the token, or the page answered instead (404; 403 for another member's token). */
-  async function checkoutOf(request: FastifyRequest, token: string, reply: FastifyReply): Promise<CheckoutRow | null> {
+  /** The checkout of the token with its owner's texts, or the page answered instead (404; 403 for another member's token). */
+  async function checkoutOf(
+    request: FastifyRequest,
+    token: string,
+    reply: FastifyReply,
+  ): Promise<{ row: CheckoutRow; texts: CheckoutTexts } | null> {
     const row = await findByToken(app.db, token);
     if (!row) {
-      sendPage(reply, 404, messagePage('Pago no encontrado', 'Esta dirección no corresponde a ningún pago.'));
+      const texts = request.member ? await memberTexts(app.db, request.member.id) : textsFor(undefined);
+      sendPage(reply, 404, messagePage(texts.checkout, texts.checkout.notFound.title, texts.checkout.notFound.text));
       return null;
     }
+    const texts = (await memberTexts(app.db, row.user_id)).checkout;
     if (request.member && request.member.id !== row.user_id) {
-      sendPage(reply, 403, messagePage('No permitido', 'Este pago es de otra cuenta.'));
+      const own = (await memberTexts(app.db, request.member.id)).checkout;
+      sendPage(reply, 403, messagePage(own, own.notYours.title, own.notYours.text));
       return null;
     }
-    return row;
+    return { row, texts };
   }
 
   const done = (reply: FastifyReply) => reply.code(303).header('cache-control', 'no-store').redirect('done', 303);
-  const closedPage = (reply: FastifyReply, row: CheckoutRow) =>
-    sendPage(reply, 409, resultPage(effectiveStatus(row, nowIso()), 'Este pago ya no se puede completar.'));
+  const closedPage = (reply: FastifyReply, row: CheckoutRow, texts: CheckoutTexts) =>
+    sendPage(reply, 409, resultPage(effectiveStatus(row, nowIso()), texts, texts.closed));
 
   const schema = { params: TokenParams };
 
   app.get('/checkout/:token', { schema }, async (request, reply) => {
-    const row = await checkoutOf(request, request.params.token, reply);
-    if (!row) return reply;
+    const found = await checkoutOf(request, request.params.token, reply);
+    if (!found) return reply;
+    const { row, texts } = found;
     return sendPage(
       reply,
       200,
-      checkoutPage({
-        token: request.params.token,
-        method: row.method,
-        pointsHundredths: row.points_hundredths,
-        priceCents: row.price_cents,
-        currency: row.currency,
-        status: effectiveStatus(row, nowIso()),
-        local: row.provider === 'local',
-      }),
+      checkoutPage(
+        {
+          token: request.params.token,
+          method: row.method,
+          pointsHundredths: row.points_hundredths,
+          priceCents: row.price_cents,
+          currency: row.currency,
+          status: effectiveStatus(row, nowIso()),
+          local: row.provider === 'local',
+        },
+        texts,
+      ),
     );
   });
 
   app.post('/checkout/:token/pay', { schema }, async (request, reply) => {
-    const row = await checkoutOf(request, request.params.token, reply);
-    if (!row) return reply;
+    const found = await checkoutOf(request, request.params.token, reply);
+    if (!found) return reply;
+    const { row, texts } = found;
     if (row.provider !== 'local')
-      return sendPage(reply, 404, messagePage('Pago no encontrado', 'Este pago se hace en la página del proveedor.'));
+      return sendPage(reply, 404, messagePage(texts, texts.notFound.title, texts.atProvider));
     if (row.status === 'completed' || (await checkouts.payLocal(row))) return done(reply);
-    return closedPage(reply, (await findByToken(app.db, request.params.token)) ?? row);
+    return closedPage(reply, (await findByToken(app.db, request.params.token)) ?? row, texts);
   });
 
   app.post('/checkout/:token/cancel', { schema }, async (request, reply) => {
-    const row = await checkoutOf(request, request.params.token, reply);
-    if (!row) return reply;
-    if (row.status === 'completed') return closedPage(reply, row);
+    const found = await checkoutOf(request, request.params.token, reply);
+    if (!found) return reply;
+    const { row, texts } = found;
+    if (row.status === 'completed') return closedPage(reply, row, texts);
     await checkouts.cancel(row);
     return done(reply);
   });
 
   // Where a real provider sends the member back: after paying, and after giving up.
   app.get('/checkout/:token/return', { schema }, async (request, reply) => {
-    const row = await checkoutOf(request, request.params.token, reply);
-    if (!row) return reply;
+    const found = await checkoutOf(request, request.params.token, reply);
+    if (!found) return reply;
     // A provider that cannot be asked now leaves the payment pending; its webhook settles it.
-    await checkouts.sync(row).catch(() => undefined);
+    await checkouts.sync(found.row).catch(() => undefined);
     return done(reply);
   });
 
   app.get('/checkout/:token/canceled', { schema }, async (request, reply) => {
-    const row = await checkoutOf(request, request.params.token, reply);
-    if (!row) return reply;
+    const found = await checkoutOf(request, request.params.token, reply);
+    if (!found) return reply;
+    const { row, texts } = found;
     if (row.provider === 'local')
-      return sendPage(reply, 404, messagePage('Pago no encontrado', 'Usa los botones de la página del pago.'));
+      return sendPage(reply, 404, messagePage(texts, texts.notFound.title, texts.useButtons));
     await checkouts.cancel(row);
     return done(reply);
   });
 
   app.get('/checkout/:token/done', { schema }, async (request, reply) => {
-    const row = await checkoutOf(request, request.params.token, reply);
-    if (!row) return reply;
-    return sendPage(reply, 200, resultPage(effectiveStatus(row, nowIso())));
+    const found = await checkoutOf(request, request.params.token, reply);
+    if (!found) return reply;
+    return sendPage(reply, 200, resultPage(effectiveStatus(found.row, nowIso()), found.texts));
   });
 }
 

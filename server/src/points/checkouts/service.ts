@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { passesLimit } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, RefusalReason, ServerEvent } from '@kestrova/wire';
+import { isDeletedAccount } from '../../account/repository.js';
 import type { Member } from '../../auth/tokens.js';
 import { dialectOf } from '../../db/index.js';
 import { nowIso, toHundredths } from '../../db/values.js';
@@ -96,6 +97,15 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
         : update.where('status', '=', 'pending').where('expires_at', '>', now);
       const changed = await update.returning('id').executeTakeFirst();
       if (!changed) return false;
+      if (await isDeletedAccount(ledger.trx, row.user_id)) {
+        // Paid, but the account is gone: nothing is credited, and the administrator sees why.
+        await ledger.trx.updateTable('checkouts').set({ credited: 0 }).where('id', '=', row.id).execute();
+        app.log.warn(
+          { checkout: row.id },
+          'a checkout was paid after its member deleted her account; nothing credited',
+        );
+        return false;
+      }
       await ledger.apply(
         [{ memberId: row.user_id, type: 'points', hundredths: row.points_hundredths, concept: PURCHASE_CONCEPT }],
         { paymentId: `checkout:${row.id}` },

@@ -27,6 +27,8 @@ export interface CheckoutTable {
   expires_at: string;
   completed_at: string | null;
   canceled_at: string | null;
+  /** 0 when it was paid after the member deleted her account: completed, nothing credited. */
+  credited: Generated<number>;
 }
 
 export type CheckoutRow = Selectable<CheckoutTable>;

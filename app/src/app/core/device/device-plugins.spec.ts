@@ -1,9 +1,10 @@
+import { EnvironmentInjector, InjectionToken, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { AppleSignInService } from './apple-sign-in.service';
 import { DeepLinkService } from './deep-link.service';
-import { BRANCH_SDK, FCM_PLUGIN, IN_APP_BROWSER, PUSH_PLUGIN, SOCIAL_LOGIN } from './device-plugins';
+import { BRANCH_SDK, FCM_PLUGIN, IN_APP_BROWSER, PUSH_PLUGIN, SOCIAL_LOGIN, injectablePlugin } from './device-plugins';
 import { FacebookLoginService } from './facebook-login.service';
 import { GoogleSignInService } from './google-sign-in.service';
 import { InAppBrowserService } from './in-app-browser.service';
@@ -187,5 +188,19 @@ describe('device services on a phone', () => {
     const links = await firstValueFrom(TestBed.inject(DeepLinkService).init().pipe(take(1), toArray()));
     expect(links).toEqual([{ $deeplink_path: 'validate-email', op: 'c-1' }]);
     expect(branch.initSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plugin held by the injector keeps its methods and is not destroyed with the injector', () => {
+    // A Capacitor plugin answers every name with a method, as this stand-in does.
+    const called: PropertyKey[] = [];
+    const plugin = new Proxy({}, { get: (_target, name) => () => called.push(name) }) as { open(): void };
+    const token = new InjectionToken<{ open(): void }>('plugin');
+    const injector = createEnvironmentInjector(
+      [{ provide: token, useFactory: () => injectablePlugin(plugin) }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    injector.get(token).open();
+    injector.destroy();
+    expect(called).toEqual(['open']);
   });
 });

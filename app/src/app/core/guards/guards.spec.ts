@@ -47,9 +47,28 @@ function setup(initial: Record<string, unknown>, routeTable: Route[] = testRoute
   return { router: TestBed.inject(Router), social, network, init };
 }
 
+/**
+ * Runs a navigation that a match guard redirects to "welcome". The router leaves the cancelled
+ * navigation's error unawaited, which zone reports on the console; only that report is expected.
+ */
+async function redirected(navigation: () => Promise<unknown>): Promise<void> {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await navigation();
+    for (const [reported] of error.mock.calls) {
+      expect(reported).toMatchObject({ ngNavigationCancelingError: true });
+      expect(String(reported)).toContain('Redirecting to "/welcome"');
+    }
+  } finally {
+    error.mockRestore();
+  }
+}
+
 describe('root routes and guards', () => {
   let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
   afterEach(() => log.mockRestore());
 
   it('keeps the configured guards on each route', () => {
@@ -72,8 +91,10 @@ describe('root routes and guards', () => {
 
   it('cold start without a token closes the session and lands on "welcome"', async () => {
     const { router, social, init } = setup({});
-    await router.navigateByUrl('/');
-    await vi.waitFor(() => expect(router.url).toBe('/welcome'));
+    await redirected(async () => {
+      await router.navigateByUrl('/');
+      await vi.waitFor(() => expect(router.url).toBe('/welcome'));
+    });
     expect(social.signoutGoogle).toHaveBeenCalled();
     expect(social.logoutApple).toHaveBeenCalled();
     expect(init).toHaveBeenCalledTimes(1);
@@ -102,8 +123,10 @@ describe('root routes and guards', () => {
       route.path === 'home' ? { ...route, component: undefined, loadChildren: loadHome } : route,
     );
     const { router } = setup(initial, table);
-    await router.navigateByUrl('/');
-    await vi.waitFor(() => expect(router.url).toBe(url));
+    await redirected(async () => {
+      await router.navigateByUrl('/');
+      await vi.waitFor(() => expect(router.url).toBe(url));
+    });
     expect(loadHome).toHaveBeenCalledTimes(fetched ? 1 : 0);
   });
 

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { RedirectCommand, Router } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { premiumInForce } from '@kestrova/wire/rules';
 
 import { AuthSocialService } from '../../account/auth-social.service';
 import { PlatformService } from '../device/platform.service';
@@ -16,8 +17,6 @@ import { StorageService } from './storage.service';
 /** How long a loader stays at most before it goes away by itself. */
 export const LOADER_SELF_DISMISS_MS = 2500;
 export const TOAST_DURATION_MS = 3000;
-
-const PREMIUM_TYPE_IDS = [7, 8];
 
 type Overlay = HTMLIonLoadingElement;
 
@@ -119,11 +118,9 @@ export class GlobalService {
     return this.userStorage.get()?.role_id;
   }
 
+  /** A Premium type (7 or 8) in force: the translator is hired at the Premium hour price. */
   isPremiumMembership(user: Partial<User> | null | undefined): boolean {
-    if (!user) {
-      return false;
-    }
-    return PREMIUM_TYPE_IDS.includes(Number(user.typeMembership_id)) && Number(user.days_to_expire) > 0;
+    return premiumInForce(user);
   }
 
   // Feedback

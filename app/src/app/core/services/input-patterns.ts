@@ -1,12 +1,8 @@
 // Input patterns of the forms, each matching the whole value. Angular's `Validators.pattern`
 // lets an empty value pass; the forms add `Validators.required` where a value is needed.
 
-/**
- * Passwords: 8 to 30 characters (no line breaks) with an upper-case letter, a digit and a sign.
- * The signs are ASCII punctuation except the backtick, the digit 0, and £ ¥ €.
- */
-export const PASSWORD_PATTERN =
-  /^(?=.*[A-Z])(?=.*[A-Za-z])(?=.*[0-9])(?=.*[!"#$%&'()*+,\-./:;<=>?@[\\\]^_{|}~0£¥€]).{8,30}$/;
+/** Passwords: the rule the server enforces too. */
+export { PASSWORD_PATTERN } from '@kestrova/wire/rules';
 
 /** Local part of 3+ of [A-Za-z0-9._%+-], "@", a domain name of 3+ letters, then one or two endings of 2+ letters. */
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]{3,}@[A-Za-z]{3,}(\.[A-Za-z]{2,}){1,2}$/;

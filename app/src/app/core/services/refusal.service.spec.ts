@@ -1,6 +1,10 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
-import { REFUSAL_KEYS, refusalText } from './refusal.service';
+import { testTranslateModule } from '../../testing/shared-testing';
+import { GlobalService } from './global.service';
+import { REFUSAL_KEYS, RefusalService, refusalText } from './refusal.service';
 
 const refused = (status: number, body: unknown = null) => new HttpErrorResponse({ status, error: body });
 
@@ -55,5 +59,21 @@ describe('refusalText', () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     expect(refusalText(refused(0))).toBeNull();
     online.mockRestore();
+  });
+});
+
+describe('RefusalService.describe', () => {
+  it('tells a refusal through its key, never in the server’s words, and the app’s own error as it is', () => {
+    TestBed.configureTestingModule({
+      imports: [testTranslateModule()],
+      providers: [{ provide: GlobalService, useValue: {} }],
+    });
+    TestBed.inject(TranslateService);
+    const refusals = TestBed.inject(RefusalService);
+    const notRunning = { message: 'Your contract with this Modelx is not running', reason: 'contractNotRunning' };
+    expect(refusals.describe(refused(403, notRunning))).toBe('refusal.contractNotRunning');
+    expect(refusals.describe(refused(403, { message: 'Not allowed' }))).toBe('general.messageError');
+    expect(refusals.describe(new Error('Algo salio mal'))).toBe('Algo salio mal');
+    expect(refusals.describe('odd')).toBe('general.messageError');
   });
 });

@@ -27,6 +27,16 @@ export const REFUSAL_KEYS: Readonly<Record<RefusalReason, string>> = {
   contractNotRunning: 'refusal.contractNotRunning',
   requesterShort: 'refusal.requesterShort',
   purchaseLimit: 'points.limitError',
+  priceChanged: 'Memberships.priceChanged',
+  fileTooLarge: 'refusal.fileTooLarge',
+  fileKind: 'refusal.fileKind',
+  fileEmpty: 'refusal.fileEmpty',
+  tooManyFiles: 'refusal.tooManyFiles',
+  storageFull: 'refusal.storageFull',
+  roomClosed: 'refusal.roomClosed',
+  translatorUnavailable: 'refusal.translatorUnavailable',
+  typeInForce: 'refusal.typeInForce',
+  offerNotPayable: 'refusal.offerNotPayable',
 };
 
 /** The reason a refusal names, when the app knows it. */
@@ -119,6 +129,15 @@ export class RefusalService {
     const text = this.text(err, options);
     if (text) void this.global.showToast(text, 'primary');
     return !!text;
+  }
+
+  /**
+   * The text of a failed step: a refusal of the server told in the member's language (never the
+   * server's own words), the app's own error text, or "general.messageError".
+   */
+  describe(err: unknown): string {
+    if (err instanceof HttpErrorResponse) return this.text(err) ?? this.translate.instant('general.messageError');
+    return err instanceof Error && err.message ? err.message : this.translate.instant('general.messageError');
   }
 
   /** The translated text of a refusal, or null when nothing is to be said. */

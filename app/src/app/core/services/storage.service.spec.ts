@@ -30,7 +30,9 @@ function setup(initial: Record<string, unknown> = {}) {
 
 describe('StorageService', () => {
   let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
   afterEach(() => log.mockRestore());
 
   it('loads the session, then the user, then starts the list slots; never the prices', async () => {

@@ -1,10 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+import { SQLITE_DRIVER } from './store-drivers';
+
 /**
  * The persistent key-value store "kestrova".
- * `open()` starts opening it once; every read and write waits until it is open. When no driver
- * can open, reads find nothing and writes are dropped, so the app still runs on its in-memory state.
+ * `open()` defines the phone app's sqlite driver and starts opening the store, once; every read and
+ * write waits until it is open. When no driver can open, reads find nothing and writes are dropped, so the app still runs on its in-memory state.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
@@ -14,10 +16,13 @@ export class KeyValueStore {
 
   /** Opens the store (once); later calls answer the same wait. */
   open(): Promise<Storage | null> {
-    this.opening ??= this.storage.create().catch((err) => {
-      console.error('The local store could not be opened', err);
-      return null;
-    });
+    this.opening ??= this.storage
+      .defineDriver(SQLITE_DRIVER)
+      .then(() => this.storage.create())
+      .catch((err) => {
+        console.error('The local store could not be opened', err);
+        return null;
+      });
     return this.opening;
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Drivers } from '@ionic/storage';
 import { Subject, of, throwError } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
@@ -8,6 +9,7 @@ import { ConfigStorage } from './config.storage';
 import { KeyValueStore } from './key-value.store';
 import { ListChatStorage } from './list-chat.storage';
 import { PriceStorage } from './price.storage';
+import { STORE_DRIVER_ORDER } from './store-drivers';
 import { UserStorage } from './user.storage';
 
 function setup(initial: Record<string, unknown> = {}, getUser = vi.fn()) {
@@ -78,6 +80,31 @@ describe('local stores', () => {
     answer.next({ user: { id: 9, points: 12, idioma: 'en' } });
     expect(users.get()).toEqual({ id: 9, username: 'ana', points: 12, idioma: 'en' });
     expect(seen.at(-1)).toEqual(users.get());
+  });
+
+  it('holds spoken languages in one shape, as the server names them or as they were stored', async () => {
+    const answer = new Subject<any>();
+    const stored = {
+      id: 4,
+      Languages: [{ id: 1, user_id: 4, language_id: 2, languages: { id: 2, descripcion: 'inglés' } }],
+    };
+    setup(
+      { user: stored },
+      vi.fn(() => answer),
+    );
+    const users = TestBed.inject(UserStorage);
+    await users.init();
+    expect(users.get()?.Languages.map((entry) => entry.languages.descripcion)).toEqual(['inglés']);
+
+    const spanish = { id: 1, cod_lng: 'es', descripcion: 'español' };
+    answer.next({ user: { id: 4, Languages: [{ id: 3, user_id: 4, language_id: 1, Language: spanish }] } });
+    expect(users.get()?.Languages).toEqual([{ id: 3, user_id: 4, language_id: 1, languages: spanish }]);
+
+    users.set({
+      ...users.get()!,
+      Languages: [{ id: 5, user_id: 4, language_id: 2, Language: stored.Languages[0].languages }] as any,
+    });
+    expect(users.get()?.Languages[0].languages).toMatchObject({ id: 2, descripcion: 'inglés' });
   });
 
   it('does not refresh without an id, and keeps the stored user when the refresh fails', async () => {
@@ -159,6 +186,15 @@ describe('KeyValueStore', () => {
     await read;
     expect(value).toEqual({ token: 'a' });
     expect(memory.createCalls).toBe(1);
+  });
+
+  it('the sqlite driver is defined before the store opens, between IndexedDB and local storage', async () => {
+    const memory = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [memory.provide()] });
+    await TestBed.inject(KeyValueStore).get('config');
+
+    expect(memory.opening).toEqual(['define cordovaSQLiteDriver', 'create']);
+    expect(STORE_DRIVER_ORDER).toEqual([Drivers.IndexedDB, 'cordovaSQLiteDriver', Drivers.LocalStorage]);
   });
 
   it('when no driver opens, reads find nothing and the stores run on their defaults', async () => {

@@ -2,11 +2,20 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
-import { User } from '../records/user';
+import { User, UserLanguage } from '../records/user';
 import { KeyValueStore } from './key-value.store';
 import { ObservedValueStore } from './value.store';
 
 const COORDS_KEY = 'userCoords';
+
+/**
+ * The server names each spoken language `Language`, the stored user `languages`: answers merged into
+ * the stored user are brought to the stored form, so every screen reads one shape.
+ */
+function withHeldLanguages(user: User): User {
+  if (!user || !Array.isArray(user.Languages)) return user;
+  return { ...user, Languages: user.Languages.map((entry) => new UserLanguage(entry)) };
+}
 
 /** The signed-in user under "user", with its change stream, and the saved position under "userCoords". */
 @Injectable({ providedIn: 'root' })
@@ -23,8 +32,13 @@ export class UserStorage extends ObservedValueStore<User> {
 
   /** Loads the stored user, then refreshes it from the server without waiting. */
   async init(): Promise<void> {
-    await this.load();
+    this.value = withHeldLanguages(await this.load());
     this.refresh();
+  }
+
+  /** Holds the user with its spoken languages in the stored form, whichever form they came in. */
+  override set(value: User): void {
+    super.set(withHeldLanguages(value));
   }
 
   getUserCoordinates<T = any>(): Promise<T | null> {

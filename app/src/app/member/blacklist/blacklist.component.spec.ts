@@ -68,8 +68,12 @@ describe('BlacklistComponent', () => {
   it('tells a list that cannot be loaded', async () => {
     const { list, pages, global } = setUp();
     await list.initializeBlackLists();
-    pages[0].error(new Error('offline'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    pages[0].error(failure);
     expect(global.showToast).toHaveBeenCalledWith('blackList.loadError', 'danger');
+    expect(error).toHaveBeenCalledWith(failure);
+    error.mockRestore();
   });
 });
 

@@ -77,7 +77,6 @@ describe('DashboardComponent', () => {
     setUnreadServices: ReturnType<typeof vi.fn>;
   };
   let global: {
-    languajeGlobal: ReturnType<typeof vi.fn>;
     navigateForward: ReturnType<typeof vi.fn>;
     permission: () => number | null;
   };
@@ -114,7 +113,7 @@ describe('DashboardComponent', () => {
       getUnreadNotifications: () => of(false),
       getUnreadSupport: () => of(false),
     };
-    global = { languajeGlobal: vi.fn(), navigateForward: vi.fn(), permission: () => stored?.role_id ?? null };
+    global = { navigateForward: vi.fn(), permission: () => stored?.role_id ?? null };
     modalCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     report = { start: vi.fn(async () => undefined) };
 
@@ -164,23 +163,6 @@ describe('DashboardComponent', () => {
 
     stored = new User({ ...GIRL, points: undefined });
     expect(textOf(q(open(), '[data-test="dashboard-balance"]'))).toBe('0');
-  });
-
-  it('publishes the language at creation and makes it the fallback at every entry', () => {
-    const translate = TestBed.inject(TranslateService);
-    const fallback = vi.spyOn(translate, 'setFallbackLang');
-    const f = open();
-    expect(global.languajeGlobal).toHaveBeenCalledExactlyOnceWith('en');
-    expect(fallback).toHaveBeenCalledWith('en');
-
-    f.componentInstance.ionViewWillEnter();
-    expect(global.languajeGlobal).toHaveBeenCalledTimes(1);
-    expect(fallback).toHaveBeenCalledTimes(2);
-
-    stored = new User({ ...GIRL, idioma: 'fr' });
-    fallback.mockClear();
-    open();
-    expect(fallback).not.toHaveBeenCalled();
   });
 
   it('the shell follows exactly the three events of the user, and each event refetches only what it names', () => {

@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { membershipInForce } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -57,8 +58,6 @@ export const MEMBERSHIP_REDIRECT = {
   redirect: 'home/membership-traductor',
 };
 
-const LANGUAGES = ['es', 'en'];
-
 /** The member area's landing page: balance, shortcuts and the latest movements. */
 @Component({
   selector: 'app-dashboard',
@@ -95,8 +94,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.global.languajeGlobal(this.user?.idioma ?? null);
-
     // The home shell stores every fresh user; the card reads the store, the list is fetched again.
     this.subs.add(this.memberEvents.userUpdated.subscribe(() => this.loadTransactions()));
     this.subs.add(
@@ -115,10 +112,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
       for (const type of TRANSLATOR_EARNINGS) this.typeMatch[type].sign = '+';
     }
     this.loadTransactions();
-    const language = this.user?.idioma;
-    if (language && LANGUAGES.includes(language)) {
-      this.translate.setFallbackLang(language);
-    }
   }
 
   ngOnDestroy(): void {
@@ -201,7 +194,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   private needsTranslatorMembership(user: User | undefined): boolean {
     if (user?.role_id !== UserRole.TRADUCTOR) return false;
-    return !user.typeMembership_id || !(Number(user.days_to_expire) >= 1);
+    return !membershipInForce(user);
   }
 
   private openMembershipRedirect(): void {

@@ -8,7 +8,7 @@ import { CameraService, PickedPhoto } from '../../core/device/camera.service';
 import { DeviceInfoService } from '../../core/device/device-info.service';
 import { FileReadService } from '../../core/device/file-read.service';
 import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
-import { VideoService } from '../../core/device/video.service';
+import { ClipTooLongError, VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
 import { testTranslateModule, textOf } from '../../testing/shared-testing';
@@ -21,6 +21,7 @@ const photo = (format: string): PickedPhoto => ({ webPath: `blob:${format}`, for
 
 describe('GalleryComponent', () => {
   let camera: { takePhoto: ReturnType<typeof vi.fn>; pickPhotos: ReturnType<typeof vi.fn> };
+  let video: { capture: ReturnType<typeof vi.fn>; pick: ReturnType<typeof vi.fn> };
   let notice: { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
   let os: string;
   let sent: FormData[];
@@ -33,6 +34,7 @@ describe('GalleryComponent', () => {
     sent = [];
     dialogAnswer = undefined;
     camera = { takePhoto: vi.fn(async () => photo('jpeg')), pickPhotos: vi.fn(async () => []) };
+    video = { capture: vi.fn(async () => null), pick: vi.fn(async () => []) };
     notice = { start: vi.fn(async () => undefined), stop: vi.fn(async () => undefined) };
     global = fakeGlobal();
     TestBed.configureTestingModule({
@@ -40,7 +42,7 @@ describe('GalleryComponent', () => {
       providers: [
         ...headerTestProviders,
         { provide: CameraService, useValue: camera },
-        { provide: VideoService, useValue: { capture: vi.fn(async () => null), pick: vi.fn(async () => []) } },
+        { provide: VideoService, useValue: video },
         { provide: FileReadService, useValue: { read: vi.fn(async () => new Blob(['x'])), addressOf: () => 'blob:x' } },
         { provide: ForegroundNoticeService, useValue: notice },
         { provide: DeviceInfoService, useValue: { operatingSystem: async () => os } },
@@ -139,10 +141,26 @@ describe('GalleryComponent', () => {
     page.validate('Sol');
     await page.uploadImage();
     expect(parts(sent[0]).map(([name]) => name)).toEqual(['0', 'comment']);
-    upload.error(new HttpErrorResponse({ status: 413, error: { message: 'The file is larger than 15 MB' } }));
-    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('The file is larger than 15 MB', 'primary'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refusal = new HttpErrorResponse({
+      status: 413,
+      error: { message: 'The file is larger than 15 MB', field: '0', reason: 'fileTooLarge' },
+    });
+    upload.error(refusal);
+    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('refusal.fileTooLarge', 'primary'));
+    expect(log).toHaveBeenCalledWith(refusal);
+    log.mockRestore();
     expect(page.isUploadingImage).toBe(false);
     expect(page.imageElement).toBeDefined();
+  });
+
+  it('refuses a recorded clip over the limit with a message and holds nothing', async () => {
+    video.capture.mockRejectedValue(new ClipTooLongError(60));
+    const page = (await open()).componentInstance;
+    await page.takeVideo();
+    expect(global.showToast).toHaveBeenCalledWith('gallery.videoTooLong', 'primary');
+    expect(notice.stop).toHaveBeenCalledTimes(1);
+    expect(page.nothingHeld).toBe(true);
   });
 
   it.each([

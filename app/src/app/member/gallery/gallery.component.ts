@@ -1,6 +1,5 @@
 import { Component, OnInit } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,9 +9,10 @@ import { CameraService, PickedPhoto } from '../../core/device/camera.service';
 import { DeviceInfoService } from '../../core/device/device-info.service';
 import { FileReadService } from '../../core/device/file-read.service';
 import { ForegroundNoticeService } from '../../core/device/foreground-notice.service';
-import { PickedVideo, VideoService } from '../../core/device/video.service';
+import { ClipTooLongError, PickedVideo, VideoService } from '../../core/device/video.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import {
   ADD_COMMENT_MODAL_CLASS,
   AddCommentModalComponent,
@@ -32,15 +32,6 @@ interface Overlay {
 }
 
 export const PROFILE_URL = '/home/tab/profile';
-
-/** The text of a failed request or of an error, for a toast. */
-export function describeFailure(error: unknown, fallback: string): string {
-  if (error instanceof HttpErrorResponse) {
-    const message = (error.error as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message ? message : fallback;
-  }
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** Where a performer adds photos and videos to her gallery, each with a comment. */
 @Component({
@@ -73,6 +64,7 @@ export class GalleryComponent implements OnInit {
     private global: GlobalService,
     private translate: TranslateService,
     private modalCtrl: ModalController,
+    private refusal: RefusalService,
     private sanitizer: DomSanitizer,
   ) {}
 
@@ -110,8 +102,15 @@ export class GalleryComponent implements OnInit {
         await this.stopService();
       }
     } catch (error) {
-      console.log(error);
       await this.stopService();
+      if (error instanceof ClipTooLongError) {
+        await this.global.showToast(
+          this.translate.instant('gallery.videoTooLong', { seconds: error.limitSeconds }),
+          'primary',
+        );
+      } else {
+        console.log(error);
+      }
     } finally {
       await loader.dismiss().catch(() => undefined);
     }
@@ -264,7 +263,7 @@ export class GalleryComponent implements OnInit {
     } catch (error) {
       console.log(error);
       await this.endUpload(loader);
-      await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+      await this.global.showToast(this.refusal.describe(error), 'primary');
       return;
     }
     this.kestrova.uploadImage(form).subscribe({
@@ -291,7 +290,7 @@ export class GalleryComponent implements OnInit {
       form = this.videoForm();
     } catch (error) {
       await loader.dismiss().catch(() => undefined);
-      await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+      await this.global.showToast(this.refusal.describe(error), 'primary');
       return;
     }
     this.kestrova.uploadVideo(form).subscribe({
@@ -349,7 +348,8 @@ export class GalleryComponent implements OnInit {
 
   /** A refused upload (a file too large, of a kind not accepted) says why; the items stay for another try. */
   private async showFailure(error: unknown): Promise<void> {
-    await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+    // Told in the member's language, a wait past the uploads allowed for now included.
+    await this.global.showToast(this.refusal.describe(error), 'primary');
   }
 
   private commentCount(): number {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -131,14 +132,18 @@ describe('GiftCardComponent', () => {
     expect(page.page).toBe(0);
   });
 
-  it("takes the share of the member's level and stays on step 2 with nothing ticked", async () => {
-    user = new User({ id: 57, role_id: 1, TypeMembership: { id: 3, type: 'biannual', price: 600, membership_id: 3 } });
+  it.each([
+    ['in force', 1, 5],
+    ['that ended', 0, 8],
+  ])("takes the share of the member's level while it is in force (%s) and stays on step 2", async (_n, days, net) => {
+    const type = { id: 3, type: 'biannual', price: 600, membership_id: 3 };
+    user = new User({ id: 57, role_id: 1, TypeMembership: type, typeMembership_id: 3, days_to_expire: days });
     const page = await wizard();
     page.onAmount('15');
     await page.next();
     await page.next();
     expect(page.page).toBe(2);
-    expect(page.netPoints).toBe(5);
+    expect(page.netPoints).toBe(net);
   });
 
   it('sends a performer without content to the gallery', async () => {
@@ -152,13 +157,14 @@ describe('GiftCardComponent', () => {
     expect(global.navigateForward).toHaveBeenCalledWith('home/tab/gallery');
   });
 
-  it('says why the server refused the card and stays on the summary', async () => {
+  it('says in her language why the server refused the card, never its own words, and stays on the summary', async () => {
     const page = await wizard();
     const kestrova = TestBed.inject(KestrovaService) as unknown as { newGiftCard: ReturnType<typeof vi.fn> };
-    kestrova.newGiftCard.mockReturnValue(throwError(() => ({ error: { message: 'Not allowed' } })));
+    const refused = { message: 'A gift card costs from 10 to 5000 points', field: 'giftCard.points' };
+    kestrova.newGiftCard.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 400, error: refused })));
     page.page = 3;
     await page.next();
-    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('Not allowed', 'primary'));
+    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('refusal.invalid', 'primary'));
     expect(page.page).toBe(3);
     expect(copied).toEqual([]);
   });

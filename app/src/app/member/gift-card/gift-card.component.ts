@@ -1,13 +1,14 @@
 import { Component, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { giftCardNetPoints } from '@kestrova/wire/rules';
+import { giftCardNetPoints, giftCardShareLevel } from '@kestrova/wire/rules';
 import { finalize } from 'rxjs';
 
 import { ClipboardService } from '../../core/device/clipboard.service';
 import { KestrovaService } from '../../core/kestrova.service';
 import { AppSettings, GiftCardOption, GiftCardReward, MediaFile } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import { amountBoundsError, typedAmount } from '../../shared/components/gift-card-steps/gift-card-amount.component';
 import { User } from '../../core/records/user';
 import { UserStorage } from '../../core/storage/user.storage';
@@ -48,6 +49,7 @@ export class GiftCardComponent implements OnInit {
     private clipboard: ClipboardService,
     private alertCtrl: AlertController,
     private translate: TranslateService,
+    private refusal: RefusalService,
   ) {}
 
   ngOnInit(): void {
@@ -55,7 +57,8 @@ export class GiftCardComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.levelMembership = Number(this.userStorage.get()?.TypeMembership?.membership_id ?? 1);
+    // Her level while her membership is in force, else the Free level: the share the sale credits.
+    this.levelMembership = giftCardShareLevel(this.userStorage.get());
   }
 
   /** The amount of the card: the custom amount when one is set, else the chosen preset's points. */
@@ -226,11 +229,7 @@ export class GiftCardComponent implements OnInit {
       },
       error: async (error) => {
         await loader.dismiss().catch(() => undefined);
-        const message = (error?.error as { message?: unknown } | undefined)?.message;
-        await this.global.showToast(
-          typeof message === 'string' && message ? message : this.translate.instant('general.messageError'),
-          'primary',
-        );
+        await this.global.showToast(this.refusal.describe(error), 'primary');
       },
     });
   }

@@ -37,6 +37,17 @@ function setUp(contact: Partial<User['Contact']> | null, panic: () => unknown = 
   return { page, alerts, ...fakes };
 }
 
+/** Runs `body` with console.error caught (the page logs each failure) and answers its calls. */
+async function loggedErrors(body: () => Promise<unknown>): Promise<unknown[][]> {
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await body();
+    return [...spy.mock.calls];
+  } finally {
+    spy.mockRestore();
+  }
+}
+
 describe('PanicComponent', () => {
   it.each([
     ['no contact', null],
@@ -77,7 +88,7 @@ describe('PanicComponent', () => {
     ['no network, e-mail only', new HttpErrorResponse({ status: 0 }), '', 'panic.failed.retry', 0],
   ])('tells a failed alert (%s) and still dials the contact', async (_case, error, telefono, message, calls) => {
     const { page, alerts, dialer } = setUp({ telefono, email: 'marta@example.com' }, () => throwError(() => error));
-    await page.btnPanic();
+    expect(await loggedErrors(() => page.btnPanic())).toEqual([['Error al enviar mail panic', error]]);
     expect(alerts.map((a) => [a.header, a.message])).toEqual([['panic.failed.title', message]]);
     expect(dialer.call).toHaveBeenCalledTimes(calls);
   });
@@ -92,8 +103,13 @@ describe('PanicComponent', () => {
       expect(dialer.call).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(dialer.call).toHaveBeenCalledOnce();
-      answer.error(new HttpErrorResponse({ status: 0 }));
-      await done;
+      const failure = new HttpErrorResponse({ status: 0 });
+      expect(
+        await loggedErrors(async () => {
+          answer.error(failure);
+          await done;
+        }),
+      ).toEqual([['Error al enviar mail panic', failure]]);
       expect(alerts.map((a) => a.header)).toEqual(['panic.failed.title']);
       expect(dialer.call).toHaveBeenCalledOnce();
     } finally {
@@ -106,8 +122,9 @@ describe('PanicComponent', () => {
     ['active', 'active'],
   ] as const)('without location (%s) offers its settings and sends nothing', async (problem, settings) => {
     const { page, alerts, geolocation, kestrova, dialer } = setUp({ telefono: '1155550000' }, () => NEVER);
-    geolocation.currentPosition.mockRejectedValueOnce(new LocationError(problem, 'no'));
-    await page.btnPanic();
+    const failure = new LocationError(problem, 'no');
+    geolocation.currentPosition.mockRejectedValueOnce(failure);
+    expect(await loggedErrors(() => page.btnPanic())).toEqual([[failure]]);
     expect(alerts.map((a) => a.header)).toEqual(['panic.alert.title_location']);
     (alerts[0].buttons[1] as { handler: () => void }).handler();
     expect(geolocation.openSettings).toHaveBeenCalledWith(settings);
@@ -117,8 +134,9 @@ describe('PanicComponent', () => {
 
   it('tells a position that cannot be found and dials the contact', async () => {
     const { page, alerts, geolocation, dialer } = setUp({ telefono: '1155550000' });
-    geolocation.currentPosition.mockRejectedValueOnce(new LocationError('unavailable', 'timeout'));
-    await page.btnPanic();
+    const failure = new LocationError('unavailable', 'timeout');
+    geolocation.currentPosition.mockRejectedValueOnce(failure);
+    expect(await loggedErrors(() => page.btnPanic())).toEqual([[failure]]);
     expect(alerts.map((a) => a.message)).toEqual(['panic.failed.positionCalling']);
     expect(dialer.call).toHaveBeenCalledOnce();
   });

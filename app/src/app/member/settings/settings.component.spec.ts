@@ -167,12 +167,15 @@ describe('settings', () => {
     await vi.waitFor(() => expect(stored.notificacion).toBe(false));
     expect(kestrova['updateUser']).toHaveBeenCalledWith({ notificacion: false }, 57);
 
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     kestrova['updateUser'].mockReturnValueOnce(throwError(() => ({ status: 500 })));
     page.form.controls.notification.setValue(true);
     page.changeNotification();
     await vi.waitFor(() => expect(page.form.controls.notification.value).toBe(false));
     expect(stored.notificacion).toBe(false);
     expect(global.showToast).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Error al actualizar notificacion en los datos del usuario');
+    log.mockRestore();
   });
 
   it('signs out in order: the socket hears it, then the session is closed, which signs out on the server once', async () => {
@@ -201,9 +204,12 @@ describe('settings', () => {
   it('switches the interface language only once its save succeeds', async () => {
     const page = editPage('language').componentInstance;
     page.formLanguage.setValue({ idioma: 'en' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     kestrova['updateUser'].mockReturnValueOnce(throwError(() => ({ status: 500 })));
     await page.btnUpdate();
     expect(global.languajeGlobal).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith({ status: 500 });
+    log.mockRestore();
     kestrova['updateUser'].mockReturnValueOnce(of({ data: { idioma: 'en' } }));
     await page.btnUpdate();
     expect(global.languajeGlobal).toHaveBeenCalledWith('en');
@@ -213,9 +219,12 @@ describe('settings', () => {
   it('shows a taken user name under the field', async () => {
     const page = editPage('username').componentInstance;
     page.formUsername.setValue({ username: 'LUNA' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     kestrova['updateUser'].mockReturnValueOnce(throwError(() => ({ status: 422 })));
     await page.btnUpdate();
     expect(page.messageUsername).toBe('validate.username');
+    expect(log).toHaveBeenCalledWith({ status: 422 });
+    log.mockRestore();
     page.formUsername.setValue({ username: '' });
     await page.btnUpdate();
     expect(page.messageUsername).toBe('validate.require3');
@@ -250,6 +259,21 @@ describe('settings', () => {
     expect(global.navigateForward).toHaveBeenCalledWith('home/tab/settings');
     await page.addContact();
     expect(kestrova['addContact'].mock.lastCall![0].id).toBe(9);
+  });
+
+  it('does not send a contact with no field filled in, and says so', async () => {
+    const f = editPage('contact');
+    const page = f.componentInstance;
+    page.formContact.setValue({ nombre: ' ', telefono: '', email: '' });
+    await page.addContact();
+    f.detectChanges();
+    expect(kestrova['addContact']).not.toHaveBeenCalled();
+    expect(global.navigateForward).not.toHaveBeenCalled();
+    expect(textOf(f.nativeElement.querySelector('[data-test="message-contact"]'))).toBe('setting.contact.empty');
+    page.formContact.setValue({ nombre: '', telefono: '600100200', email: '' });
+    await page.addContact();
+    expect(kestrova['addContact']).toHaveBeenCalledTimes(1);
+    expect(page.messageContact).toBe('');
   });
 
   it('deletes the account after the confirmation, without a socket event', async () => {

@@ -2,6 +2,7 @@ import { Component, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
 import { ClientEvent } from '@kestrova/wire';
+import { isInterfaceLanguage } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -67,12 +68,7 @@ export class SettingsComponent implements OnDestroy {
   ionViewWillEnter(): void {
     this.user = this.userStorage.get() ?? new User();
     const code = this.user.idioma;
-    if (code === 'es' || code === 'en') {
-      this.translate.setFallbackLang(code);
-      // The page shows the language in force, also when it opens first after a start.
-      this.global.languajeGlobal(code);
-      this.idioma = `general.${code}`;
-    }
+    if (isInterfaceLanguage(code)) this.idioma = `general.${code}`;
   }
 
   ngOnDestroy(): void {

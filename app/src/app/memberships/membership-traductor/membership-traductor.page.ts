@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { membershipInForce } from '@kestrova/wire/rules';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { MembershipLevel, MembershipPeriod } from '../../core/records/api';
@@ -10,7 +11,7 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
 import { MembershipPurchaseService } from '../membership-purchase.service';
 import { paramsSegment } from '../route-params';
-import { FREE_LEVEL_NAME, chargeFor, wholePoints } from './translator-levels';
+import { FREE_LEVEL_NAME, chargeFor, selectable, wholePoints } from './translator-levels';
 
 /** The translator changes her membership in three steps: level, period, payment with points. */
 @Component({
@@ -54,7 +55,7 @@ export class MembershipTraductorPage implements OnInit, OnDestroy {
   get nextDisabled(): boolean {
     if (this.busy) return true;
     if (this.page === 0) return !this.selectedMembership;
-    if (this.page === 1) return !this.selectedType;
+    if (this.page === 1) return !this.selectedType || !selectable(this.selectedType, this.userStorage.get());
     return !this.paymentMethodSelected;
   }
 
@@ -74,7 +75,7 @@ export class MembershipTraductorPage implements OnInit, OnDestroy {
           if (typeId) {
             this.selectedMembership = this.memberships.find((level) => level.types?.some((t) => t.id === typeId));
             this.selectedType = this.selectedMembership?.types.find((t) => t.id === typeId);
-            if (Number(user?.days_to_expire) >= 1) this.membershipPrice = this.selectedType?.price;
+            if (membershipInForce(user)) this.membershipPrice = this.selectedType?.price;
           } else {
             this.selectedMembership = this.memberships.find((level) => level.name === FREE_LEVEL_NAME);
           }
@@ -152,7 +153,7 @@ export class MembershipTraductorPage implements OnInit, OnDestroy {
         this.goToSuccessPay();
       } else if (outcome === 'price-changed') {
         // Price again from what the server holds now.
-        this.membershipPrice = Number(this.user?.days_to_expire) >= 1 ? this.user?.TypeMembership?.price : undefined;
+        this.membershipPrice = membershipInForce(this.user) ? this.user?.TypeMembership?.price : undefined;
       }
     } finally {
       this.busy = false;

@@ -1,7 +1,8 @@
-import { translatorChangePrice } from '@kestrova/wire/rules';
+import { mayChangeToType, translatorChangePrice } from '@kestrova/wire/rules';
 
 import { MembershipLevel, MembershipPeriod } from '../../core/records/api';
 import { UserRole } from '../../core/records/enums';
+import type { User } from '../../core/records/user';
 
 /** The translators' free level. */
 export const FREE_LEVEL_NAME = 'Básico';
@@ -20,3 +21,8 @@ export function chargeFor(type: MembershipPeriod, activePrice: number | string |
 
 /** Prices compare as whole points. */
 export const wholePoints = (price: number | string | undefined) => Math.trunc(Number(price) || 0);
+
+/** A type the translator may change to: any but the one he holds in force (the server refuses that one). */
+export function selectable(type: MembershipPeriod, user: User | null | undefined): boolean {
+  return mayChangeToType(UserRole.TRADUCTOR, type.id, user);
+}

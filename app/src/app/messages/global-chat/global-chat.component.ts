@@ -6,6 +6,7 @@ import { ChatRoomType } from '@kestrova/wire';
 import { KestrovaService } from '../../core/kestrova.service';
 import type { ChatMessage } from '../../core/records/api';
 import type { User } from '../../core/records/user';
+import { RefusalService } from '../../core/services/refusal.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { ChatComposerComponent } from '../chat-kit/chat-composer.component';
@@ -38,6 +39,7 @@ export class GlobalChatComponent implements OnInit, OnDestroy {
     private kestrova: KestrovaService,
     private modalCtrl: ModalController,
     private userStorage: UserStorage,
+    private refusal: RefusalService,
     socket: SocketService,
   ) {
     this.channel = new RoomChannel(socket, (message) => {
@@ -56,7 +58,11 @@ export class GlobalChatComponent implements OnInit, OnDestroy {
         this.channel.follow(this.roomId);
         setTimeout(() => void this.content?.scrollToBottom(0));
       },
-      error: (err) => console.log(err),
+      error: (err) => {
+        console.log(err);
+        // A room closed to her (her membership ended, her pass ran out) says so.
+        this.refusal.tell(err);
+      },
     });
     this.readRequest = this.kestrova.readRoom({ room: this.room.id }).subscribe({ error: (err) => console.log(err) });
   }
@@ -83,7 +89,11 @@ export class GlobalChatComponent implements OnInit, OnDestroy {
       .sendGlobalMessage({ message: text, id_type_room: ChatRoomType.COUNTRY, room: this.roomId })
       .subscribe({
         next: () => this.composer?.clear(),
-        error: (err) => console.log('Error al enviar mensaje', err),
+        error: (err) => {
+          console.log('Error al enviar mensaje', err);
+          // The text stays in the composer; the member reads why it was not sent.
+          this.refusal.tell(err);
+        },
       });
   }
 

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { KestrovaService } from '../../core/kestrova.service';
 import type { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import type {
   PaymentMethodOption,
   PaymentMethodValue,
@@ -49,6 +50,7 @@ export class PayChatComponent implements ViewDidEnter {
   constructor(
     private kestrova: KestrovaService,
     private global: GlobalService,
+    private refusal: RefusalService,
     private modalCtrl: ModalController,
     private translate: TranslateService,
   ) {}
@@ -79,7 +81,7 @@ export class PayChatComponent implements ViewDidEnter {
       error: (err) => {
         console.log(err);
         void loader.dismiss();
-        void this.global.showToast(this.translate.instant('general.messageError'), 'primary');
+        this.refusal.tell(err);
       },
     });
   }

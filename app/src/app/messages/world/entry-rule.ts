@@ -1,24 +1,23 @@
-import { subDays } from 'date-fns';
-import { GENERAL_ROOM_ID } from '@kestrova/wire';
+import { mayEnterCountryRoom, membershipInForce } from '@kestrova/wire/rules';
 
 import type { Country } from '../../core/records';
 import type { GlobalRoom } from '../../core/records/api';
 import type { User } from '../../core/records/user';
 
 /**
- * Whether the performer may enter a room: her country's, the general room, any room with a
- * membership, or one whose day pass was bought later than the same clock time yesterday.
+ * Whether the performer may enter a room, by the rule the server keeps: her country's, the general
+ * room, any room while her membership is in force, or one whose day pass runs (24 hours).
  */
 export function mayEnterRoom(
   room: Pick<GlobalRoom, 'id' | 'country_id' | 'GlobalRoomMetadata'>,
   myCountry: Pick<Country, 'id'> | null | undefined,
-  user: Pick<User, 'TypeMembership'> | null | undefined,
+  user: Pick<User, 'typeMembership_id' | 'days_to_expire'> | null | undefined,
   now: Date = new Date(),
 ): boolean {
-  if (myCountry && room.country_id === myCountry.id) return true;
-  if (room.id === GENERAL_ROOM_ID) return true;
-  if (user?.TypeMembership !== null && user?.TypeMembership !== undefined) return true;
-  const payedAt = room.GlobalRoomMetadata?.payed_at;
-  if (!payedAt) return false;
-  return new Date(payedAt).getTime() > subDays(now, 1).getTime();
+  return mayEnterCountryRoom(
+    room,
+    { countryId: myCountry?.id, membershipInForce: membershipInForce(user) },
+    room.GlobalRoomMetadata?.payed_at,
+    now.getTime(),
+  );
 }

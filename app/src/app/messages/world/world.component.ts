@@ -7,7 +7,6 @@ import { bagHandleOutline } from 'ionicons/icons';
 import { KestrovaService } from '../../core/kestrova.service';
 import type { Country } from '../../core/records';
 import type { GlobalRoom } from '../../core/records/api';
-import type { User } from '../../core/records/user';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { titleCase } from '../chat-kit/chat-labels';
@@ -34,7 +33,6 @@ export class WorldComponent implements OnDestroy {
 
   rooms: ListedRoom[] = [];
   filteredRooms: ListedRoom[] = [];
-  user: User | undefined;
   private destroyed = false;
 
   constructor(
@@ -43,9 +41,7 @@ export class WorldComponent implements OnDestroy {
     private confirm: AceptCancelModalService,
     private translate: TranslateService,
     private userStorage: UserStorage,
-  ) {
-    this.user = this.userStorage.get();
-  }
+  ) {}
 
   loadRooms(): void {
     this.kestrova.getGlobalChats().subscribe({
@@ -72,7 +68,8 @@ export class WorldComponent implements OnDestroy {
   }
 
   private mayEnter(room: ListedRoom): boolean {
-    return mayEnterRoom(room as unknown as GlobalRoom, this.myCountry, this.user);
+    // The stored user of the moment: a membership bought or ended since the list was made counts.
+    return mayEnterRoom(room as unknown as GlobalRoom, this.myCountry, this.userStorage.get());
   }
 
   async open(room: ListedRoom): Promise<void> {

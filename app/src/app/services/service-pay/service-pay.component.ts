@@ -6,6 +6,7 @@ import { KestrovaService } from '../../core/kestrova.service';
 import { ServiceRequest } from '../../core/records/api';
 import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
+import { RefusalService } from '../../core/services/refusal.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
 import { PAY_MODAL_ID, VIEW_MODAL_ID } from '../modal-ids';
@@ -36,6 +37,7 @@ export class ServicePayComponent implements OnInit {
     private global: GlobalService,
     private modalCtrl: ModalController,
     private translate: TranslateService,
+    private refusal: RefusalService,
     userStorage: UserStorage,
   ) {
     this.user = userStorage.get() ?? null;
@@ -89,9 +91,9 @@ export class ServicePayComponent implements OnInit {
           this.btnText = this.translate.instant('general.backHome');
           this.payed = true;
         },
-        error: () => {
+        error: (err) => {
           void loader.dismiss();
-          void this.global.showToast(this.translate.instant('general.messageError'), 'primary');
+          this.refusal.tell(err);
         },
       });
   }

@@ -2,10 +2,11 @@ import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
+import { offerOpen, offerPayable } from '@kestrova/wire/rules';
 
 import { WindowOpenerService } from '../../core/device/window-opener.service';
 import { KestrovaService } from '../../core/kestrova.service';
-import { ServiceFile, ServiceRequest, ServiceUserStatus } from '../../core/records/api';
+import { ServiceFile, ServiceRequest } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { PAY_MODAL_ID } from '../modal-ids';
@@ -45,8 +46,14 @@ export class ServiceViewComponent implements OnInit {
     void this.load();
   }
 
+  /** The offer can be ignored while it is not acquired. */
   get showActions(): boolean {
-    return !!this.service && !!this.service.admin_response && this.service.status_user !== ServiceUserStatus.COMPLETED;
+    return offerOpen(this.service);
+  }
+
+  /** It can be acquired while it has a price: an ignored offer too, until it is paid. */
+  get payable(): boolean {
+    return offerPayable(this.service);
   }
 
   async load(): Promise<void> {

@@ -145,6 +145,31 @@ describe('HomePage', () => {
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
     });
 
+    it.each([
+      ['en', 'Share the app', 'en'],
+      ['es', 'Comparte la app', 'es'],
+      ['', 'Comparte la app', 'es'],
+    ])('a start with the stored language "%s" shows its texts at once', (idioma, label, lang) => {
+      setup({ ...GIRL, idioma });
+      const translate = TestBed.inject(TranslateService);
+      const fallback = vi.spyOn(translate, 'setFallbackLang');
+      const fixture = start();
+      expect(textOf(el(fixture).querySelector('[data-test="menu-presenters"]'))).toBe(label);
+      expect(translate.getCurrentLang()).toBe(lang);
+      if (idioma) expect(fallback).toHaveBeenCalledWith(idioma);
+      else expect(fallback).not.toHaveBeenCalled();
+    });
+
+    it('a choice made before this sign-in does not override the member’s own language', () => {
+      const ctx = setup({ ...GIRL, idioma: 'es' });
+      ctx.language.next('en');
+      const fixture = start();
+      expect(textOf(el(fixture).querySelector('[data-test="menu-presenters"]'))).toBe('Comparte la app');
+      ctx.language.next('en');
+      fixture.detectChanges();
+      expect(textOf(el(fixture).querySelector('[data-test="menu-presenters"]'))).toBe('Share the app');
+    });
+
     it('the help dot follows the unread-support flag and survives a rebuild', () => {
       const ctx = setup(GIRL, { ...STATE, unreadSupport: false });
       const fixture = start();

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { MenuController, ModalController } from '@ionic/angular';
 import { ServerEvent } from '@kestrova/wire';
+import { isInterfaceLanguage } from '@kestrova/wire/rules';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -12,7 +13,7 @@ import {
   shareSocialOutline,
   starOutline,
 } from 'ionicons/icons';
-import { Subscription, take } from 'rxjs';
+import { Subscription, skip, take } from 'rxjs';
 
 import { HELP_URL, PANIC_URL, POINTS_URL } from '../../core/app-paths';
 import { KestrovaService } from '../../core/kestrova.service';
@@ -117,10 +118,17 @@ export class HomePage implements OnInit, OnDestroy {
       );
     }
     this.subs.add(this.socket.listen(ServerEvent.test).subscribe((payload) => console.log(payload)));
+    // Every signed-in page opens inside this frame: the member's own language holds from the start,
+    // whichever page the app starts on, and follows her later choices (not one made before this sign-in).
+    const language = user?.idioma;
+    if (isInterfaceLanguage(language)) this.useLanguage(language);
     this.subs.add(
-      this.global.getChange().subscribe((code) => {
-        if (code) this.useLanguage(code);
-      }),
+      this.global
+        .getChange()
+        .pipe(skip(1))
+        .subscribe((code) => {
+          if (code) this.useLanguage(code);
+        }),
     );
     if (this.notifications.supported) {
       this.notifications.registerNotifications().catch(() => undefined);
@@ -175,6 +183,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private useLanguage(code: string): void {
+    if (isInterfaceLanguage(code)) this.translate.setFallbackLang(code);
     this.subs.add(
       this.translate
         .use(code)

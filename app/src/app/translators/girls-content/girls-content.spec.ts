@@ -169,7 +169,7 @@ describe('TraductorGiftcardPage', () => {
     expect([page.page, page.selectedCard, page.customAmount, page.selectedMedia.images]).toEqual([0, null, null, []]);
   });
 
-  it("alerts a performer without content and shows the server's failure, staying on the summary", async () => {
+  it("alerts a performer without content and tells the server's refusal, staying on the summary", async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     kestrova['getFilesById'].mockReturnValueOnce(of({ data: [] }));
@@ -184,11 +184,12 @@ describe('TraductorGiftcardPage', () => {
     await next();
     page.contentStep!.images[0].selected = true;
     await next();
-    kestrova['newGiftCard'].mockReturnValue(failure(403, 'Your contract with this Modelx is not running'));
-    await next();
-    await vi.waitFor(() =>
-      expect(global.showToast).toHaveBeenCalledWith('Your contract with this Modelx is not running', 'primary'),
+    kestrova['newGiftCard'].mockReturnValue(
+      failure(403, 'Your contract with this Modelx is not running', 'contractNotRunning'),
     );
+    await next();
+    // Told through the translation files, never in the server's own words.
+    await vi.waitFor(() => expect(global.showToast).toHaveBeenCalledWith('refusal.contractNotRunning', 'primary'));
     expect(page.page).toBe(3);
     expect(copied).toEqual([]);
   });

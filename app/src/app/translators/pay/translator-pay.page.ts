@@ -90,7 +90,7 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
       this.global.navigateRoot(translatorPath('success', this.idUser, this.name, this.price));
     } catch (err) {
       await loader.dismiss();
-      // Too few points, a request still waiting, a contract running: the server names it.
+      // Too few points, a request still waiting, a contract running, an unavailable translator: the server names it.
       this.refusal.tell(err);
     }
   }

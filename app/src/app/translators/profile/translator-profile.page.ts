@@ -2,6 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { Review, TranslatorPrice } from '../../core/records/api';
@@ -61,7 +62,7 @@ export class TranslatorProfilePage implements OnInit {
       const { data } = await firstValueFrom(this.kestrova.getTraductorAndReviewsById(this.id));
       this.user = data.user;
       this.reviews = data.reviews.slice(0, 3);
-      const type = this.global.isPremiumMembership(this.user) ? 'Premium' : 'Básico';
+      const type = hourPriceType(this.user);
       this.translatorPrice = this.listPrices.find((price) => price.type === type);
     } catch (error) {
       console.error(error);
@@ -74,8 +75,13 @@ export class TranslatorProfilePage implements OnInit {
     return packagePrice(hours, this.translatorPrice?.price ?? 0);
   }
 
+  /** The packages can be chosen while he is available, as the server takes a request. */
+  get hireable(): boolean {
+    return translatorHireable(this.user);
+  }
+
   btnPrice(hours: number): void {
-    if (!this.user?.active || !this.translatorPrice) return;
+    if (!this.user || !this.hireable || !this.translatorPrice) return;
     this.global.navigateForward(
       translatorPath('select-price', this.id, this.user.nombre, this.translatorPrice.id, hours, this.priceOf(hours)),
     );

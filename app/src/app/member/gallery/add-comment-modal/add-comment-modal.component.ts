@@ -1,11 +1,12 @@
 import { Component, Input, OnInit, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { MEDIA_COMMENT_MAX } from '@kestrova/wire';
 
 /** Style class the comment dialog is opened with. */
 export const ADD_COMMENT_MODAL_CLASS = 'acept-cancel-modal';
 
-/** Longest comment of an item. */
-export const COMMENT_MAX_LENGTH = 25;
+/** Longest comment of an item: the server's bound. */
+export const COMMENT_MAX_LENGTH = MEDIA_COMMENT_MAX;
 
 /** The dialog in which one item's comment is written. It closes with the comment, or with nothing. */
 @Component({

@@ -9,11 +9,12 @@ import { closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../../../core/kestrova.service';
-import { Language, User } from '../../../core/records/user';
+import { Contact, Language, User } from '../../../core/records/user';
 import { GlobalService } from '../../../core/services/global.service';
 import { EMAIL_PATTERN, TEXT_PATTERN } from '../../../core/services/input-patterns';
 import { UserUpdateService } from '../../../core/services/user-update.service';
 import { UserStorage } from '../../../core/storage/user.storage';
+import { contactShown } from '../settings-values';
 
 addIcons({ 'close-circle': closeCircle });
 
@@ -46,6 +47,7 @@ export class SettingEditComponent implements OnInit {
   languages: Language[] = [];
   messageUsername = '';
   messageName = '';
+  messageContact = '';
 
   constructor(
     private route: ActivatedRoute,
@@ -85,6 +87,7 @@ export class SettingEditComponent implements OnInit {
   btnBack(): void {
     this.messageUsername = '';
     this.messageName = '';
+    this.messageContact = '';
     this.global.navigateForward(SETTINGS_URL);
   }
 
@@ -157,7 +160,14 @@ export class SettingEditComponent implements OnInit {
 
   async addContact(): Promise<void> {
     const { nombre, telefono, email } = this.formContact.controls;
+    this.messageContact = '';
     if (nombre.hasError('pattern') || email.hasError('pattern')) return;
+    // A contact with no field filled in reaches no one: it is not sent.
+    const typed = { nombre: nombre.value.trim(), telefono: telefono.value.trim(), email: email.value.trim() };
+    if (contactShown(typed as Contact).incomplete) {
+      this.messageContact = 'setting.contact.empty';
+      return;
+    }
     const user = this.storedUser();
     const loader = await this.global.loader();
     try {

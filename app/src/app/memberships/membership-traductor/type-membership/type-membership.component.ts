@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { MembershipLevel, MembershipPeriod } from '../../../core/records/api';
 import { User } from '../../../core/records/user';
-import { chargeFor } from '../translator-levels';
+import { chargeFor, selectable } from '../translator-levels';
 
 /** Step 1: the periods of the chosen level with what each costs now; the current one cannot be chosen. */
 @Component({
@@ -23,8 +23,9 @@ export class TypeMembershipComponent {
     return chargeFor(type, this.myMembershipPrice);
   }
 
+  /** The type he holds in force cannot be taken again; an ended one can be renewed. */
   isCurrent(type: MembershipPeriod): boolean {
-    return type.id === this.user?.typeMembership_id;
+    return !selectable(type, this.user);
   }
 
   choose(type: MembershipPeriod): void {

@@ -64,7 +64,7 @@ describe('PayMembershipPage', () => {
       TypeMembership: halfYear,
       days_to_expire: 90,
     });
-    kestrova.buyMembership.mockReturnValue(failure(409, 'Price changed'));
+    kestrova.buyMembership.mockReturnValue(failure(409, 'Price changed', 'priceChanged'));
     kestrova.getUserUpdated.mockReturnValue(
       of({ data: { id: 7, points: 1000, TypeMembership: halfYear, typeMembership_id: 1, days_to_expire: 89 } }),
     );

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { TranslateService } from '@ngx-translate/core';
+import { giftCardBoundPassed } from '@kestrova/wire/rules';
 
 import { AppSettings, GiftCardOption } from '../../../core/records/api';
 
@@ -13,9 +14,9 @@ export function typedAmount(value: string | number | null | undefined): number |
 
 /** Why a typed amount lies outside the server's bounds, or '' when it lies within them. */
 export function amountBoundsError(amount: number, setting: AppSettings, translate: TranslateService): string {
-  const { minGiftCardPrice: min, maxGiftCardPrice: max } = setting;
-  if (amount < min) return translate.instant('giftCard.error_minPrice', { price: min });
-  if (amount > max) return translate.instant('giftCard.error_maxPrice', { price: max });
+  const passed = giftCardBoundPassed(amount, setting);
+  if (passed === 'min') return translate.instant('giftCard.error_minPrice', { price: setting.minGiftCardPrice });
+  if (passed === 'max') return translate.instant('giftCard.error_maxPrice', { price: setting.maxGiftCardPrice });
   return '';
 }
 

@@ -6,8 +6,8 @@ import { ClipboardService } from '../../../core/device/clipboard.service';
 import { KestrovaService } from '../../../core/kestrova.service';
 import { AppSettings, GiftCardOption, GiftCardRequest } from '../../../core/records/api';
 import { GlobalService } from '../../../core/services/global.service';
+import { RefusalService } from '../../../core/services/refusal.service';
 import { UserStorage } from '../../../core/storage/user.storage';
-import { describeFailure } from '../../../member/gallery/gallery.component';
 import { amountBoundsError } from '../../../shared/components/gift-card-steps/gift-card-amount.component';
 import { SelectableFile } from '../../../member/gift-card/gift-card.component';
 import { giftCardPaymentText, giftCardSite } from '../../../member/gift-card/payment-link';
@@ -42,6 +42,7 @@ export class TraductorGiftcardPage {
     private global: GlobalService,
     private clipboard: ClipboardService,
     private translate: TranslateService,
+    private refusal: RefusalService,
   ) {
     this.girlId = Math.trunc(Number(route.snapshot.paramMap.get('id')));
     this.userId = userStorage.get()?.id ?? 0;
@@ -130,7 +131,7 @@ export class TraductorGiftcardPage {
       error: async (error) => {
         console.error('Error al crear la Giftcard', error);
         await loader.dismiss().catch(() => undefined);
-        await this.global.showToast(describeFailure(error, this.translate.instant('general.messageError')), 'primary');
+        await this.global.showToast(this.refusal.describe(error), 'primary');
       },
     });
   }
