@@ -287,6 +287,7 @@ test.describe('translators', () => {
       lapsed: 'Tu última solicitud venció sin respuesta. Podés volver a contratar.',
       refused: 'Tu última solicitud fue rechazada. Podés volver a contratar.',
       ended: 'El contrato entre ustedes no está en curso.',
+      requesterShort: 'La Modelx ya no tiene puntos suficientes: la solicitud quedó sin efecto.',
     },
     en: {
       points: (n: number) => `Use my points (${n})`,
@@ -297,6 +298,7 @@ test.describe('translators', () => {
       lapsed: 'Your last request lapsed unanswered. You can hire again.',
       refused: 'Your last request was turned down. You can hire again.',
       ended: 'The contract between you is not running.',
+      requesterShort: 'The Modelx no longer has enough points: the request was cancelled.',
     },
   } as const;
 
@@ -308,7 +310,7 @@ test.describe('translators', () => {
   }
 
   for (const lang of ['es', 'en'] as const) {
-    test(`(${lang}) each refusal and ending of a hire is told: too few points, a waiting request, a lapsed approval, a refusal, a contract run out`, async ({
+    test(`(${lang}) each refusal and ending of a hire is told: too few points, a waiting request, a lapsed approval, a refusal, a contract run out, an approval she cannot pay`, async ({
       browser,
       page: first,
     }) => {
@@ -417,6 +419,15 @@ test.describe('translators', () => {
       await toast(guide, t.ended);
       await expect(guide.locator('app-chat-composer')).toHaveCount(0);
       await expect(guide.locator('[data-test=bubble-own]')).toHaveText(['Hola']);
+
+      // A fourth request she can no longer pay when he approves it: he is told why.
+      await api('admin/points', { body: { userId: eva.id, amount: 20, concept: 'Carga' }, token: admin });
+      await api('contractTranslator', { body: { id_guest: tom.id, hours: 3, pay: 'points' }, token: eva.token });
+      await api('admin/points', { body: { userId: eva.id, amount: -10, concept: 'Ajuste' }, token: admin });
+      await expect(request).toContainText(t.request);
+      await request.locator('[data-test=chat-accept]').click();
+      await toast(guide, t.requesterShort);
+      await expect(request).toHaveCount(0);
       await guide.context().close();
       await page.context().close();
     });

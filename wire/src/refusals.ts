@@ -16,6 +16,8 @@ export const RefusalReason = {
   contractRunning: 'contractRunning',
   /** The request was answered (or lapsed) meanwhile. */
   alreadyAnswered: 'alreadyAnswered',
+  /** The performer who asked for the hire is short of its price now: the request is void. */
+  requesterShort: 'requesterShort',
   /** The hiring contract between the two members is not running. */
   contractNotRunning: 'contractNotRunning',
   /** The purchase would pass the points bought within the limit's window. */

@@ -214,7 +214,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
   } catch (error) {
     if (error instanceof InsufficientPoints && error.memberId === contract.girl_id) {
       await markInsufficient(app, contract, stamp);
-      throw conflict(NOT_ENOUGH_POINTS);
+      throw conflict(NOT_ENOUGH_POINTS, RefusalReason.requesterShort);
     }
     throw error;
   }

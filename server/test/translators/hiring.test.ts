@@ -211,7 +211,7 @@ describe('hiring a translator', () => {
     const [{ id }] = await t.app.db.selectFrom('pay_translators').select('id').where('girl_id', '=', g.id).execute();
     await t.app.db.updateTable('users').set({ points_hundredths: 5000 }).where('id', '=', g.id).execute();
     const refused = await call('POST', 'acceptRequest', tr.token, { contractId: id });
-    expect(refused.statusCode).toBe(409);
+    expect([refused.statusCode, refused.json().reason]).toEqual([409, 'requesterShort']);
     expect(await statusOf(id)).toBe(INSUFFICIENT);
     expect([await pointsOf(g.id), await pointsOf(tr.id)]).toEqual([50, 0]);
     expect((await state(g.token)).insufficientPays).toBe(true);

@@ -25,6 +25,7 @@ export const REFUSAL_KEYS: Readonly<Record<RefusalReason, string>> = {
   contractRunning: 'refusal.contractRunning',
   alreadyAnswered: 'refusal.alreadyAnswered',
   contractNotRunning: 'refusal.contractNotRunning',
+  requesterShort: 'refusal.requesterShort',
   purchaseLimit: 'points.limitError',
   priceChanged: 'Memberships.priceChanged',
   fileTooLarge: 'refusal.fileTooLarge',
