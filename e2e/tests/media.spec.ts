@@ -44,14 +44,15 @@ test.describe('gallery, profile and gift cards', () => {
     await page.locator('[data-test=gallery-discard]').click();
     await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
 
-    // A page behind a PNG header: recognised as a PNG, but it does not decode, so it is refused.
+    // A page behind a PNG header: recognised as a PNG, but it does not decode, so it is refused too.
+    await expect(toast(page)).toHaveCount(0);
     const header = png([1, 2, 3]).subarray(0, 33);
     await pickFiles(page, 'gallery-pick-photos', [
       { name: 'pagina.png', mimeType: 'image/png', buffer: Buffer.concat([header, Buffer.from('<html></html>')]) },
     ]);
     await page.locator('[data-test=gallery-inline-comment] input').fill('Truco');
     await page.locator('[data-test=gallery-upload-photo]').click();
-    await expect(toast(page).last()).toContainText('The photo could not be read');
+    await expect(toast(page)).toContainText('Este tipo de archivo no se acepta aquí.');
     await page.locator('[data-test=gallery-discard]').click();
     await expect(page.locator('[data-test=gallery-pickers]')).toBeVisible();
 
