@@ -127,19 +127,28 @@ export async function listEntries(
   page: { limit: number; offset: number; search?: string },
 ): Promise<{ rows: BlackListEntry[]; count: number }> {
   let rowsQuery = selectEntries(db);
-  let countQuery = db.selectFrom('blacklist_entries as e').select((eb) => eb.fn.countAll().as('count'));
-  if (page.search !== undefined) {
-    const search = {
-      id: sql.ref<number>('e.id'),
-      texts: [sql.ref<string>('e.search_text')],
-      trigrams: 'blacklist_search',
-    };
-    rowsQuery = rowsQuery.where(containsAny(db, search, page.search));
-    countQuery = countQuery.where(containsAny(db, search, page.search));
-  }
+  const search = {
+    id: sql.ref<number>('e.id'),
+    texts: [sql.ref<string>('e.search_text')],
+    trigrams: 'blacklist_search',
+  };
+  if (page.search !== undefined) rowsQuery = rowsQuery.where(containsAny(db, search, page.search));
+  // The whole list's count is kept by the table's triggers (`row_counts`); a search counts what it finds.
+  const counting =
+    page.search === undefined
+      ? db
+          .selectFrom('row_counts')
+          .select('n as count')
+          .where('table_name', '=', 'blacklist_entries')
+          .executeTakeFirstOrThrow()
+      : db
+          .selectFrom('blacklist_entries as e')
+          .select((eb) => eb.fn.countAll().as('count'))
+          .where(containsAny(db, search, page.search))
+          .executeTakeFirstOrThrow();
   const [rows, total] = await Promise.all([
     rowsQuery.orderBy('e.id', 'desc').limit(page.limit).offset(page.offset).execute(),
-    countQuery.executeTakeFirstOrThrow(),
+    counting,
   ]);
   return { rows: await toEntries(db, config, rows), count: Number(total.count) };
 }

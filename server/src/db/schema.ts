@@ -18,6 +18,14 @@ export interface Database {
   sessions: SessionTable;
   rate_limits: RateLimitTable;
   rooms: RoomTable;
+  row_counts: RowCountTable;
+}
+
+/** The number of rows of a counted table, kept by its triggers (migration 0027). */
+export interface RowCountTable {
+  table_name: string;
+  /** A bigint: PostgreSQL answers it as text. */
+  n: number | string;
 }
 
 export interface CountryTable {

@@ -139,6 +139,45 @@ describe('the list and its search', () => {
     expect((await get(performer.token, '/api/blackList/all/10/3')).json().data.rows).toEqual([]);
   });
 
+  it('keeps the whole count through insertions, deletions, a member deleted with hers and a rollback', async () => {
+    const count = async () => (await get(performer.token, '/api/blackList/all/10/0')).json().data.count;
+    await fileClients(['Uno', 'Dos', 'Tres']);
+    const other = await createMember(server.app, { role_id: 1 });
+    await server.app.db
+      .insertInto('blacklist_entries')
+      .values(
+        ['Cuatro', 'Cinco'].map((name) => ({
+          creator_id: other.id,
+          phone: '1',
+          comment: 'x',
+          search_text: name,
+          full_name: name,
+          created_at: nowIso(),
+        })),
+      )
+      .execute();
+    expect(await count()).toBe(5);
+    await server.app.db.deleteFrom('blacklist_entries').where('full_name', '=', 'Uno').execute();
+    await server.app.db.deleteFrom('users').where('id', '=', other.id).execute();
+    await expect(
+      server.app.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('blacklist_entries')
+          .values({
+            creator_id: performer.id,
+            phone: '1',
+            comment: 'x',
+            search_text: 'seis',
+            full_name: 'Seis',
+            created_at: nowIso(),
+          })
+          .execute();
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await count()).toBe(2);
+  });
+
   it('matches the search as text: quotes, "%", "_", "\\" and "/" find only what holds them', async () => {
     await fileClients(["O'Brien", '100% real', 'a_b', 'axb', 'back\\slash', 'and/or', 'Plain', 'Say "hi"']);
     const cases: [string, string[]][] = [
