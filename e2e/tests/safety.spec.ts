@@ -237,9 +237,14 @@ test.describe('safety', () => {
     await expect(visible(page, '[data-test=review-row]')).toBeVisible();
     await visible(page, '[data-test=reviews-tab-other]').click();
     await expect(visible(page, '[data-test=reviews-no-results]')).toContainText('¡No se encontraron resultados!');
-    // A swipe to the right over the list brings her own reviews back, and the tab follows.
-    const area = (await visible(page, '[data-test=reviews-slide]').boundingBox())!;
-    const y = area.y + 40;
+    // A swipe to the right over the list brings her own reviews back, and the tab follows. The swipe starts
+    // once the tap's slide has come to rest, halfway down the shown slide (as short as its content: its
+    // picture may still be loading).
+    const slide = visible(page, '[data-test=reviews-slide]');
+    const frameX = (await page.locator('app-slider .swiper').boundingBox())!.x;
+    await expect.poll(async () => (await slide.boundingBox())?.x).toBe(frameX);
+    const area = (await slide.boundingBox())!;
+    const y = area.y + area.height / 2;
     await page.mouse.move(area.x + 40, y);
     await page.mouse.down();
     await page.mouse.move(area.x + area.width - 40, y, { steps: 8 });
