@@ -22,23 +22,20 @@ const GROUPS: Record<string, Group> = {
 
 const UNLIMITED = new Set(['/api/user/panic', '/api/signOut']);
 
-function limitedRoute(request: FastifyRequest): string | undefined {
-  const route = request.routeOptions.url;
-  if (!request.member || !route || !WRITES.has(request.method)) return undefined;
-  if (UNLIMITED.has(route) || route.startsWith('/api/admin/')) return undefined;
-  return route;
+/** Whether the route's writes are counted: member-facing writes only. */
+function limitedRoute(url: string, methods: readonly string[]): boolean {
+  return methods.some((method) => WRITES.has(method)) && !UNLIMITED.has(url) && !url.startsWith('/api/admin/');
 }
 
-/** Adds the hook that counts the writes of members, answering 429 with Retry-After past a limit. */
+/**
+ * Adds the hook that counts the writes of members, answering 429 with Retry-After past a limit. It is
+ * added to the write routes only (as they are registered), so reads pay nothing for it.
+ */
 export function limitWrites(app: FastifyInstance): void {
   const limits = app.config.writeLimits;
+  const perMember = (request: FastifyRequest) => (request.member ? String(request.member.id) : undefined);
   const perGroup = (group: Group, max: number, windowMs: number) =>
-    createThrottle(app, {
-      name: `writes-${group}`,
-      max,
-      windowMs,
-      key: (request) => (limitedRoute(request) ? String(request.member!.id) : undefined),
-    });
+    createThrottle(app, { name: `writes-${group}`, max, windowMs, key: perMember });
   const groups: Record<Group, Throttle> = {
     messages: perGroup('messages', limits.messagesPerMinute, 60_000),
     uploads: perGroup('uploads', limits.uploadsPerHour, 3_600_000),
@@ -48,15 +45,21 @@ export function limitWrites(app: FastifyInstance): void {
     name: 'writes',
     max: limits.writesPerMinute,
     windowMs: 60_000,
-    key: (request) => {
-      const route = limitedRoute(request);
-      return route && !GROUPS[route] ? `${request.member!.id}|${request.method} ${route}` : undefined;
-    },
+    key: (request) =>
+      request.member && WRITES.has(request.method)
+        ? `${request.member.id}|${request.method} ${request.routeOptions.url}`
+        : undefined,
   });
-  app.addHook('preHandler', async (request) => {
-    const route = limitedRoute(request);
-    if (!route) return;
-    const group = GROUPS[route];
-    await (group ? groups[group] : perRoute).hit(request);
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    if (!limitedRoute(route.url, methods)) return;
+    const group = GROUPS[route.url];
+    const throttle = group ? groups[group] : perRoute;
+    const count = async (request: FastifyRequest) => {
+      if (request.member && WRITES.has(request.method)) await throttle.hit(request);
+    };
+    const own = route.preHandler ? [route.preHandler].flat() : [];
+    // Counted before the route's own checks, as the scope's hooks run.
+    route.preHandler = [count, ...own];
   });
 }

@@ -1,6 +1,7 @@
 import { ServerEvent } from '@kestrova/wire';
 import type { Socket } from 'socket.io';
 import type { Db } from '../db/index.js';
+import { membershipInForceOf } from '../memberships/in-force.js';
 
 /** The longest wait a timer takes; a membership ending later is looked at again then. */
 const LONGEST_WAIT_MS = 2_147_483_647;
@@ -25,28 +26,17 @@ export function watchMembershipEnd(
   };
 
   const arm = async () => {
-    const row = await db
-      .selectFrom('users')
-      .select(['type_membership_id', 'membership_expires_at'])
-      .where('id', '=', memberId)
-      .executeTakeFirst();
-    if (stopped || !row?.type_membership_id || !row.membership_expires_at) return;
-    const left = Date.parse(row.membership_expires_at) - Date.now();
-    if (!(left > 0)) return;
+    const held = await membershipInForceOf(db, memberId);
+    if (stopped || !held) return;
+    const left = Date.parse(held.expiresAt) - Date.now();
     timer = setTimeout(
       () => {
         if (left > LONGEST_WAIT_MS) return void arm().catch(failed);
         // Ended, unless it was renewed meanwhile: then wait for the new end.
-        void db
-          .selectFrom('users')
-          .select('membership_expires_at')
-          .where('id', '=', memberId)
-          .executeTakeFirst()
-          .then((now) => {
+        void membershipInForceOf(db, memberId)
+          .then((renewed) => {
             if (stopped) return;
-            if (now?.membership_expires_at && Date.parse(now.membership_expires_at) > Date.now()) {
-              return arm();
-            }
+            if (renewed) return arm();
             socket.emit(ServerEvent.userUpdated(memberId));
             socket.emit(ServerEvent.userChatUpdate(memberId));
           })
