@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { daysToExpire, giftCardShareLevel } from '@kestrova/wire/rules';
+import { giftCardShareLevel } from '@kestrova/wire/rules';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
+import { heldMembership } from '../memberships/in-force.js';
 import type { GiftCardRow } from './tables.js';
 import './tables.js';
 import '../media/tables.js';
@@ -77,11 +78,7 @@ export async function shareInForce(trx: Transaction<Database>, userId: number, n
     .where('users.id', '=', userId)
     .executeTakeFirst();
   // The level the wizard shows the share of, by the same rule over the same fields.
-  const levelId = giftCardShareLevel({
-    typeMembership_id: member?.type_membership_id ?? null,
-    days_to_expire: daysToExpire(member?.membership_expires_at, Date.parse(now)),
-    TypeMembership: member?.membership_id == null ? null : { membership_id: member.membership_id },
-  });
+  const levelId = giftCardShareLevel(heldMembership(member, Date.parse(now)));
   const level = await trx
     .selectFrom('memberships')
     .select('value_giftcard')

@@ -1,5 +1,9 @@
 // A membership ends by time: past its stored end it no longer counts anywhere, with no job to clear it.
-import { daysToExpire, membershipInForce as membershipInForceOfRecord } from '@kestrova/wire/rules';
+import {
+  daysToExpire,
+  type HeldMembership,
+  membershipInForce as membershipInForceOfRecord,
+} from '@kestrova/wire/rules';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
@@ -10,13 +14,21 @@ export interface MembershipColumns {
   membership_expires_at: string | null;
 }
 
+/** The membership fields of a user record, made from its columns at `now`: what the shared rules read. */
+export function heldMembership(
+  user: (MembershipColumns & { membership_id?: number | null }) | null | undefined,
+  now: number = Date.now(),
+): HeldMembership {
+  return {
+    typeMembership_id: user?.type_membership_id ?? null,
+    days_to_expire: daysToExpire(user?.membership_expires_at, now),
+    TypeMembership: user?.membership_id == null ? null : { membership_id: user.membership_id },
+  };
+}
+
 /** True while the member holds a type whose end is still ahead: the shared rule over the record's fields. */
 export function membershipInForce(user: MembershipColumns | null | undefined, now: number = Date.now()): boolean {
-  if (!user) return false;
-  return membershipInForceOfRecord({
-    typeMembership_id: user.type_membership_id,
-    days_to_expire: daysToExpire(user.membership_expires_at, now),
-  });
+  return !!user && membershipInForceOfRecord(heldMembership(user, now));
 }
 
 /** The same test inside a query, on the `users` table under `alias` ("u" by default): its end lies ahead. */

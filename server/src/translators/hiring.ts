@@ -9,7 +9,7 @@ import {
   type TipContract,
   UserRole,
 } from '@kestrova/wire';
-import { daysToExpire, hireConcept, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
+import { hireConcept, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import { dialectOf } from '../db/index.js';
@@ -17,6 +17,7 @@ import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import { fromHundredths, isSet, nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { heldMembership } from '../memberships/in-force.js';
 import { notify } from '../notifications/notify.js';
 import { InsufficientPoints, runLedger, transferMovements } from '../points/ledger.js';
 import { lapseCutoff, statusAt, toPayTranslator } from './contracts.js';
@@ -35,10 +36,7 @@ export async function hourPriceOf(db: Db, traductorId: number, now: number = Dat
     .where('id', '=', traductorId)
     .executeTakeFirst();
   // The rule the profile prices the packages with, over the fields of the record it reads.
-  const type = hourPriceType({
-    typeMembership_id: row?.type_membership_id ?? null,
-    days_to_expire: daysToExpire(row?.membership_expires_at, now),
-  });
+  const type = hourPriceType(heldMembership(row, now));
   const price = await db
     .selectFrom('translator_prices')
     .select(['id', 'type', 'price_hundredths'])

@@ -20,14 +20,6 @@ export function contractRunning(hours: number, updatedAt: string | number | Date
   return Math.ceil(Math.abs(now - changed) / HOUR_MS) <= hours;
 }
 
-/** The concept of a hire's movement: the hours hired ("3 h"). */
-export const hireConcept = (hours: number) => `${hours} h`;
-
-/** The hours a hire's movement names in its concept, or null for any other concept. */
-export function hoursOfHireConcept(concept: string | null | undefined): number | null {
-  const match = /^(\d+) h$/.exec(concept ?? '');
-  return match ? Number(match[1]) : null;
-}
 export * from './safety.js';
 export * from './giftcards.js';
 export * from './interface-language.js';
