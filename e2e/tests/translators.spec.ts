@@ -304,7 +304,12 @@ test.describe('translators', () => {
 
   /** From anywhere in the member area to her translators, by the side menu. */
   async function openTranslators(page: Page): Promise<void> {
-    if (test.info().project.name === 'phone') await visible(page, '.custom-header .btn-menu').click();
+    if (test.info().project.name === 'phone') {
+      // She taps the menu once the page before has left (while it leaves, both headers show).
+      const menu = page.locator('.custom-header .btn-menu').visible();
+      await expect(menu).toHaveCount(1);
+      await menu.click();
+    }
     await page.locator('[data-test=side-menu] [data-test=menu-traductors]').click();
     await expect(page).toHaveURL(/\/home\/tab\/translator$/);
   }
