@@ -58,7 +58,11 @@ export type BlackListEntry = Static<typeof BlackListEntrySchema>;
 export const BlackListPageSchema = Type.Object({ rows: Type.Array(BlackListEntrySchema), count: Type.Integer() });
 export type BlackListPage = Static<typeof BlackListPageSchema>;
 export const BlackListPageAnswer = DataOf(BlackListPageSchema);
+export type BlackListPageAnswer = Static<typeof BlackListPageAnswer>;
 export const BlackListEntryAnswer = DataOf(BlackListEntrySchema);
+export type BlackListEntryAnswer = Static<typeof BlackListEntryAnswer>;
+export type BlackListUser = Static<typeof BlackListUserSchema>;
+export type BlackListFile = Static<typeof BlackListFileSchema>;
 
 /** A member found by "users/search": those an entry of the searcher may be about. */
 export const UserSearchResultSchema = Type.Object({
@@ -73,3 +77,4 @@ export const UserSearchParams = BlackListSearchParams;
 export const UserSearchAnswer = DataOf(
   Type.Object({ rows: Type.Array(UserSearchResultSchema), count: Type.Integer() }),
 );
+export type UserSearchAnswer = Static<typeof UserSearchAnswer>;

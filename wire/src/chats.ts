@@ -44,3 +44,6 @@ export const RoomElementsAnswer = DataOf(Type.Array(RoomElementSchema));
 export type RoomElementsAnswer = Static<typeof RoomElementsAnswer>;
 export const GlobalRoomsAnswer = DataOf(Type.Array(GlobalRoomSchema));
 export type GlobalRoomsAnswer = Static<typeof GlobalRoomsAnswer>;
+/** "unreadServices". */
+export const UnreadServicesAnswer = DataOf(UnreadServicesSchema);
+export type UnreadServicesAnswer = Static<typeof UnreadServicesAnswer>;

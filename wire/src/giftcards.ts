@@ -15,11 +15,13 @@ export const GIFT_CARD_ACCESS_HOURS = 24;
 export const GiftCardOptionSchema = Type.Object({ name: Type.String(), points: Type.Number() });
 export type GiftCardOption = Static<typeof GiftCardOptionSchema>;
 export const GiftCardOptionsAnswer = Type.Object({ data: Type.Array(GiftCardOptionSchema) });
+export type GiftCardOptionsAnswer = Static<typeof GiftCardOptionsAnswer>;
 
 /** The share of a membership level: `id` the level, `value` the percent of a card's points its holder receives. */
 export const GiftCardRewardSchema = Type.Object({ id: Type.Integer(), value: Type.Number() });
 export type GiftCardReward = Static<typeof GiftCardRewardSchema>;
 export const GiftCardRewardsAnswer = Type.Object({ data: Type.Array(GiftCardRewardSchema) });
+export type GiftCardRewardsAnswer = Static<typeof GiftCardRewardsAnswer>;
 
 /** POST "giftCards/new". */
 export const NewGiftCardBody = Type.Object({
@@ -42,6 +44,7 @@ export type NewGiftCardBody = Static<typeof NewGiftCardBody>;
 export const GiftCardCreatedSchema = Type.Object({ id: Type.Integer(), UUID: Type.String() });
 export type GiftCardCreated = Static<typeof GiftCardCreatedSchema>;
 export const GiftCardCreatedAnswer = Type.Object({ data: GiftCardCreatedSchema });
+export type GiftCardCreatedAnswer = Static<typeof GiftCardCreatedAnswer>;
 
 /** What the page of a card's link shows: no file and no member data. */
 export const GiftCardViewSchema = Type.Object({

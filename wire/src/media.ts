@@ -19,9 +19,11 @@ export const MediaFileSchema = Type.Object({
 export type MediaFile = Static<typeof MediaFileSchema>;
 
 export const MediaFilesAnswer = Type.Object({ data: Type.Array(MediaFileSchema) });
+export type MediaFilesAnswer = Static<typeof MediaFilesAnswer>;
 
 /** The gallery items an upload added, in the order of the form. */
 export const UploadAnswer = Type.Object({ data: Type.Array(MediaFileSchema) });
+export type UploadAnswer = Static<typeof UploadAnswer>;
 
 export const FilesParams = Type.Object({ userId: FileId });
 

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { DataOf } from './common.js';
 
 /** A membership level: who it is sold to and what its holder gets. */
 export const MembershipLevelSchema = Type.Object({
@@ -22,6 +23,9 @@ export const TypeMembershipSchema = Type.Object({
   Membership: MembershipLevelSchema,
 });
 export type TypeMembershipRecord = Static<typeof TypeMembershipSchema>;
+/** GET "types-membership". */
+export const TypeMembershipsAnswer = DataOf(Type.Array(TypeMembershipSchema));
+export type TypeMembershipsAnswer = Static<typeof TypeMembershipsAnswer>;
 
 /** A period as a level's `types` list carries it. */
 export const MembershipPeriodSchema = Type.Object({
@@ -29,6 +33,7 @@ export const MembershipPeriodSchema = Type.Object({
   type: Type.String(),
   price: Type.Number(),
 });
+export type MembershipPeriod = Static<typeof MembershipPeriodSchema>;
 
 /** GET "getMembershipsWhitTypes": every level with its periods. */
 export const MembershipWithTypesSchema = Type.Object({
@@ -36,6 +41,8 @@ export const MembershipWithTypesSchema = Type.Object({
   types: Type.Array(MembershipPeriodSchema),
 });
 export type MembershipWithTypes = Static<typeof MembershipWithTypesSchema>;
+export const MembershipsWithTypesAnswer = DataOf(Type.Array(MembershipWithTypesSchema));
+export type MembershipsWithTypesAnswer = Static<typeof MembershipsWithTypesAnswer>;
 
 /**
  * POST "memberships/purchase": change the member's type. The server prices the change itself; `price`

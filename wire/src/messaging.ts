@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id as IdOf, NullableInteger, NullableString } from './common.js';
+import { DataOf, Id as IdOf, NullableInteger, NullableString } from './common.js';
 import { ChatRoomType, PayTranslatorStatus } from './enums.js';
 import { CountrySchema } from './reference.js';
 import { PublicMemberSchema } from './users.js';
@@ -205,3 +205,25 @@ export const AdminRoomUpdateSchema = Type.Object({
   name: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
   points: Type.Optional(Type.Number({ minimum: 0, maximum: 1_000_000 })),
 });
+
+// ---- Answers ----
+
+export const GirlChatsAnswer = DataOf(GirlChatsSchema);
+export type GirlChatsAnswer = Static<typeof GirlChatsAnswer>;
+export const ChatContactsAnswer = DataOf(Type.Array(ChatContactSchema));
+export type ChatContactsAnswer = Static<typeof ChatContactsAnswer>;
+/** A page of a private chat's history ("message/?idGuest="). */
+export const ChatHistoryAnswer = Type.Object({ code: Type.Integer(), data: Type.Array(ChatMessageSchema) });
+export type ChatHistoryAnswer = Static<typeof ChatHistoryAnswer>;
+export const ChatMessagesAnswer = DataOf(Type.Array(ChatMessageSchema));
+export type ChatMessagesAnswer = Static<typeof ChatMessagesAnswer>;
+/** The message as stored. */
+export const ChatMessageAnswer = DataOf(ChatMessageSchema);
+export type ChatMessageAnswer = Static<typeof ChatMessageAnswer>;
+export const SupportMessagesAnswer = DataOf(SupportMessagesSchema);
+export type SupportMessagesAnswer = Static<typeof SupportMessagesAnswer>;
+export const ActivateChatAnswer = DataOf(ActivateChatAnswerSchema);
+export type ActivateChatAnswer = Static<typeof ActivateChatAnswer>;
+/** A member's contracts with the other party ("translatorContractStatus", "girlContractStatus"). */
+export const ContractsAnswer = DataOf(Type.Array(PayTranslatorSchema));
+export type ContractsAnswer = Static<typeof ContractsAnswer>;

@@ -32,7 +32,8 @@ export const PanicAnswer = DataOf(
     mailed: Type.Boolean(),
   }),
 );
-export type PanicResult = Static<typeof PanicAnswer>['data'];
+export type PanicAnswer = Static<typeof PanicAnswer>;
+export type PanicResult = PanicAnswer['data'];
 
 /** An alert as the administrators list it. */
 export const PanicAlertSchema = Type.Object({

@@ -25,7 +25,10 @@ export const UserWithReviewsAnswer = Type.Object({
   }),
 });
 
+export type UserWithReviewsAnswer = Static<typeof UserWithReviewsAnswer>;
+
 /** GET "translatorTransactionsAndReviews/:id": the member's latest movements and the reviews about her. */
 export const TransactionsAndReviewsAnswer = Type.Object({
   data: Type.Object({ transactions: Type.Array(TransactionRecordSchema), reviews: Type.Array(ProfileReviewSchema) }),
 });
+export type TransactionsAndReviewsAnswer = Static<typeof TransactionsAndReviewsAnswer>;

@@ -28,7 +28,8 @@ export type Review = Static<typeof ReviewSchema>;
 export const AllReviewsAnswer = DataOf(
   Type.Object({ myReviews: Type.Array(ReviewSchema), otherReviews: Type.Array(ReviewSchema) }),
 );
-export type AllReviews = Static<typeof AllReviewsAnswer>['data'];
+export type AllReviewsAnswer = Static<typeof AllReviewsAnswer>;
+export type AllReviews = AllReviewsAnswer['data'];
 
 /** GET "reviews/user/?role=": the members of the other role, whom the member may review. */
 export const ReviewableQuery = Type.Object({ role: Type.Integer({ minimum: 1, maximum: 2 }) });
@@ -42,6 +43,7 @@ export const ReviewableMemberSchema = Type.Object({
 export type ReviewableMember = Static<typeof ReviewableMemberSchema>;
 
 export const ReviewableAnswer = Type.Object({ code: Type.Integer(), data: Type.Array(ReviewableMemberSchema) });
+export type ReviewableAnswer = Static<typeof ReviewableAnswer>;
 
 /** POST "review": `id_user` must be the member's own id; `id_guest` a member of the other role. */
 export const ReviewBody = Type.Object({
@@ -53,3 +55,4 @@ export const ReviewBody = Type.Object({
 export type ReviewBody = Static<typeof ReviewBody>;
 
 export const ReviewAnswer = DataOf(ReviewSchema);
+export type ReviewAnswer = Static<typeof ReviewAnswer>;

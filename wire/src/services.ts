@@ -1,7 +1,7 @@
 // Service requests: a member asks the administrator for transport, lodging, a service in her city or
 // advertising; the administrator answers with an offer in points that the member pays or refuses.
 import { Type, type Static } from 'typebox';
-import { Id, NullableInteger, NullableNumber, NullableString } from './common.js';
+import { DataOf, Id, NullableInteger, NullableNumber, NullableString } from './common.js';
 
 export enum ServicePreference {
   PLANE = 1,
@@ -105,6 +105,13 @@ export const ServiceRequestSchema = Type.Object({
   files: Type.Optional(Type.Array(ServiceFileSchema)),
 });
 export type ServiceRequestRecord = Static<typeof ServiceRequestSchema>;
+export const ServiceAnswer = DataOf(ServiceRequestSchema);
+export type ServiceAnswer = Static<typeof ServiceAnswer>;
+export const ServicesAnswer = DataOf(Type.Array(ServiceRequestSchema));
+export type ServicesAnswer = Static<typeof ServicesAnswer>;
+/** The photos an advertising upload added. */
+export const ServiceFilesAnswer = DataOf(Type.Array(ServiceFileSchema));
+export type ServiceFilesAnswer = Static<typeof ServiceFilesAnswer>;
 
 /**
  * POST "service": the whole record as the form fills it. `id`, `admin_response`, `admin_budget`,
@@ -138,6 +145,8 @@ export type CreateServiceBody = Static<typeof CreateServiceBody>;
 
 export const ServiceCreatedSchema = Type.Object({ id: Type.Integer(), type: Type.Integer() });
 export type ServiceCreated = Static<typeof ServiceCreatedSchema>;
+export const ServiceCreatedAnswer = DataOf(ServiceCreatedSchema);
+export type ServiceCreatedAnswer = Static<typeof ServiceCreatedAnswer>;
 
 export const ServiceTypeParams = Type.Object({ type: Type.Integer({ minimum: 1, maximum: 4 }) });
 export const ServiceSearchParams = Type.Object({
@@ -163,6 +172,8 @@ export const ServicePaidSchema = Type.Object({
   status_user: Type.Integer(),
   points: Type.Number(),
 });
+export const ServicePaidAnswer = DataOf(ServicePaidSchema);
+export type ServicePaidAnswer = Static<typeof ServicePaidAnswer>;
 
 // ---- The administrator ----
 

@@ -35,6 +35,8 @@ export const TranslatorsAndPricesAnswer = DataOf(
 );
 export type TranslatorsAndPricesAnswer = Static<typeof TranslatorsAndPricesAnswer>;
 
+export type TranslatorsAndPrices = TranslatorsAndPricesAnswer['data'];
+
 /** GET "translatorAndReviews/:id": the translator's public profile and the reviews about them. */
 export const TranslatorProfileSchema = Type.Object({
   id: Type.Integer(),
@@ -52,6 +54,7 @@ export const TranslatorAndReviewsAnswer = DataOf(
   Type.Object({ user: TranslatorProfileSchema, reviews: Type.Array(ProfileReviewSchema) }),
 );
 export type TranslatorAndReviewsAnswer = Static<typeof TranslatorAndReviewsAnswer>;
+export type TranslatorProfile = Static<typeof TranslatorProfileSchema>;
 
 const Text = (maxLength = 50) => Type.Union([Type.Number(), Type.String({ maxLength })]);
 
@@ -88,6 +91,7 @@ export const GirlContentSchema = Type.Object({
 });
 export type GirlContent = Static<typeof GirlContentSchema>;
 export const GirlsContentListAnswer = DataOf(Type.Array(GirlContentSchema));
+export type GirlsContentListAnswer = Static<typeof GirlsContentListAnswer>;
 
 /** PUT "deletePayTranslator". */
 export const DeletePayTranslatorBodySchema = Type.Object({ id: Id() });

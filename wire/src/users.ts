@@ -14,6 +14,7 @@ export type PublicMember = Static<typeof PublicMemberSchema>;
 
 /** The member's country; empty (`id` null) when none is set. */
 export const UserCountrySchema = Type.Object({ id: NullableInteger, iso: Type.String(), nombre: Type.String() });
+export type UserCountry = Static<typeof UserCountrySchema>;
 
 /** The emergency contact; empty (ids null) until the member saves one. */
 export const UserContactSchema = Type.Object({
@@ -23,6 +24,7 @@ export const UserContactSchema = Type.Object({
   telefono: Type.String(),
   email: Type.String(),
 });
+export type UserContact = Static<typeof UserContactSchema>;
 
 export const UserLanguageSchema = Type.Object({
   id: Type.Integer(),
@@ -30,6 +32,7 @@ export const UserLanguageSchema = Type.Object({
   language_id: Type.Integer(),
   Language: LanguageSchema,
 });
+export type UserLanguageRecord = Static<typeof UserLanguageSchema>;
 
 /** The member's level as the user record carries it. */
 export const UserMembershipSchema = Type.Object({
@@ -40,6 +43,7 @@ export const UserMembershipSchema = Type.Object({
   videos: Type.Integer(),
   giftcard: Type.Integer(),
 });
+export type UserMembership = Static<typeof UserMembershipSchema>;
 
 /** A member's account as every route answers it. It never carries the password hash. */
 export const UserRecordSchema = Type.Object({

@@ -1,17 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
-  ActivateChatAnswerSchema,
+  ActivateChatAnswer,
   ActivateChatBodySchema,
-  ChatContactSchema,
-  ChatMessageSchema,
+  ChatContactsAnswer,
+  ChatHistoryAnswer,
+  ChatMessageAnswer,
+  ChatMessagesAnswer,
   DeleteMessageBodySchema,
-  GirlChatsSchema,
+  GirlChatsAnswer,
   HistoryPageQuerySchema,
   ReadRoomBodySchema,
   SendGlobalMessageBodySchema,
   SendMessageBodySchema,
   SendSupportMessageBodySchema,
-  SupportMessagesSchema,
+  SupportMessagesAnswer,
   UserRole,
   Id,
 } from '@kestrova/wire';
@@ -35,7 +37,6 @@ import { listGlobalRooms } from './repository.js';
 import { markRoomRead, mayFollowRoom, openPrivateRoom, openSupportRoom, postMessage, RoomType } from './rooms.js';
 
 const CONTACTS_PAGE = 100;
-const Messages = Type.Object({ data: Type.Array(ChatMessageSchema) });
 const Nothing = Type.Object({ data: Type.Null() });
 const RoomParam = Type.Object({ roomId: Type.Integer({ minimum: -1, maximum: 2_147_483_647 }) });
 
@@ -76,7 +77,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({ country: Id({ minimum: -1 }), offset: Type.Optional(Type.Integer({ minimum: 0 })) }),
-        response: { 200: Type.Object({ data: GirlChatsSchema }) },
+        response: { 200: GirlChatsAnswer },
       },
     },
     async (request) => {
@@ -95,7 +96,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({ offset: Type.Optional(Type.Integer({ minimum: 0 })) }),
-        response: { 200: Type.Object({ data: Type.Array(ChatContactSchema) }) },
+        response: { 200: ChatContactsAnswer },
       },
     },
     async (request) => {
@@ -112,7 +113,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Intersect([Type.Object({ idGuest: Id() }), HistoryPageQuerySchema]),
-        response: { 200: Type.Object({ code: Type.Integer(), data: Type.Array(ChatMessageSchema) }) },
+        response: { 200: ChatHistoryAnswer },
       },
     },
     async (request) => {
@@ -130,7 +131,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Written only while an accepted contract between the two runs.
   app.post(
     '/message/send',
-    { schema: { body: SendMessageBodySchema, response: { 200: Type.Object({ data: ChatMessageSchema }) } } },
+    { schema: { body: SendMessageBodySchema, response: { 200: ChatMessageAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const text = messageText(request.body.message);
@@ -151,7 +152,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: HistoryPageQuerySchema,
-        response: { 200: Type.Object({ data: SupportMessagesSchema }) },
+        response: { 200: SupportMessagesAnswer },
       },
     },
     async (request) => {
@@ -169,7 +170,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/message/sendSupport',
-    { schema: { body: SendSupportMessageBodySchema, response: { 200: Type.Object({ data: ChatMessageSchema }) } } },
+    { schema: { body: SendSupportMessageBodySchema, response: { 200: ChatMessageAnswer } } },
     async (request) => {
       const member = requireMember(request);
       if (member.isAdmin) throw forbidden('Administrators answer under /api/admin/support-chats');
@@ -202,7 +203,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A country room's history, for the performers the entry rule lets in.
   app.get(
     '/message/getGlobalMessages/:roomId',
-    { schema: { params: RoomParam, querystring: HistoryPageQuerySchema, response: { 200: Messages } } },
+    { schema: { params: RoomParam, querystring: HistoryPageQuerySchema, response: { 200: ChatMessagesAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const roomId = await countryRoomFor(member, request.params.roomId);
@@ -233,7 +234,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/globalRoom/activateChat',
-    { schema: { body: ActivateChatBodySchema, response: { 200: Type.Object({ data: ActivateChatAnswerSchema }) } } },
+    { schema: { body: ActivateChatBodySchema, response: { 200: ActivateChatAnswer } } },
     async (request) => ({ data: await buyDayPass(app, requireMember(request), request.body) }),
   );
 

@@ -9,14 +9,15 @@ import {
   AdminStatusBody,
   CreateServiceBody,
   RefuseServiceBody,
-  ServiceCreatedSchema,
-  ServiceFileSchema,
+  ServiceAnswer,
+  ServiceCreatedAnswer,
+  ServiceFilesAnswer,
   ServiceIdParams,
-  ServicePaidSchema,
-  ServiceRequestSchema,
+  ServicePaidAnswer,
+  ServicesAnswer,
   ServiceSearchParams,
   ServiceTypeParams,
-  UnreadServicesSchema,
+  UnreadServicesAnswer,
   ServerEvent,
 } from '@kestrova/wire';
 import { Type } from 'typebox';
@@ -39,8 +40,6 @@ import { changeService, ownService, payService, refuseService, tellMember } from
 import { uploadAdminFiles, uploadAdvertisingPhotos } from './uploads.js';
 
 const NoData = Type.Object({ data: Type.Null() });
-const Services = Type.Object({ data: Type.Array(ServiceRequestSchema) });
-const Files = Type.Object({ data: Type.Array(ServiceFileSchema) });
 
 export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The uploads' limits come with each read (media uploads).
@@ -49,7 +48,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/service',
-    { schema: { body: CreateServiceBody, response: { 200: Type.Object({ data: ServiceCreatedSchema }) } } },
+    { schema: { body: CreateServiceBody, response: { 200: ServiceCreatedAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const { user_id } = request.body;
@@ -59,7 +58,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/uploadImageAdvertising', { schema: { response: { 200: Files } } }, async (request) => {
+  app.post('/uploadImageAdvertising', { schema: { response: { 200: ServiceFilesAnswer } } }, async (request) => {
     const member = requireMember(request);
     const rows = await uploadAdvertisingPhotos(app, request, member);
     return { data: rows.map((row) => fileRecord(config, row)) };
@@ -67,7 +66,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/serviceByUserAndType/:type',
-    { schema: { params: ServiceTypeParams, response: { 200: Services } } },
+    { schema: { params: ServiceTypeParams, response: { 200: ServicesAnswer } } },
     async (request) => {
       const member = requireMember(request);
       return { data: (await listServices(app.db, member.id, request.params.type)).map(serviceRecord) };
@@ -76,7 +75,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/serviceSearchByUserAndType/:type/:text',
-    { schema: { params: ServiceSearchParams, response: { 200: Services } } },
+    { schema: { params: ServiceSearchParams, response: { 200: ServicesAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const { type, text } = request.params;
@@ -87,7 +86,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Opening a request marks the administrator's news on it as seen.
   app.get(
     '/serviceById/:id',
-    { schema: { params: ServiceIdParams, response: { 200: Type.Object({ data: ServiceRequestSchema }) } } },
+    { schema: { params: ServiceIdParams, response: { 200: ServiceAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const row = await ownService(app, member, request.params.id);
@@ -107,21 +106,17 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/activateServiceWPoints',
-    { schema: { body: ActivateServiceBody, response: { 200: Type.Object({ data: ServicePaidSchema }) } } },
+    { schema: { body: ActivateServiceBody, response: { 200: ServicePaidAnswer } } },
     async (request) => {
       const member = requireMember(request);
       return { data: await payService(app, member, request.body) };
     },
   );
 
-  app.get(
-    '/unreadServices',
-    { schema: { response: { 200: Type.Object({ data: UnreadServicesSchema }) } } },
-    async (request) => {
-      const member = requireMember(request);
-      return { data: await unreadServices(app.db, member.id) };
-    },
-  );
+  app.get('/unreadServices', { schema: { response: { 200: UnreadServicesAnswer } } }, async (request) => {
+    const member = requireMember(request);
+    return { data: await unreadServices(app.db, member.id) };
+  });
 
   // ---- The administrator ----
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   ContractIdBodySchema,
+  ContractsAnswer,
   DeletePayTranslatorBodySchema,
   GirlsContentListAnswer,
   IdParams,
@@ -8,20 +9,16 @@ import {
   NothingAnswer,
   PayTipBodySchema,
   PayTranslatorRequestSchema,
-  PayTranslatorSchema,
   TranslatorAndReviewsAnswer,
   TranslatorsAndPricesAnswer,
   UserRole,
 } from '@kestrova/wire';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { requireMember } from '../auth/access.js';
 import { forbidden } from '../http/errors.js';
 import { contractsBetween } from './contracts.js';
 import { acceptRequest, finishContract, ignoreTip, payTip, refuseRequest, requestHire } from './hiring.js';
 import { girlsContentOf, hideEndedContract, translatorPrices, translatorProfile, translatorsFor } from './listing.js';
-
-const Contracts = Type.Object({ data: Type.Array(PayTranslatorSchema) });
 
 /** The signed-in member, when her role is the one a route serves. */
 function requireRole(request: FastifyRequest, roleId: UserRole) {
@@ -37,7 +34,7 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The contracts between the signed-in translator and a performer, oldest first.
   app.get(
     '/translatorContractStatus/:id',
-    { schema: { params: IdParams, response: { 200: Contracts } } },
+    { schema: { params: IdParams, response: { 200: ContractsAnswer } } },
     async (request) => {
       const member = requireRole(request, UserRole.TRADUCTOR);
       return { data: await contractsBetween(app.db, request.params.id, member.id) };
@@ -47,7 +44,7 @@ export const translatorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The contracts between the signed-in performer and a translator, oldest first.
   app.get(
     '/girlContractStatus/:id',
-    { schema: { params: IdParams, response: { 200: Contracts } } },
+    { schema: { params: IdParams, response: { 200: ContractsAnswer } } },
     async (request) => {
       const member = requireRole(request, UserRole.GIRL);
       return { data: await contractsBetween(app.db, member.id, request.params.id) };
