@@ -4,79 +4,103 @@ import { BehaviorSubject, Observable, defer } from 'rxjs';
 
 import {
   SIGN_OUT_PATH,
+  type ActivateChatAnswer,
+  type AdminPointsAnswer,
+  type AllReviewsAnswer,
+  type AppSettingsAnswer,
+  type BlackListEntryAnswer,
+  type BlackListPageAnswer,
+  type ChatContactsAnswer,
+  type ChatHistoryAnswer,
+  type ChatMessageAnswer,
+  type ChatMessagesAnswer,
+  type CoinbaseAddPointsAnswer,
+  type CoinbaseChargeAnswer,
+  type ContactAnswer,
+  type ContractsAnswer,
+  type CountriesAnswer,
+  type CreateServiceBody,
+  type FlagAnswer,
+  type GiftCardCreatedAnswer,
+  type GiftCardOptionsAnswer,
+  type GiftCardRewardsAnswer,
+  type GirlChatsAnswer,
+  type GirlsContentListAnswer,
+  type GlobalRoomsAnswer,
   type LanguagesAnswer,
+  type MediaFilesAnswer,
   type MembershipPurchaseAnswer,
   type MembershipPurchaseBody,
+  type MembershipsWithTypesAnswer,
+  type MovementPageAnswer,
+  type MovementsAnswer,
+  type NotificationPageAnswer,
+  type NothingAnswer,
+  type PanicAnswer,
+  type PaypalOrderAnswer,
+  type ProfileChanges,
+  type ProfileChangesAnswer,
+  type ReviewAnswer,
+  type ReviewableAnswer,
+  type ServiceAnswer,
+  type ServiceCreatedAnswer,
+  type ServiceFilesAnswer,
+  type ServicePaidAnswer,
+  type ServicesAnswer,
+  type SettingsAndChatStateAnswer,
+  type SettingsAndLimitsAnswer,
+  type SignInAnswer,
   type SignOutAnswer,
   type SignOutBody,
-  type SignedInUser,
+  type SocialSignInAnswer,
+  type StripePointsAnswer,
+  type SupportMessagesAnswer,
+  type TransactionsAndReviewsAnswer,
+  type TranslatorAndReviewsAnswer,
+  type TranslatorsAndPricesAnswer,
+  type TypeMembershipsAnswer,
+  type UnreadChatFlagsAnswer,
+  type UnreadChatsAnswer,
+  type UnreadServicesAnswer,
+  type UploadAnswer,
+  type UserAnswer,
+  type UserDataAnswer,
+  type UserSearchAnswer,
+  type UserWithReviewsAnswer,
 } from '@kestrova/wire';
 
 import { environment } from '../../environments/environment';
 import {
   ActivateChatRequest,
   ActivateServiceRequest,
-  AllReviews,
   ApiResponse,
-  AppSettings,
-  BlackListEntry,
-  ChatContact,
-  ChatMessage,
   CoinbaseAddPointsRequest,
-  CoinbaseCharge,
   CoinbasePaymentRequest,
   ContactRequest,
+  DeepLinkOp,
   DeleteMessageRequest,
   ForgotPasswordRequest,
-  GiftCardCreated,
-  GiftCardOption,
   GiftCardRequest,
-  GiftCardReward,
-  GirlChats,
-  GirlContent,
-  GlobalRoom,
   MediaFile,
-  MembershipLevel,
-  NotificationPage,
-  PagedResult,
   PanicRequest,
-  PayTranslator,
   PayTranslatorRequest,
-  PaypalOrder,
   PaypalOrderRequest,
   ReadRoomRequest,
   ResetPasswordRequest,
   ReverseGeocodingAnswer,
-  ReviewableMember,
   ReviewRequest,
   SendGlobalMessageRequest,
   SendMessageRequest,
   SendSupportMessageRequest,
-  ServiceCreated,
-  ServiceRequest,
-  SettingsAndChatState,
-  SettingsAndLimits,
-  SignInAnswer,
   SignInRequest,
   SignUpRequest,
   SocialSignInRequest,
   StripePointsRequest,
-  SupportMessages,
-  Transaction,
+  TipContract,
   TransactionReportRequest,
-  TransactionReportRow,
   TransactionRequest,
-  TransactionsAndReviews,
-  TranslatorsAndPrices,
-  UnreadChatFlags,
-  UpdateDataUserAnswer,
-  UpdateDataUserRequest,
-  UserSearchResult,
-  UserWithReviews,
   ValidateEmailRequest,
-} from './records/api';
-
-import { Contact, Country, DeepLinkOp, TypeMembership, UnreadServicesMap, User } from './records';
+} from './records';
 
 /** A path below the API, built when the request is sent. */
 type ApiPath = () => string;
@@ -140,28 +164,28 @@ export class KestrovaService {
   // ---- Session and account ----
 
   /** The account is kept in `language`, the interface language the app shows (its Accept-Language). */
-  signUp(body: SignUpRequest, language?: string): Observable<ApiResponse<unknown>> {
+  signUp(body: SignUpRequest, language?: string): Observable<NothingAnswer> {
     const headers = language ? { 'Accept-Language': language } : undefined;
-    return defer(() => this.http.post<ApiResponse<unknown>>(this.url(path`singUp`), body, { headers }));
+    return defer(() => this.http.post<NothingAnswer>(this.url(path`singUp`), body, { headers }));
   }
 
-  signIn(body: SignInRequest): Observable<ApiResponse<SignInAnswer>> {
+  signIn(body: SignInRequest): Observable<SignInAnswer> {
     return this.post(path`singIn`, body);
   }
 
-  signInSocial(body: SocialSignInRequest): Observable<ApiResponse<SignedInUser>> {
+  signInSocial(body: SocialSignInRequest): Observable<SocialSignInAnswer> {
     return this.post(path`social/singIn`, body);
   }
 
-  validateEmail(body: ValidateEmailRequest): Observable<ApiResponse<unknown>> {
+  validateEmail(body: ValidateEmailRequest): Observable<NothingAnswer> {
     return this.post(path`validate-email`, body);
   }
 
-  forgotPassword(body: ForgotPasswordRequest): Observable<ApiResponse<unknown>> {
+  forgotPassword(body: ForgotPasswordRequest): Observable<NothingAnswer> {
     return this.post(path`forgot-password`, body);
   }
 
-  resetPassword(body: ResetPasswordRequest): Observable<ApiResponse<unknown>> {
+  resetPassword(body: ResetPasswordRequest): Observable<NothingAnswer> {
     return this.post(path`reset-password`, body);
   }
 
@@ -177,47 +201,43 @@ export class KestrovaService {
   }
 
   /** `data` true-like when the name is taken. */
-  verifyUsername(username: string): Observable<ApiResponse<unknown>> {
+  verifyUsername(username: string): Observable<FlagAnswer> {
     return this.get(path`verifyUsername/${username}`);
   }
 
   // ---- Users and settings ----
 
   /** The user comes at the top level of the answer (`user`). */
-  getUser(id: number): Observable<{ user: User }> {
+  getUser(id: number): Observable<UserAnswer> {
     return this.get(path`user/${id}`);
   }
 
-  getUserUpdated(): Observable<ApiResponse<User>> {
+  getUserUpdated(): Observable<UserDataAnswer> {
     return this.get(path`userUpdated`);
   }
 
-  updateUser(body: Partial<User>, id: number): Observable<ApiResponse<Partial<User>>> {
+  updateUser(body: ProfileChanges, id: number): Observable<ProfileChangesAnswer> {
     return this.put(path`user/${id}`, body);
   }
 
-  updateDataUser(body: UpdateDataUserRequest): Observable<ApiResponse<UpdateDataUserAnswer>> {
-    return this.patch(path`user-update/${body.id}`, body);
-  }
-
-  updateUserCountry(countryId: number): Observable<ApiResponse<unknown>> {
+  updateUserCountry(countryId: number): Observable<NothingAnswer> {
     return this.put(path`user-country`, { countryId });
   }
 
-  deleteAccount(id: number): Observable<ApiResponse<unknown>> {
+  deleteAccount(id: number): Observable<NothingAnswer> {
     return this.del(path`user/${id}`);
   }
 
-  addContact(body: ContactRequest): Observable<ApiResponse<Contact>> {
+  addContact(body: ContactRequest): Observable<ContactAnswer> {
     return this.post(path`user/contact`, body);
   }
 
-  panicUser(body: PanicRequest): Observable<ApiResponse<unknown>> {
+  panicUser(body: PanicRequest): Observable<PanicAnswer> {
     return this.post(path`user/panic`, body);
   }
 
   /** The countries come at the top level (`countries`). */
-  getCountry(): Observable<{ countries: Country[] }> {
+  getCountry(): Observable<CountriesAnswer> {
     return this.get(path`countries`);
   }
 
@@ -226,15 +246,15 @@ export class KestrovaService {
     return this.get(path`languages`);
   }
 
-  getSettings(): Observable<ApiResponse<AppSettings>> {
+  getSettings(): Observable<AppSettingsAnswer> {
     return this.get(path`settings`);
   }
 
-  getSettingsAndLimits(): Observable<ApiResponse<SettingsAndLimits>> {
+  getSettingsAndLimits(): Observable<SettingsAndLimitsAnswer> {
     return this.get(path`settingsAndLimits`);
   }
 
-  getSettingsAndChatState(): Observable<ApiResponse<SettingsAndChatState>> {
+  getSettingsAndChatState(): Observable<SettingsAndChatStateAnswer> {
     return this.get(path`settingsAndChatState`);
   }
 
@@ -250,178 +270,178 @@ export class KestrovaService {
 
   // ---- Chats and rooms ----
 
-  getAllUnreadChats(): Observable<ApiResponse<UnreadChatFlags>> {
+  getAllUnreadChats(): Observable<UnreadChatFlagsAnswer> {
     return this.get(path`getAllUnreadChats`);
   }
 
-  getUnreadChats(): Observable<ApiResponse<boolean>> {
+  getUnreadChats(): Observable<UnreadChatsAnswer> {
     return this.get(path`unreadChats`);
   }
 
-  getGirlChats(country: number, offset = 0): Observable<ApiResponse<GirlChats>> {
+  getGirlChats(country: number, offset = 0): Observable<GirlChatsAnswer> {
     return this.get(path`message/getGirlChats/?country=${country}&offset=${offset}`);
   }
 
-  getClientsChats(): Observable<ApiResponse<ChatContact[]>> {
+  getClientsChats(): Observable<ChatContactsAnswer> {
     return this.get(path`message/getClientsChats`);
   }
 
   /** `query` is put behind "message/" as the caller built it ("?idGuest=" + id). */
-  getMessage(query: string): Observable<ApiResponse<ChatMessage[]>> {
+  getMessage(query: string): Observable<ChatHistoryAnswer> {
     return this.get(() => `message/${query}`);
   }
 
-  sendMessage(body: SendMessageRequest): Observable<ApiResponse<ChatMessage>> {
+  sendMessage(body: SendMessageRequest): Observable<ChatMessageAnswer> {
     return this.post(path`message/send`, body);
   }
 
-  getSupportMessages(): Observable<ApiResponse<SupportMessages>> {
+  getSupportMessages(): Observable<SupportMessagesAnswer> {
     return this.get(path`support-messages`);
   }
 
-  sendMessageSupport(body: SendSupportMessageRequest): Observable<ApiResponse<ChatMessage>> {
+  sendMessageSupport(body: SendSupportMessageRequest): Observable<ChatMessageAnswer> {
     return this.post(path`message/sendSupport`, body);
   }
 
-  deleteMessage(body: DeleteMessageRequest): Observable<ApiResponse<unknown>> {
+  deleteMessage(body: DeleteMessageRequest): Observable<NothingAnswer> {
     return this.put(path`updatemessage`, body);
   }
 
-  getGlobalChats(): Observable<ApiResponse<GlobalRoom[]>> {
+  getGlobalChats(): Observable<GlobalRoomsAnswer> {
     return this.get(path`message/getGlobalChats`);
   }
 
-  getGlobalMessages(roomId: number | string): Observable<ApiResponse<ChatMessage[]>> {
+  getGlobalMessages(roomId: number | string): Observable<ChatMessagesAnswer> {
     return this.get(path`message/getGlobalMessages/${roomId}`);
   }
 
-  sendGlobalMessage(body: SendGlobalMessageRequest): Observable<ApiResponse<unknown>> {
+  sendGlobalMessage(body: SendGlobalMessageRequest): Observable<NothingAnswer> {
     return this.post(path`message/sendGlobal`, body);
   }
 
-  readRoom(body: ReadRoomRequest): Observable<ApiResponse<unknown>> {
+  readRoom(body: ReadRoomRequest): Observable<NothingAnswer> {
     return this.put(path`globalRoom/read`, body);
   }
 
-  activateChat(body: ActivateChatRequest): Observable<ApiResponse<unknown>> {
+  activateChat(body: ActivateChatRequest): Observable<ActivateChatAnswer> {
     return this.post(path`globalRoom/activateChat`, body);
   }
 
   // ---- Translators, contracts and tips ----
 
-  getTranslatorsAndPrices(): Observable<ApiResponse<TranslatorsAndPrices>> {
+  getTranslatorsAndPrices(): Observable<TranslatorsAndPricesAnswer> {
     return this.get(path`translatorsAndPrices`);
   }
 
-  getTraductorAndReviewsById(id: number): Observable<ApiResponse<UserWithReviews>> {
+  getTraductorAndReviewsById(id: number): Observable<TranslatorAndReviewsAnswer> {
     return this.get(path`translatorAndReviews/${id}`);
   }
 
-  contractTranslator(body: PayTranslatorRequest): Observable<ApiResponse<unknown>> {
+  contractTranslator(body: PayTranslatorRequest): Observable<NothingAnswer> {
     return this.post(path`contractTranslator`, body);
   }
 
-  getContractStatusTranslator(userId: number): Observable<ApiResponse<PayTranslator[]>> {
+  getContractStatusTranslator(userId: number): Observable<ContractsAnswer> {
     return this.get(path`translatorContractStatus/${userId}`);
   }
 
-  getContractStatusGirl(userId: number): Observable<ApiResponse<PayTranslator[]>> {
+  getContractStatusGirl(userId: number): Observable<ContractsAnswer> {
     return this.get(path`girlContractStatus/${userId}`);
   }
 
-  acceptRequest(contractId: number): Observable<ApiResponse<unknown>> {
+  acceptRequest(contractId: number): Observable<NothingAnswer> {
     return this.post(path`acceptRequest`, { contractId });
   }
 
-  rejectRequest(contractId: number): Observable<ApiResponse<unknown>> {
+  rejectRequest(contractId: number): Observable<NothingAnswer> {
     return this.post(path`refuseContract`, { contractId });
   }
 
-  finishContract(contractId: number): Observable<ApiResponse<unknown>> {
+  finishContract(contractId: number): Observable<NothingAnswer> {
     return this.post(path`finishContract`, { contractId });
   }
 
   /** Sends the whole contract record as received. */
-  ignoreTip(contract: PayTranslator): Observable<ApiResponse<unknown>> {
+  ignoreTip(contract: TipContract): Observable<NothingAnswer> {
     return this.put(path`ignoreTip`, { contract });
   }
 
-  payTip(contract: PayTranslator, tip: number): Observable<ApiResponse<unknown>> {
+  payTip(contract: TipContract, tip: number): Observable<NothingAnswer> {
     return this.put(path`payTip`, { contract, tip });
   }
 
-  getGirlsContentList(): Observable<ApiResponse<GirlContent[]>> {
+  getGirlsContentList(): Observable<GirlsContentListAnswer> {
     return this.get(path`girlsContentList`);
   }
 
-  deletePayTranslator(id: number): Observable<ApiResponse<unknown>> {
+  deletePayTranslator(id: number): Observable<NothingAnswer> {
     return this.put(path`deletePayTranslator`, { id });
   }
 
-  getUserWithReviews(userId: number): Observable<ApiResponse<UserWithReviews>> {
+  getUserWithReviews(userId: number): Observable<UserWithReviewsAnswer> {
     return this.get(path`userWithReviews/${userId}`);
   }
 
-  getTransactionsAndReviews(id: number): Observable<ApiResponse<TransactionsAndReviews>> {
+  getTransactionsAndReviews(id: number): Observable<TransactionsAndReviewsAnswer> {
     return this.get(path`translatorTransactionsAndReviews/${id}`);
   }
 
   // ---- Reviews ----
 
-  getAllReviewsByUser(id: number): Observable<ApiResponse<AllReviews>> {
+  getAllReviewsByUser(id: number): Observable<AllReviewsAnswer> {
     return this.get(path`review-all/${id}`);
   }
 
-  getAllReviewsUser(role: number): Observable<ApiResponse<ReviewableMember[]>> {
+  getAllReviewsUser(role: number): Observable<ReviewableAnswer> {
     return this.get(path`reviews/user/?role=${role}`);
   }
 
-  createReview(body: ReviewRequest): Observable<ApiResponse<unknown>> {
+  createReview(body: ReviewRequest): Observable<ReviewAnswer> {
     return this.post(path`review`, body);
   }
 
   // ---- Points and payments ----
 
-  getTransactions(userId: number): Observable<ApiResponse<Transaction[]>> {
+  getTransactions(userId: number): Observable<MovementsAnswer> {
     return this.get(path`transaction/transactionByUser/${userId}`);
   }
 
-  getHistoryPaginateByUser(limit: number, page: number): Observable<ApiResponse<PagedResult<Transaction>>> {
+  getHistoryPaginateByUser(limit: number, page: number): Observable<MovementPageAnswer> {
     return this.get(path`transaction/transactionByUser/${limit}/${page}`);
   }
 
-  generateReportTransaction(filter: TransactionReportRequest): Observable<ApiResponse<TransactionReportRow[]>> {
+  generateReportTransaction(filter: TransactionReportRequest): Observable<MovementsAnswer> {
     return this.post(path`transaction/transactionReport`, filter);
   }
 
-  createTransaction(body: TransactionRequest): Observable<ApiResponse<unknown>> {
+  createTransaction(body: TransactionRequest): Observable<AdminPointsAnswer> {
     return this.post(path`transaction/createTransaction`, body);
   }
 
-  payWithPaypal(body: PaypalOrderRequest): Observable<ApiResponse<PaypalOrder>> {
+  payWithPaypal(body: PaypalOrderRequest): Observable<PaypalOrderAnswer> {
     return this.post(path`create-order`, body);
   }
 
   /** `data` is the checkout address. */
-  payPointsWithStripe(body: StripePointsRequest): Observable<ApiResponse<string>> {
+  payPointsWithStripe(body: StripePointsRequest): Observable<StripePointsAnswer> {
     return this.post(path`buy-points-stripe`, body);
   }
 
-  payWithCoinbase(body: CoinbasePaymentRequest): Observable<ApiResponse<CoinbaseCharge>> {
+  payWithCoinbase(body: CoinbasePaymentRequest): Observable<CoinbaseChargeAnswer> {
     return this.post(path`create-payment-coinbase`, body);
   }
 
-  activatePointsCoinbase(body: CoinbaseAddPointsRequest): Observable<ApiResponse<unknown>> {
+  activatePointsCoinbase(body: CoinbaseAddPointsRequest): Observable<CoinbaseAddPointsAnswer> {
     return this.post(path`coinbase/addPoints`, body);
   }
 
   // ---- Memberships ----
 
-  getMemberships(): Observable<ApiResponse<MembershipLevel[]>> {
+  getMemberships(): Observable<MembershipsWithTypesAnswer> {
     return this.get(path`getMembershipsWhitTypes`);
   }
 
-  getAllTypeMemberships(): Observable<ApiResponse<TypeMembership[]>> {
+  getAllTypeMemberships(): Observable<TypeMembershipsAnswer> {
     return this.get(path`types-membership`);
   }
 
@@ -432,118 +452,123 @@ export class KestrovaService {
 
   // ---- Media and gift cards ----
 
-  getFilesById(userId: number): Observable<ApiResponse<MediaFile[]>> {
+  getFilesById(userId: number): Observable<MediaFilesAnswer> {
     return this.get(path`files/${userId}`);
   }
 
   /** Multipart: for each photo its part ("0", "1", ...) then its "comment". */
-  uploadImage(form: FormData): Observable<ApiResponse<unknown>> {
+  uploadImage(form: FormData): Observable<UploadAnswer> {
     return this.post(path`uploadImage`, form);
   }
 
   /** Multipart: for each video its part ("0", "1", ...) then its "comment". */
-  uploadVideo(form: FormData): Observable<ApiResponse<unknown>> {
+  uploadVideo(form: FormData): Observable<UploadAnswer> {
     return this.post(path`uploadVideo`, form);
   }
 
   /** DELETE with a JSON body naming the file. */
-  deleteImage(file: Pick<MediaFile, 'id' | 'path'>): Observable<ApiResponse<unknown>> {
+  deleteImage(file: Pick<MediaFile, 'id' | 'path'>): Observable<NothingAnswer> {
     return this.del(path`files/deleteFile`, { id: file.id, path: file.path });
   }
 
-  getGiftcardList(): Observable<ApiResponse<GiftCardOption[]>> {
+  getGiftcardList(): Observable<GiftCardOptionsAnswer> {
     return this.get(path`giftCardsList`);
   }
 
-  getGifcardsRewardsList(): Observable<ApiResponse<GiftCardReward[]>> {
+  getGifcardsRewardsList(): Observable<GiftCardRewardsAnswer> {
     return this.get(path`giftcards-rewards`);
   }
 
-  newGiftCard(body: GiftCardRequest): Observable<ApiResponse<GiftCardCreated>> {
+  newGiftCard(body: GiftCardRequest): Observable<GiftCardCreatedAnswer> {
     return this.post(path`giftCards/new`, body);
   }
 
   // ---- Blacklist ----
 
-  getBlackLists(limit: number, page: number): Observable<ApiResponse<PagedResult<BlackListEntry>>> {
+  getBlackLists(limit: number, page: number): Observable<BlackListPageAnswer> {
     return this.get(path`blackList/all/${limit}/${page}`);
   }
 
   /** The search text is sent in lower case. */
-  getSearchBlackLists(limit: number, page: number, text: string): Observable<ApiResponse<PagedResult<BlackListEntry>>> {
+  getSearchBlackLists(limit: number, page: number, text: string): Observable<BlackListPageAnswer> {
     return this.get(path`blackList/search/${limit}/${page}/${String(text).toLowerCase()}`);
   }
 
-  searchUsers(limit: number, page: number, text: string): Observable<ApiResponse<PagedResult<UserSearchResult>>> {
+  searchUsers(limit: number, page: number, text: string): Observable<UserSearchAnswer> {
     return this.get(path`users/search/${limit}/${page}/${text}`);
   }
 
   /** Multipart: "id_guest" or "fullName", "phone", "pais_id", "comment", then the PNG photos. */
-  createBlackList(form: FormData): Observable<ApiResponse<unknown>> {
+  createBlackList(form: FormData): Observable<BlackListEntryAnswer> {
     return this.post(path`blackList`, form);
   }
 
   // ---- Services ----
 
-  createService(body: ServiceRequest): Observable<ApiResponse<ServiceCreated>> {
+  createService(body: CreateServiceBody): Observable<ServiceCreatedAnswer> {
     return this.post(path`service`, body);
   }
 
   /** Multipart: for each photo its part ("0", "1", ...) then "serviceId". */
-  uploadImageAdvertising(form: FormData): Observable<ApiResponse<unknown>> {
+  uploadImageAdvertising(form: FormData): Observable<ServiceFilesAnswer> {
     return this.post(path`uploadImageAdvertising`, form);
   }
 
-  getServicesByUserAndType(type: number | string): Observable<ApiResponse<ServiceRequest[]>> {
+  getServicesByUserAndType(type: number | string): Observable<ServicesAnswer> {
     return this.get(path`serviceByUserAndType/${type}`);
   }
 
   /** The search text is sent in lower case. */
-  getServicesSearchByUserAndType(type: number | string, text: string): Observable<ApiResponse<ServiceRequest[]>> {
+  getServicesSearchByUserAndType(type: number | string, text: string): Observable<ServicesAnswer> {
     return this.get(path`serviceSearchByUserAndType/${type}/${String(text).toLowerCase()}`);
   }
 
-  getServiceById(id: number): Observable<ApiResponse<ServiceRequest>> {
+  getServiceById(id: number): Observable<ServiceAnswer> {
     return this.get(path`serviceById/${id}`);
   }
 
-  refuseService(id: number): Observable<ApiResponse<unknown>> {
+  refuseService(id: number): Observable<NothingAnswer> {
     return this.put(path`refuseService`, { id });
   }
 
-  activateService(body: ActivateServiceRequest): Observable<ApiResponse<unknown>> {
+  activateService(body: ActivateServiceRequest): Observable<ServicePaidAnswer> {
     return this.post(path`activateServiceWPoints`, body);
   }
 
-  getUnreadServices(): Observable<ApiResponse<UnreadServicesMap>> {
+  getUnreadServices(): Observable<UnreadServicesAnswer> {
     return this.get(path`unreadServices`);
   }
 
   // ---- Notifications ----
 
-  saveFirebaseToken(token: string): Observable<ApiResponse<unknown>> {
+  saveFirebaseToken(token: string): Observable<NothingAnswer> {
     return this.put(path`saveFirebaseToken`, { token });
   }
 
-  getNotifications(page: number): Observable<ApiResponse<NotificationPage>> {
+  getNotifications(page: number): Observable<NotificationPageAnswer> {
     return this.get(path`notifications/${page}`);
   }
 
-  deleteNotification(id: number): Observable<ApiResponse<unknown>> {
+  deleteNotification(id: number): Observable<NothingAnswer> {
     return this.put(path`deleteNotification`, { id });
   }
 
-  readNotification(id: number): Observable<ApiResponse<unknown>> {
+  readNotification(id: number): Observable<NothingAnswer> {
     return this.put(path`readNotification`, { id });
   }
 
-  // ---- Offered without a caller in the app ----
+  // ---- Offered without a caller in the app; the server serves none of these ----
 
   getPrices(type: number | string): Observable<ApiResponse<unknown>> {
     return this.get(path`prices/?type=${type}`);
   }
 
-  getAllUsers(): Observable<ApiResponse<User[]>> {
+  /** PATCH "user-update/:id" with a balance or a membership type; the id goes in the path. */
+  updateDataUser(body: { id: number; [field: string]: unknown }): Observable<ApiResponse<unknown>> {
+    return this.patch(path`user-update/${body.id}`, body);
+  }
+
+  getAllUsers(): Observable<ApiResponse<unknown>> {
     return this.get(path`users`);
   }
 
@@ -623,7 +648,7 @@ export class KestrovaService {
     return this.post(path`transaction/newTransaction`, body);
   }
 
-  getGirlFilesById(id: number): Observable<ApiResponse<MediaFile[]>> {
+  getGirlFilesById(id: number): Observable<ApiResponse<unknown>> {
     return this.get(path`girl-files/${id}`);
   }
 
@@ -631,7 +656,7 @@ export class KestrovaService {
     return this.get(path`giftCards/giftCardsByUser/${id}`);
   }
 
-  getServicesByUser(): Observable<ApiResponse<ServiceRequest[]>> {
+  getServicesByUser(): Observable<ApiResponse<unknown>> {
     return this.get(path`serviceByUser`);
   }
 

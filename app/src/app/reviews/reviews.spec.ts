@@ -3,10 +3,12 @@ import { phoneErrorKey } from './comment/comment.page';
 import { matchesSearch, reviewTitle } from './reviews-filter';
 
 const review: Review = {
-  User: { nombre: 'Ana María', apellido: 'Pérez', role_id: 2 },
-  reviewer: { nombre: 'Eva', apellido: 'Luna' },
+  id: 1,
+  User: { id: 2, nombre: 'Ana María', apellido: 'Pérez', role_id: 2 },
+  reviewer: { id: 3, nombre: 'Eva', apellido: 'Luna' },
   phone: '1155550000',
   comment: 'x',
+  createdAt: '2026-01-01T00:00:00.000Z',
 };
 
 describe('reviews', () => {

@@ -1,8 +1,8 @@
-import { ServiceRequest, WebsiteType } from '../core/records/api';
+import { ServiceDraft, WebsiteType } from '../core/records/api';
 import { ServiceType } from '../core/records/enums';
 
 /** A new request: the values the app sends for every field its form leaves alone. */
-export function newServiceRequest(): ServiceRequest {
+export function newServiceRequest(): ServiceDraft {
   return {
     user_id: null,
     type: null,
@@ -32,7 +32,7 @@ const filled = (value: unknown) =>
   value !== '' && value !== null && value !== undefined && value !== false && value !== 0;
 
 /** Whether the send button stays disabled for this kind (read as a whole number), given the photos. */
-export function isButtonDisabled(kind: string | number, service: ServiceRequest, photos: readonly unknown[]): boolean {
+export function isButtonDisabled(kind: string | number, service: ServiceDraft, photos: readonly unknown[]): boolean {
   const all = (...values: unknown[]) => values.every(filled);
   switch (Number.parseInt(String(kind), 10)) {
     case ServiceType.TRANSPORT:
@@ -59,7 +59,7 @@ export function isButtonDisabled(kind: string | number, service: ServiceRequest,
   }
 }
 
-export function validateAdvertisingForm(service: ServiceRequest, photos: readonly unknown[]): boolean {
+export function validateAdvertisingForm(service: ServiceDraft, photos: readonly unknown[]): boolean {
   if (!filled(service.type_site)) return false;
   if (service.type_site === WebsiteType.ownWebsite && !filled(service.type_ownSite)) return false;
   return filled(service.url_site) && photos.length > 0 && filled(service.description) && filled(service.user_budget);

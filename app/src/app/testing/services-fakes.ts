@@ -41,7 +41,7 @@ class FilesLoader implements TranslateLoader {
 
 /** A stored request: a new one with an id and the fields given. */
 export function request(fields: Partial<ServiceRequest> = {}): ServiceRequest {
-  return { ...newServiceRequest(), id: 1, type: 1, status_user: 1, files: [], ...fields };
+  return { ...newServiceRequest(), id: 1, type: 1, status_user: 1, files: [], ...fields } as ServiceRequest;
 }
 
 export class FakeServicesApi {

@@ -3,3 +3,4 @@ export * from './session-config';
 export * from './user';
 export * from './deep-link-op';
 export * from './unread-services-map';
+export * from './api';

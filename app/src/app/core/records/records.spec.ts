@@ -44,7 +44,7 @@ describe('records', () => {
       status: 2,
       Country: country,
       Contact: null as any,
-      TypeMembership: { id: 3, type: 'year', price: '120' },
+      TypeMembership: { id: 3, type: 'year', price: '120' } as never,
     });
     expect(user.id).toBe(7);
     expect(user.username).toBe('');

@@ -1,12 +1,36 @@
-import type { Language as LanguageRecord, SignedInUser, UserRecord } from '@kestrova/wire';
+// The member's account, stored whole under "user": the server's user record with defaults for what a
+// source leaves out. The classes hold the wire's fields; each fills the ones missing.
 
+import type {
+  ContactBody,
+  Language as LanguageRecord,
+  SignedInUser,
+  UserContact,
+  UserCountry,
+  UserLanguageRecord,
+  UserMembership,
+  UserRecord,
+} from '@kestrova/wire';
+
+import type { TypeMembership } from './memberships';
 import { pick } from './pick';
 
+export type {
+  ContactAnswer,
+  ProfileChanges,
+  ProfileChangesAnswer,
+  SavedContact,
+  UserAnswer,
+  UserDataAnswer,
+} from '@kestrova/wire';
+
+export type ContactRequest = ContactBody;
+
 /** A country. */
-export class Country {
-  id: number | null;
-  iso: string;
-  nombre: string;
+export class Country implements UserCountry {
+  id: UserCountry['id'];
+  iso: UserCountry['iso'];
+  nombre: UserCountry['nombre'];
 
   constructor(source?: Partial<Country> | null) {
     this.id = pick(source?.id, null);
@@ -16,12 +40,12 @@ export class Country {
 }
 
 /** The member's emergency contact. */
-export class Contact {
-  id: number | null;
-  user_id: number | null;
-  nombre: string;
-  telefono: string;
-  email: string;
+export class Contact implements UserContact {
+  id: UserContact['id'];
+  user_id: UserContact['user_id'];
+  nombre: UserContact['nombre'];
+  telefono: UserContact['telefono'];
+  email: UserContact['email'];
 
   constructor(source?: Partial<Contact> | null) {
     this.id = pick(source?.id, null);
@@ -32,10 +56,10 @@ export class Contact {
   }
 }
 
-/** A spoken language. */
+/** A spoken language; `id` and `cod_lng` are null while empty. */
 export class Language {
-  id: number | null;
-  cod_lng: string | null;
+  id: LanguageRecord['id'] | null;
+  cod_lng: LanguageRecord['cod_lng'] | null;
   descripcion: LanguageRecord['descripcion'];
 
   constructor(source?: Partial<Language> | null) {
@@ -45,23 +69,15 @@ export class Language {
   }
 }
 
-/** Source shape of a user's language link: the server names the language `Language`. */
-export interface UserLanguageSource {
-  id?: number | null;
-  user_id?: number | null;
-  language_id?: number | null;
-  Language?: Language | null;
-}
-
-/** A user's link to a spoken language. */
+/** A user's link to a spoken language, as stored: the server's entry names the language `Language`. */
 export class UserLanguage {
-  id: number | null;
-  user_id: number | null;
-  language_id: number | null;
+  id: UserLanguageRecord['id'] | null;
+  user_id: UserLanguageRecord['user_id'] | null;
+  language_id: UserLanguageRecord['language_id'] | null;
   languages: Language;
 
   /** From the server's entry (`Language`) or from a stored one (`languages`). */
-  constructor(source?: UserLanguageSource | UserLanguage | null) {
+  constructor(source?: Partial<UserLanguageRecord> | UserLanguage | null) {
     this.id = pick(source?.id, null);
     this.user_id = pick(source?.user_id, null);
     this.language_id = pick(source?.language_id, null);
@@ -70,13 +86,13 @@ export class UserLanguage {
 }
 
 /** A membership level as the user record holds it. */
-export class Membership {
-  id: number | null;
-  name: string;
-  price: number;
-  photos: number;
-  videos: number;
-  giftcard: number;
+export class Membership implements UserMembership {
+  id: UserMembership['id'];
+  name: UserMembership['name'];
+  price: UserMembership['price'];
+  photos: UserMembership['photos'];
+  videos: UserMembership['videos'];
+  giftcard: UserMembership['giftcard'];
 
   constructor(source?: Partial<Membership> | null) {
     this.id = pick(source?.id, null);
@@ -88,17 +104,6 @@ export class Membership {
   }
 }
 
-/** A priced period of a membership level, as the stored user carries it. */
-export interface TypeMembership {
-  id: number;
-  /** "biannual" or "year" (performers), "month" or "year" (translators). */
-  type: string;
-  /** Points; may come as a number or a numeric text. */
-  price: number | string;
-  membership_id?: number;
-  Membership?: { id?: number; name: string; photos?: number; videos?: number; [key: string]: unknown };
-}
-
 const SERVER_FIELDS = [
   'token',
   'points',
@@ -107,6 +112,12 @@ const SERVER_FIELDS = [
   'priceMembership',
   'firebase_token',
 ] as const;
+
+/**
+ * A user as the store takes it: a stored user, or one with a server answer merged in, whose spoken
+ * languages still come in the server's form (`Language`).
+ */
+export type UserUpdate = Omit<User, 'Languages'> & { Languages: (UserLanguage | UserLanguageRecord)[] };
 
 /** What a `User` is made from: the server's user record (with the session's token), or a stored user. */
 export type UserSource = Partial<User> | Partial<SignedInUser>;
@@ -150,6 +161,7 @@ export class User {
   points?: UserRecord['points'];
   typeMembership_id?: UserRecord['typeMembership_id'];
   days_to_expire?: UserRecord['days_to_expire'];
+  // Kept on the device only: the price paid for the membership type, the push token saved.
   priceMembership?: number | string | null;
   firebase_token?: string | null;
 

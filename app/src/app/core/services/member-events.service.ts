@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
-import { ServerEvent, type ServerEventName } from '@kestrova/wire';
+import { ServerEvent, type ServerEventName, type UserRecord } from '@kestrova/wire';
 import { EMPTY, Observable, Subject, Subscription, catchError, mergeMap } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
-import { User } from '../records/user';
 import { SocketService } from '../socket.service';
 import { UserStorage } from '../storage/user.storage';
 import { StorageService } from './storage.service';
@@ -15,10 +14,10 @@ import { StorageService } from './storage.service';
  */
 @Injectable({ providedIn: 'root' })
 export class MemberEventsService {
-  private readonly updates = new Subject<User>();
+  private readonly updates = new Subject<void>();
 
   /** The fresh user after every "user-updated-<id>", once it is stored. */
-  readonly userUpdated: Observable<User> = this.updates.asObservable();
+  readonly userUpdated: Observable<void> = this.updates.asObservable();
 
   constructor(
     private kestrova: KestrovaService,
@@ -56,12 +55,12 @@ export class MemberEventsService {
     return subs;
   }
 
-  private userChanged(fresh: User | null | undefined): void {
+  private userChanged(fresh: UserRecord | null | undefined): void {
     // An answer without a user record must not replace the stored one.
     if (!fresh || typeof fresh !== 'object') return;
     this.userStorage.clear();
     this.userStorage.set(fresh);
-    this.updates.next(fresh);
+    this.updates.next();
   }
 
   /** On every event, refetch; failures wait for the next event. */

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
+import type { ProfileChanges, ProfileChangesAnswer } from '@kestrova/wire';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
-import { User } from '../records/user';
+import type { UserUpdate } from '../records/user';
 import { UserStorage } from '../storage/user.storage';
 import { GlobalService } from './global.service';
 
@@ -16,9 +17,9 @@ export class UserUpdateService {
   ) {}
 
   /** Answers the merged user, or fails with the HTTP error as it came. */
-  async updateUser(data: Partial<User>, id: number): Promise<User> {
+  async updateUser(data: ProfileChanges, id: number): Promise<UserUpdate> {
     const loader = await this.global.loader();
-    let answer: any;
+    let answer: ProfileChangesAnswer;
     try {
       answer = await firstValueFrom(this.kestrova.updateUser(data, id));
     } catch (err) {
@@ -26,7 +27,7 @@ export class UserUpdateService {
       throw err;
     }
     void loader.dismiss();
-    const merged = { ...this.userStorage.get(), ...(answer?.data ?? {}) } as User;
+    const merged = { ...this.userStorage.get(), ...(answer?.data ?? {}) } as UserUpdate;
     this.userStorage.set(merged);
     return merged;
   }

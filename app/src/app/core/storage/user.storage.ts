@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { KestrovaService } from '../kestrova.service';
-import { User, UserLanguage } from '../records/user';
+import { User, UserLanguage, type UserUpdate } from '../records/user';
 import { KeyValueStore } from './key-value.store';
 import { ObservedValueStore } from './value.store';
 
@@ -12,8 +12,9 @@ const COORDS_KEY = 'userCoords';
  * The server names each spoken language `Language`, the stored user `languages`: answers merged into
  * the stored user are brought to the stored form, so every screen reads one shape.
  */
-function withHeldLanguages(user: User): User {
-  if (!user || !Array.isArray(user.Languages)) return user;
+function withHeldLanguages(user: UserUpdate): User {
+  // Nothing to bring over (a damaged stored value is kept as it is).
+  if (!user || !Array.isArray(user.Languages)) return user as User;
   return { ...user, Languages: user.Languages.map((entry) => new UserLanguage(entry)) };
 }
 
@@ -37,7 +38,7 @@ export class UserStorage extends ObservedValueStore<User> {
   }
 
   /** Holds the user with its spoken languages in the stored form, whichever form they came in. */
-  override set(value: User): void {
+  override set(value: UserUpdate): void {
     super.set(withHeldLanguages(value));
   }
 

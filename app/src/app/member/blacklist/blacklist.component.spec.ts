@@ -23,12 +23,12 @@ describe('BlacklistComponent', () => {
   it.each([
     [
       'a translator',
-      entry(1, { User: { nombre: 'Ana', apellido: 'pérez', role_id: 2, tipo: 'traductor' } }),
+      entry(1, { User: { id: 11, nombre: 'Ana', apellido: 'pérez', role_id: 2, tipo: 'traductor' } }),
       'Ana P. - Guía traductor',
     ],
     [
       'a performer',
-      entry(2, { User: { nombre: 'Eva', apellido: 'Luna', role_id: 1, tipo: 'chica' } }),
+      entry(2, { User: { id: 12, nombre: 'Eva', apellido: 'Luna', role_id: 1, tipo: 'chica' } }),
       'Eva L. - Modelx',
     ],
     ['a client', entry(3, { fullName: 'Juan' }), 'Juan. - Cliente'],

@@ -8,7 +8,7 @@ import { Observable, Subscription } from 'rxjs';
 import { BLACKLIST_PAGE_SIZE } from '@kestrova/wire';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import { ApiResponse, BlackListEntry, PagedResult } from '../../core/records/api';
+import { BlackListEntry, BlackListPageAnswer } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 import { BlackListModalComponent } from './black-list-modal.component';
 
@@ -120,7 +120,7 @@ export class BlacklistComponent implements OnInit, OnDestroy {
     this.page = 0;
   }
 
-  private load(request: Observable<ApiResponse<PagedResult<BlackListEntry>>>, done: () => void): void {
+  private load(request: Observable<BlackListPageAnswer>, done: () => void): void {
     const version = this.version;
     this.subs.add(
       request.subscribe({

@@ -136,7 +136,7 @@ describe('GiftCardComponent', () => {
     ['in force', 1, 5],
     ['that ended', 0, 8],
   ])("takes the share of the member's level while it is in force (%s) and stays on step 2", async (_n, days, net) => {
-    const type = { id: 3, type: 'biannual', price: 600, membership_id: 3 };
+    const type = { id: 3, type: 'biannual', price: 600, membership_id: 3 } as never;
     user = new User({ id: 57, role_id: 1, TypeMembership: type, typeMembership_id: 3, days_to_expire: days });
     const page = await wizard();
     page.onAmount('15');

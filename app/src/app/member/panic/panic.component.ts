@@ -93,7 +93,7 @@ export class PanicComponent {
     try {
       const answer = await firstValueFrom(this.kestrova.panicUser(panicRequest(user, position)));
       clearTimeout(slow);
-      const result = (answer?.data ?? null) as PanicResult | null;
+      const result: PanicResult | null = answer?.data ?? null;
       dial();
       await this.toast(result?.mailed === false ? 'panic.sentNoMail' : 'panic.sent');
     } catch (error) {

@@ -1,8 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import type { Review } from '../../core/records/api';
-import type { User } from '../../core/records/user';
+import type { ProfileReview, UserWithReviewsAnswer } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 
 /** The country and the latest reviews of a member who sent a hiring request. */
@@ -13,14 +12,14 @@ import { GlobalService } from '../../core/services/global.service';
     @if (user) {
       <div class="user-info" data-test="user-info">
         <h3>{{ 'setting.country' | translate }}</h3>
-        <p>{{ user.Country?.nombre }}</p>
+        <p>{{ user.Country.nombre }}</p>
         <h3>{{ 'tranlator.infoComment' | translate }} {{ user.nombre }} {{ user.apellido }}</h3>
         @if (reviews.length) {
           <ion-list lines="none">
             @for (review of reviews; track $index) {
               <ion-item>
                 <ion-label class="ion-text-wrap">
-                  <strong>{{ review.reviewer?.nombre }} {{ review.reviewer?.apellido }}</strong>
+                  <strong>{{ review.reviewer.nombre }} {{ review.reviewer.apellido }}</strong>
                   <p>{{ review.comment }}</p>
                 </ion-label>
               </ion-item>
@@ -34,8 +33,8 @@ import { GlobalService } from '../../core/services/global.service';
 })
 export class UserInfoComponent implements OnInit {
   @Input() userId!: number;
-  user: Partial<User> | null = null;
-  reviews: Review[] = [];
+  user: UserWithReviewsAnswer['data']['user'] | null = null;
+  reviews: ProfileReview[] = [];
 
   constructor(
     private kestrova: KestrovaService,

@@ -8,11 +8,11 @@ import { Review } from '../../core/records/api';
   standalone: false,
   template: `@if (review) {
     <section class="review-detail" data-test="review-detail">
-      <p class="strong" data-test="review-detail-name">{{ review.User?.nombre }} {{ review.User?.apellido }}</p>
-      <p>{{ 'blackList.by' | translate }} {{ review.reviewer?.nombre }} {{ review.reviewer?.apellido }}</p>
-      <p>{{ 'general.phoneOf' | translate }} {{ review.User?.nombre }}</p>
+      <p class="strong" data-test="review-detail-name">{{ review.User.nombre }} {{ review.User.apellido }}</p>
+      <p>{{ 'blackList.by' | translate }} {{ review.reviewer.nombre }} {{ review.reviewer.apellido }}</p>
+      <p>{{ 'general.phoneOf' | translate }} {{ review.User.nombre }}</p>
       <p class="strong">{{ review.phone }}</p>
-      <p>{{ 'general.commentsAbout' | translate }} {{ review.User?.nombre }}</p>
+      <p>{{ 'general.commentsAbout' | translate }} {{ review.User.nombre }}</p>
       <p class="strong comment">{{ review.comment }}</p>
     </section>
   }`,

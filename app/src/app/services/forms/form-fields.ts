@@ -1,11 +1,11 @@
 import { Component, Input } from '@angular/core';
 
-import { ServiceRequest } from '../../core/records/api';
+import { ServiceDraft } from '../../core/records/api';
 import { SELECT_CANCEL_TEXT, SELECT_OK_TEXT } from '../../shared/components/custom-input/custom-input.component';
 
 // The controls the request forms repeat; each writes straight into one field of the request.
 
-type Field = keyof ServiceRequest;
+type Field = keyof ServiceDraft;
 
 /** A text or number box with its label above. */
 @Component({
@@ -32,7 +32,7 @@ type Field = keyof ServiceRequest;
   </ion-item>`,
 })
 export class ServiceFieldComponent {
-  @Input({ required: true }) service!: ServiceRequest;
+  @Input({ required: true }) service!: ServiceDraft;
   @Input({ required: true }) field!: Field;
   @Input({ required: true }) label!: string;
   @Input() testId = '';
@@ -59,7 +59,7 @@ export class ServiceFieldComponent {
   </ion-item>`,
 })
 export class ServiceChoiceComponent {
-  @Input({ required: true }) service!: ServiceRequest;
+  @Input({ required: true }) service!: ServiceDraft;
   @Input({ required: true }) field!: Field;
   @Input({ required: true }) label!: string;
   @Input({ required: true }) options!: readonly number[];
@@ -81,7 +81,7 @@ export class ServiceChoiceComponent {
   </ion-item>`,
 })
 export class ServiceCheckComponent {
-  @Input({ required: true }) service!: ServiceRequest;
+  @Input({ required: true }) service!: ServiceDraft;
   @Input({ required: true }) field!: Field;
   @Input({ required: true }) label!: string;
   @Input() testId = '';

@@ -5,7 +5,7 @@ import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 
 import {
   ServicePreference,
-  ServiceRequest,
+  ServiceDraft,
   ServiceStandard,
   ServiceZone,
   SiteType,
@@ -23,7 +23,7 @@ addIcons({ 'trash-outline': trashOutline, 'cloud-upload-outline': cloudUploadOut
 @Directive()
 abstract class ServiceForm {
   /** The request being filled: every control writes straight into it. */
-  @Input() service: ServiceRequest = newServiceRequest();
+  @Input() service: ServiceDraft = newServiceRequest();
 }
 
 @Component({

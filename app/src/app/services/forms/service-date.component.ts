@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { format, isValid, parseISO } from 'date-fns';
 
-import { ServiceRequest } from '../../core/records/api';
+import { ServiceDraft } from '../../core/records/api';
 
 /** A labelled date button: empty until a date is chosen in its picker, which opens in a modal. */
 @Component({
@@ -108,7 +108,7 @@ export class ServiceDateComponent {
   ],
 })
 export class ServiceDatesComponent {
-  @Input({ required: true }) service!: ServiceRequest;
+  @Input({ required: true }) service!: ServiceDraft;
   @Input({ required: true }) firstLabel!: string;
   @Input({ required: true }) secondLabel!: string;
   /** Whether the second date is asked for (once there is a first). */

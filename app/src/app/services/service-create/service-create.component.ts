@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { PickedPhoto } from '../../core/device/camera.service';
 import { FileReadService } from '../../core/device/file-read.service';
 import { KestrovaService } from '../../core/kestrova.service';
-import { ServiceRequest } from '../../core/records/api';
+import { ServiceDraft } from '../../core/records/api';
 import { ServiceType } from '../../core/records/enums';
 import { GlobalService } from '../../core/services/global.service';
 import { isButtonDisabled, newServiceRequest } from '../service-request';
@@ -22,7 +22,7 @@ export class ServiceCreateComponent {
   /** The kind as text, "1" to "4". */
   @Input() serviceId = '';
 
-  newService: ServiceRequest = newServiceRequest();
+  newService: ServiceDraft = newServiceRequest();
   images: PickedPhoto[] = [];
 
   constructor(
@@ -42,8 +42,9 @@ export class ServiceCreateComponent {
 
   async createService(): Promise<void> {
     const loader = await this.global.loader();
-    this.newService.type = Number.parseInt(this.serviceId, 10);
-    this.kestrova.createService(this.newService).subscribe({
+    const type = Number.parseInt(this.serviceId, 10);
+    this.newService.type = type;
+    this.kestrova.createService({ ...this.newService, type }).subscribe({
       next: (answer) => {
         if (Number(answer?.data?.type) === ServiceType.ADVERTISING) {
           void this.uploadImagesServices(answer.data.id);

@@ -25,7 +25,7 @@ describe('ServiceListPage', () => {
           request({ id: 1, init_city: 'Salta', end_city: 'Jujuy', status_user: 2 }),
           request({ id: 2, init_city: 'A', end_city: 'B', status_user: 6 }),
           ...[1, 3, 4, 5, null].map((status, i) =>
-            request({ id: 10 + i, init_city: `C${i}`, end_city: 'D', status_user: status }),
+            request({ id: 10 + i, init_city: `C${i}`, end_city: 'D', status_user: status as never }),
           ),
         ]),
     });

@@ -78,11 +78,11 @@ export class TranslatorPayPage extends PackageParams implements OnInit {
     try {
       await firstValueFrom(
         this.kestrova.contractTranslator({
-          id_guest: this.idUser,
+          id_guest: Number(this.idUser),
           amount: this.price,
           id_price: this.idPrice,
           pay: this.form.controls.select.value,
-          hours: this.hours,
+          hours: Number(this.hours),
           time_left: this.hours,
         }),
       );

@@ -5,8 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import { Review, TranslatorPrice } from '../../core/records/api';
-import { User } from '../../core/records/user';
+import { ProfileReview, TranslatorPrice, TranslatorProfile } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 import { PriceStorage } from '../../core/storage/price.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
@@ -21,9 +20,9 @@ import { HOUR_PACKAGES, TRANSLATOR_ROOT, packagePrice, translatorPath } from '..
 })
 export class TranslatorProfilePage implements OnInit {
   listPrices: TranslatorPrice[] = [];
-  reviews: Review[] = [];
+  reviews: ProfileReview[] = [];
   readonly hours = HOUR_PACKAGES;
-  user?: User;
+  user?: TranslatorProfile;
   translatorPrice?: TranslatorPrice;
   id = 0;
   contracted = false;

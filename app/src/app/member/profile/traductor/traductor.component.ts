@@ -3,7 +3,7 @@ import { hoursOfHireConcept } from '@kestrova/wire/rules';
 import { Subscription } from 'rxjs';
 
 import { KestrovaService } from '../../../core/kestrova.service';
-import { Review, Transaction } from '../../../core/records/api';
+import { ProfileReview, Transaction } from '../../../core/records/api';
 import { User } from '../../../core/records/user';
 import { GlobalService } from '../../../core/services/global.service';
 import { UserStorage } from '../../../core/storage/user.storage';
@@ -56,8 +56,8 @@ export class TraductorComponent implements OnInit, OnDestroy {
   user!: User;
   multiLanguages = '';
   transactions: Transaction[] = [];
-  reviews: Review[] = [];
-  selectedReview: Review | null = null;
+  reviews: ProfileReview[] = [];
+  selectedReview: ProfileReview | null = null;
 
   private readonly titles = new TransactionTitlePipe();
   private readonly subs = new Subscription();
@@ -106,7 +106,7 @@ export class TraductorComponent implements OnInit, OnDestroy {
     return `${SIGNS[row.type] ?? '-'} ${row.amount}`;
   }
 
-  reviewer(review: Review): string {
+  reviewer(review: ProfileReview): string {
     return `${review.reviewer?.nombre ?? ''} ${review.reviewer?.apellido ?? ''}`;
   }
 

@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import type { ProfileChanges } from '@kestrova/wire';
 
 import { KestrovaService } from '../../../core/kestrova.service';
 import { Contact, Language, User } from '../../../core/records/user';
@@ -111,7 +112,7 @@ export class SettingEditComponent implements OnInit {
   }
 
   /** The body of the update for the edited type, or null when the form stops the save. */
-  private updateBody(): Partial<User> | null {
+  private updateBody(): ProfileChanges | null {
     switch (this.type) {
       case 'username': {
         this.messageUsername = '';
@@ -137,10 +138,14 @@ export class SettingEditComponent implements OnInit {
       }
       case 'language': {
         const idioma = this.formLanguage.controls.idioma.value;
-        return idioma ? { idioma } : null;
+        // The select offers the interface languages only.
+        return idioma ? { idioma: idioma as NonNullable<ProfileChanges['idioma']> } : null;
       }
       case 'languages':
-        return { changeLanguages: true, languages: this.languages } as Partial<User>;
+        return {
+          changeLanguages: true,
+          languages: this.languages.filter((entry): entry is Language & { id: number } => entry.id !== null),
+        };
       default:
         return {};
     }

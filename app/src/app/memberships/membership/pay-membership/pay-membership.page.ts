@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../../../core/kestrova.service';
-import { TypeMembership, User } from '../../../core/records/user';
+import { TypeMembership, User } from '../../../core/records';
 import { GlobalService } from '../../../core/services/global.service';
 import { UserStorage } from '../../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../../shared/components/payment-method/payment-method.component';

@@ -1,0 +1,3 @@
+// The members' galleries.
+
+export type { DeleteFileBody, MediaFile, MediaFilesAnswer, UploadAnswer } from '@kestrova/wire';

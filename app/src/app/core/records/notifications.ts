@@ -1,0 +1,3 @@
+// The notifications list.
+
+export type { AppNotification, NotificationPage, NotificationPageAnswer } from '@kestrova/wire';

@@ -1,0 +1,7 @@
+// The panic alert.
+
+import type { PanicBody } from '@kestrova/wire';
+
+export type { PanicAnswer, PanicResult } from '@kestrova/wire';
+
+export type PanicRequest = PanicBody;
