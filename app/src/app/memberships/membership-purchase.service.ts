@@ -4,7 +4,7 @@ import { RefusalReason } from '@kestrova/wire';
 import { firstValueFrom } from 'rxjs';
 
 import { KestrovaService } from '../core/kestrova.service';
-import { User, type UserUpdate } from '../core/records/user';
+import { User } from '../core/records/user';
 import { GlobalService } from '../core/services/global.service';
 import { REFUSAL_KEYS, reasonOf } from '../core/services/refusal.service';
 import { UserStorage } from '../core/storage/user.storage';
@@ -84,7 +84,7 @@ export class MembershipPurchaseService {
   private async refreshUser(): Promise<void> {
     try {
       const answer = await firstValueFrom(this.kestrova.getUserUpdated());
-      if (answer?.data) this.userStorage.set({ ...this.userStorage.get(), ...answer.data } as UserUpdate);
+      if (answer?.data) this.userStorage.set({ ...this.userStorage.get(), ...answer.data });
     } catch {
       // The member keeps what is stored; the next refresh brings it.
     }

@@ -28,7 +28,6 @@ export type {
 /** A movement of points. */
 export type Transaction = TransactionRecord;
 export type TransactionReportRequest = ReportBody;
-export type TransactionReportRow = TransactionRecord;
 /** A membership movement. */
 export type TransactionRequest = CreateTransactionBody;
 export type PaypalOrderRequest = PaypalOrderBody;

@@ -1,11 +1,12 @@
 // Translators: prices, profiles, hiring contracts, tips.
 
-import type { PayTipBody, PayTranslatorRecord, PayTranslatorRequestBody } from '@kestrova/wire';
+import type { PayTranslatorRecord, PayTranslatorRequestBody } from '@kestrova/wire';
 
 export type {
   ContractsAnswer,
   GirlContent,
   GirlsContentListAnswer,
+  TipContract,
   TranslatorAndReviewsAnswer,
   TranslatorPrice,
   TranslatorProfile,
@@ -18,5 +19,3 @@ export type {
 export type PayTranslator = PayTranslatorRecord;
 /** The hiring body. */
 export type PayTranslatorRequest = PayTranslatorRequestBody;
-/** The contract record a tip names, as received. */
-export type TipContract = PayTipBody['contract'];

@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { ServerEvent, type RoomElement } from '@kestrova/wire';
+import { ServerEvent, type RoomElement, type RoomElementsAnswer } from '@kestrova/wire';
 import { BehaviorSubject, Observable, Subscription, defer } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { ApiResponse } from '../records/api';
 import { SocketService } from '../socket.service';
 
 /** One of the member's chat rooms as the room list sends it. */
@@ -30,12 +29,8 @@ export class ChatRoomsService {
     private socket: SocketService,
   ) {}
 
-  getAllChatUserRooms(): Observable<ApiResponse<(ChatRoomElement | number | string)[]>> {
-    return defer(() =>
-      this.http.get<ApiResponse<(ChatRoomElement | number | string)[]>>(
-        `${environment.apiHost}/message/getAllChatUserRooms`,
-      ),
-    );
+  getAllChatUserRooms(): Observable<RoomElementsAnswer> {
+    return defer(() => this.http.get<RoomElementsAnswer>(`${environment.apiHost}/message/getAllChatUserRooms`));
   }
 
   /** Fetches the room list and listens to the rooms in it, replacing the listeners of the last fetch. */

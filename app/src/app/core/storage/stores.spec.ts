@@ -163,7 +163,7 @@ describe('local stores', () => {
     setup({ price: [{ id: 1, price: 10 }] });
     const prices = TestBed.inject(PriceStorage);
     expect(prices.get()).toBeUndefined();
-    prices.set([{ id: 2 }]);
+    prices.set([{ id: 2 }] as never);
     expect(prices.get()).toEqual([{ id: 2 }]);
   });
 });

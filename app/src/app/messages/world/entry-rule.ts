@@ -1,7 +1,7 @@
 import { mayEnterCountryRoom, membershipInForce } from '@kestrova/wire/rules';
 
 import type { Country } from '../../core/records';
-import type { GlobalRoom } from '../../core/records/api';
+import type { GlobalRoom, GlobalRoomMetadata } from '../../core/records/api';
 import type { User } from '../../core/records/user';
 
 /**
@@ -9,7 +9,7 @@ import type { User } from '../../core/records/user';
  * room, any room while her membership is in force, or one whose day pass runs (24 hours).
  */
 export function mayEnterRoom(
-  room: Pick<GlobalRoom, 'id' | 'country_id' | 'GlobalRoomMetadata'>,
+  room: Pick<GlobalRoom, 'id' | 'country_id'> & { GlobalRoomMetadata: Pick<GlobalRoomMetadata, 'payed_at'> | null },
   myCountry: Pick<Country, 'id'> | null | undefined,
   user: Pick<User, 'typeMembership_id' | 'days_to_expire'> | null | undefined,
   now: Date = new Date(),

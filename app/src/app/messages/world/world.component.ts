@@ -6,7 +6,6 @@ import { bagHandleOutline } from 'ionicons/icons';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import type { Country } from '../../core/records';
-import type { GlobalRoom } from '../../core/records/api';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { titleCase } from '../chat-kit/chat-labels';
@@ -69,7 +68,7 @@ export class WorldComponent implements OnDestroy {
 
   private mayEnter(room: ListedRoom): boolean {
     // The stored user of the moment: a membership bought or ended since the list was made counts.
-    return mayEnterRoom(room as unknown as GlobalRoom, this.myCountry, this.userStorage.get());
+    return mayEnterRoom(room, this.myCountry, this.userStorage.get());
   }
 
   async open(room: ListedRoom): Promise<void> {

@@ -51,7 +51,7 @@ export class TranslatorProfilePage implements OnInit {
   }
 
   getPrices(): void {
-    this.listPrices = (this.prices.get() ?? []) as TranslatorPrice[];
+    this.listPrices = this.prices.get() ?? [];
   }
 
   async initializeTraductorProfile(): Promise<void> {

@@ -186,7 +186,7 @@ export class SettingEditComponent implements OnInit {
         }),
       );
       void loader.dismiss();
-      this.userStorage.set({ ...this.storedUser(), Contact: answer.data } as User);
+      this.userStorage.set({ ...this.storedUser(), Contact: answer.data });
       this.global.navigateForward(SETTINGS_URL);
     } catch {
       void loader.dismiss();
