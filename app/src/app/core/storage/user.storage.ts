@@ -60,7 +60,7 @@ export class UserStorage extends ObservedValueStore<User> {
       return;
     }
     this.kestrova.getUser(id).subscribe({
-      next: (answer: any) => {
+      next: (answer) => {
         const fresh = answer?.user;
         const current = this.value;
         // Skip when the answer carries no user, or the session changed meanwhile.
