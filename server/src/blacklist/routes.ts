@@ -18,7 +18,8 @@ import type { Db } from '../db/index.js';
 import { searchable } from '../db/search.js';
 import { badRequest } from '../http/errors.js';
 import { fieldsOf, filesOf, withUploads, type UploadPart } from '../media/uploads.js';
-import { findListedMember, otherRoleOrRefuse, searchMembersOfRole } from '../users/others.js';
+import { otherRoleOrRefuse } from '../users/others.js';
+import { findListedMember, searchMembersOfRole } from '../users/repository.js';
 import { findEntry, insertEntry, listEntries, type NewEntry } from './repository.js';
 
 /** The role a member's entries are about; administrators file none. */
