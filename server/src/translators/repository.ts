@@ -129,11 +129,11 @@ export async function claimLapseTold(db: Db, contractId: number): Promise<boolea
   return Number(claimed.numUpdatedRows) > 0;
 }
 
-export function insertContract(
+export async function insertContract(
   db: Db,
   contract: { girlId: number; traductorId: number; hours: number; hundredths: number; priceId: number; at: string },
 ): Promise<number> {
-  return db
+  const row = await db
     .insertInto('pay_translators')
     .values({
       girl_id: contract.girlId,
@@ -146,8 +146,8 @@ export function insertContract(
       updated_at: contract.at,
     })
     .returning('id')
-    .executeTakeFirstOrThrow()
-    .then((row) => row.id);
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Accepts a pending request created after `cutoff`; undefined when it was answered or lapsed meanwhile. */
