@@ -12,6 +12,7 @@ import {
   UserSearchParams,
 } from '@kestrova/wire';
 import { isBlacklistPhone } from '@kestrova/wire/rules';
+import { countryExists } from '../account/repository.js';
 import { requireMember } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
@@ -58,9 +59,8 @@ async function entryOf(db: Db, member: Member, parts: readonly UploadPart[]): Pr
   let countryId: number | null = null;
   if (countryText) {
     const id = /^\d{1,10}$/.test(countryText) ? Number(countryText) : 0;
-    const country = await db.selectFrom('countries').select('id').where('id', '=', id).executeTakeFirst();
-    if (!country) throw badRequest('No such country', 'pais_id');
-    countryId = country.id;
+    if (!(await countryExists(db, id))) throw badRequest('No such country', 'pais_id');
+    countryId = id;
   }
   const comment = field('comment');
   if (!comment) throw badRequest('The comment is required', 'comment');
