@@ -8,6 +8,7 @@ import {
   AdminServiceSchema,
   AdminStatusBody,
   CreateServiceBody,
+  NothingAnswer,
   RefuseServiceBody,
   ServiceAnswer,
   ServiceCreatedAnswer,
@@ -38,8 +39,6 @@ import {
 import { newServiceFields } from './rules.js';
 import { changeService, ownService, payService, refuseService, tellMember } from './service.js';
 import { uploadAdminFiles, uploadAdvertisingPhotos } from './uploads.js';
-
-const NoData = Type.Object({ data: Type.Null() });
 
 export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The uploads' limits come with each read (media uploads).
@@ -98,11 +97,15 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put('/refuseService', { schema: { body: RefuseServiceBody, response: { 200: NoData } } }, async (request) => {
-    const member = requireMember(request);
-    await refuseService(app, member, request.body.id);
-    return { data: null };
-  });
+  app.put(
+    '/refuseService',
+    { schema: { body: RefuseServiceBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireMember(request);
+      await refuseService(app, member, request.body.id);
+      return { data: null };
+    },
+  );
 
   app.post(
     '/activateServiceWPoints',
