@@ -9,7 +9,6 @@ import { ChatRoomsService } from '../../core/services/chat-rooms.service';
 import { StorageService } from '../../core/services/storage.service';
 import { SubscribeService } from '../../core/services/subscribe.service';
 import { UserStorage } from '../../core/storage/user.storage';
-import { textOf } from '../../testing/shared-testing';
 import { FakeUnreadStreams, shellTranslateModule } from '../../testing/shell-testing';
 import { TabPageModule } from './tab.module';
 import { TabPage } from './tab.page';
@@ -49,6 +48,19 @@ function setup(user: Record<string, unknown> | null, options: { roomsFail?: bool
 }
 
 const el = (f: ComponentFixture<TabPage>) => f.nativeElement as HTMLElement;
+
+/**
+ * A label's text, read from its text nodes. Test files share one document, and once one of them has
+ * started Ionic, its elements are defined: an upgraded `ion-label` then answers "" to `textContent`.
+ */
+function labelText(label: Element | null): string {
+  if (!label) return '';
+  const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+  let text = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) text += node.nodeValue ?? '';
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 const dot = (f: ComponentFixture<TabPage>) => {
   f.detectChanges();
   return !!el(f).querySelector('[data-test="tab-message"] [data-test="tab-message-dot"]');
@@ -73,7 +85,7 @@ describe('TabPage', () => {
     expect(buttons.map((b) => b.getAttribute('data-test'))).toEqual(tabs.map((t) => 'tab-' + t));
     expect(
       buttons
-        .map((b) => textOf(b.querySelector('ion-label')))
+        .map((b) => labelText(b.querySelector('ion-label')))
         .filter(Boolean)
         .join(' '),
     ).toBe(labels);
