@@ -1,5 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
+import type { Transaction } from '../../core/records/api';
+
 /** One line of the PDF report; the field order is the column order. */
 export interface TransactionReportRow {
   Fecha: string | null;
@@ -9,12 +11,8 @@ export interface TransactionReportRow {
 
 export const REPORT_HEADINGS = ['Fecha', 'Concepto', 'Puntos'];
 
-/** A movement as the report answer carries it. */
-export interface ReportMovement {
-  createdAt?: string | null;
-  payment_concept?: string | null;
-  amount?: number | string | null;
-}
+/** The fields of a movement of the report answer that the report shows. */
+export type ReportMovement = Partial<Pick<Transaction, 'createdAt' | 'payment_concept' | 'amount'>>;
 
 /** dd-MM-yyyy in local time; text that is no date is kept as it came. */
 function reportDay(createdAt: string | null | undefined): string | null {
@@ -29,6 +27,6 @@ export function toReportRow(movement: ReportMovement): TransactionReportRow {
   return {
     Fecha: reportDay(movement?.createdAt),
     Concepto: movement?.payment_concept ? movement.payment_concept : null,
-    Puntos: amount === null || amount === undefined || amount === '' || Number(amount) === 0 ? null : amount,
+    Puntos: amount === undefined || amount === 0 ? null : amount,
   };
 }
