@@ -98,6 +98,7 @@ const selectSession = prepared(
   1,
 );
 
+// Kept by token hash in the session cache (`session-cache.ts`), which drops it on the writes that end a session.
 declareKeptRead({ part: 'session', tables: ['sessions', 'users'], kind: 'session', load: selectSession });
 
 /** Writes a session's last use; the session cache sees it, and moves its own entry forward. */
