@@ -8,15 +8,13 @@ import { Observable, Subscription, map } from 'rxjs';
 import { HOME_URL, POINTS_URL } from '../../core/app-paths';
 import { InAppBrowserService } from '../../core/device/in-app-browser.service';
 import { KestrovaService } from '../../core/kestrova.service';
-import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
-import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
-import { CHECKOUT_METHODS } from '../payment-methods';
-import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
+import { decimalProduct, numberOrUnset } from '../money';
+import { PointsAmountForm, PointsQuote } from '../points-amount-form';
 
 /** Every address of our API contains this; a checkout returns to one of them. */
 export const API_MARK = '/api/';
@@ -45,15 +43,10 @@ interface CoinbaseCheckout {
   templateUrl: './buy-points.page.html',
   styleUrls: ['./buy-points.page.scss'],
 })
-export class BuyPointsPage implements OnInit, OnDestroy {
+export class BuyPointsPage extends PointsAmountForm implements OnInit, OnDestroy {
   @ViewChild(PaymentMethodComponent) paymentMethodComponent?: PaymentMethodComponent;
 
-  /** 0 amount, 1 payment method, 2 result. */
-  page = 0;
-  /** The stage the step indicator draws as current. */
-  step = 0;
-  readonly paymentMethods: PaymentMethodOption[] = [...CHECKOUT_METHODS];
-  paymentMethodSelected: PaymentMethodValue | '' = '';
+  // `page`: 0 amount, 1 payment method, 2 result.
   messageError = false;
   buyPoints: number | null = null;
   buyPrice?: number;
@@ -61,12 +54,8 @@ export class BuyPointsPage implements OnInit, OnDestroy {
   /** The buying window in hours; null when none applies. */
   buyTime?: number | null;
   pointsPurchased?: number;
-  user?: User;
   /** The text of the last toast. */
   message = '';
-
-  readonly digits = MONEY_DIGITS;
-  readonly locale = MONEY_LOCALE;
 
   /** Everything that ends with the page: requests, browsers and socket listeners. */
   private readonly subs = new Subscription();
@@ -82,7 +71,9 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     private translate: TranslateService,
     private refusal: RefusalService,
     @Inject(DOCUMENT) private document: Document,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     void this.initializeSettingsAndLimits();
@@ -101,9 +92,8 @@ export class BuyPointsPage implements OnInit, OnDestroy {
 
   // ---- Amount step ----
 
-  /** The typed amount, 0 while the field is empty. */
-  get amount(): number {
-    return Number(this.buyPoints) || 0;
+  protected get quote(): PointsQuote {
+    return { points: this.buyPoints, price: this.buyPrice, limit: this.buyLimit, hours: this.buyTime };
   }
 
   private get limitsKnown(): boolean {
@@ -129,18 +119,6 @@ export class BuyPointsPage implements OnInit, OnDestroy {
         pointsToHundredths(this.amount),
       )
     );
-  }
-
-  get showLimitLine(): boolean {
-    return !!this.buyLimit && !!this.buyTime;
-  }
-
-  get showUsd(): boolean {
-    return this.amount !== 0 && !!this.buyPrice;
-  }
-
-  get usd(): number {
-    return decimalProduct(this.amount, this.buyPrice);
   }
 
   /** A purchase of no points or of a negative number of points is no purchase. */

@@ -2,13 +2,11 @@ import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
-import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
-import { CHECKOUT_METHODS } from '../payment-methods';
-import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
+import { numberOrUnset } from '../money';
+import { PointsAmountForm, PointsQuote } from '../points-amount-form';
 
 /** The form for selling points back for dollars: an amount, then where to be paid. It sends nothing. */
 @Component({
@@ -17,22 +15,14 @@ import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../mo
   templateUrl: './sell-points.page.html',
   styleUrls: ['./sell-points.page.scss'],
 })
-export class SellPointsPage implements OnInit, OnDestroy {
+export class SellPointsPage extends PointsAmountForm implements OnInit, OnDestroy {
   @ViewChild(PaymentMethodComponent) paymentMethodComponent?: PaymentMethodComponent;
 
-  /** 0 amount, 1 payout method. */
-  page = 0;
-  step = 0;
-  readonly paymentMethods: PaymentMethodOption[] = [...CHECKOUT_METHODS];
-  paymentMethodSelected: PaymentMethodValue | '' = '';
+  // `page`: 0 amount, 1 payout method.
   sellPoints: number | null = null;
   sellPrice?: number;
   sellLimit?: number;
   sellTime?: number;
-  user?: User;
-
-  readonly digits = MONEY_DIGITS;
-  readonly locale = MONEY_LOCALE;
 
   private readonly subs = new Subscription();
 
@@ -40,7 +30,9 @@ export class SellPointsPage implements OnInit, OnDestroy {
     private kestrova: KestrovaService,
     private global: GlobalService,
     private userStorage: UserStorage,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     void this.initializeSettings();
@@ -55,20 +47,8 @@ export class SellPointsPage implements OnInit, OnDestroy {
     this.subs.unsubscribe();
   }
 
-  get amount(): number {
-    return Number(this.sellPoints) || 0;
-  }
-
-  get showLimitLine(): boolean {
-    return !!this.sellLimit && !!this.sellTime;
-  }
-
-  get showUsd(): boolean {
-    return this.amount !== 0 && !!this.sellPrice;
-  }
-
-  get usd(): number {
-    return decimalProduct(this.amount, this.sellPrice);
+  protected get quote(): PointsQuote {
+    return { points: this.sellPoints, price: this.sellPrice, limit: this.sellLimit, hours: this.sellTime };
   }
 
   /** The sell limit is shown, never tested. */
