@@ -13,7 +13,7 @@ import { GlobalService } from '../core/services/global.service';
 import { ConfigStorage } from '../core/storage/config.storage';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { AuthSocialService } from '../account/auth-social.service';
+import { AuthSocialService } from '../core/services/auth-social.service';
 
 /** An answer that arrives at once. */
 import { answer, failure, testTranslateModule } from './shared-testing';

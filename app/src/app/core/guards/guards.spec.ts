@@ -4,7 +4,7 @@ import { RedirectCommand, Route, Router, RouterModule, UrlTree, provideRouter } 
 import { IonicModule } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 
-import { AuthSocialService } from '../../account/auth-social.service';
+import { AuthSocialService } from '../services/auth-social.service';
 import { routes } from '../../app-routing.module';
 import { NetworkService } from '../device/network.service';
 import { PlatformService } from '../device/platform.service';

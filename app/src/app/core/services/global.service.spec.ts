@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { firstValueFrom, throwError } from 'rxjs';
 
-import { AuthSocialService } from '../../account/auth-social.service';
+import { AuthSocialService } from './auth-social.service';
 import { PlatformService } from '../device/platform.service';
 import { SplashScreenService } from '../device/splash-screen.service';
 import { KestrovaService } from '../kestrova.service';
