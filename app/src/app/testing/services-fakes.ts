@@ -1,5 +1,6 @@
 // Test doubles for the services pages and modals.
 import { Type } from '@angular/core';
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -75,7 +76,7 @@ export interface ServicesFakes {
   confirm: { open: ReturnType<typeof vi.fn> };
   picker: { pickPhotos: ReturnType<typeof vi.fn> };
   notice: { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
-  files: { read: ReturnType<typeof vi.fn> };
+  files: { read: Mock<(address: string) => Promise<Blob | undefined>> };
   opener: { openWindow: ReturnType<typeof vi.fn> };
   user: { id: number; points?: number } | null;
 }
