@@ -21,39 +21,22 @@ import { FileReadService } from '../core/device/file-read.service';
 import { ForegroundNoticeService } from '../core/device/foreground-notice.service';
 import { WindowOpenerService } from '../core/device/window-opener.service';
 import { KestrovaService } from '../core/kestrova.service';
-import { ServiceRequest } from '../core/records/api';
 import { GlobalService } from '../core/services/global.service';
 import { StorageService } from '../core/services/storage.service';
 import { UserStorage } from '../core/storage/user.storage';
-import { FakeGlobal } from './points-fakes';
-import { answer } from './shared-testing';
+import { FakeGlobal } from './fake-global';
+import { FakeKestrova } from './fake-kestrova';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { FakeUnreadStreams } from './shell-testing';
-import { newServiceRequest } from '../services/service-request';
 import { CanjePageModule } from '../services/services.module';
 
 export { answer, failure } from './shared-testing';
+export { request } from './fixtures';
 
 class FilesLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     return of((lang === 'en' ? en : es) as TranslationObject);
   }
-}
-
-/** A stored request: a new one with an id and the fields given. */
-export function request(fields: Partial<ServiceRequest> = {}): ServiceRequest {
-  return { ...newServiceRequest(), id: 1, type: 1, status_user: 1, files: [], ...fields };
-}
-
-export class FakeServicesApi {
-  list: ServiceRequest[] = [];
-  getServicesByUserAndType = vi.fn((_type: string): Observable<any> => answer({ data: this.list }));
-  getServicesSearchByUserAndType = vi.fn((_type: string, _text: string): Observable<any> => answer({ data: [] }));
-  getServiceById = vi.fn((_id: number): Observable<any> => answer({ data: request() }));
-  createService = vi.fn((body: ServiceRequest): Observable<any> => answer({ data: { id: 40, type: body.type } }));
-  uploadImageAdvertising = vi.fn((_form: FormData): Observable<any> => answer({ data: [] }));
-  refuseService = vi.fn((_id: number): Observable<any> => answer({ data: null }));
-  activateService = vi.fn((_body: unknown): Observable<any> => answer({ data: null }));
 }
 
 export class FakeModals {
@@ -69,7 +52,7 @@ export class FakeModals {
 }
 
 export interface ServicesFakes {
-  api: FakeServicesApi;
+  api: FakeKestrova;
   global: FakeGlobal;
   unread: FakeUnreadStreams;
   modals: FakeModals;
@@ -87,7 +70,7 @@ export function createServices<T>(
   options: { routeId?: string; inputs?: Record<string, unknown>; before?: (fakes: ServicesFakes) => void } = {},
 ): { fixture: ComponentFixture<T>; component: T; fakes: ServicesFakes } {
   const fakes: ServicesFakes = {
-    api: new FakeServicesApi(),
+    api: new FakeKestrova(),
     global: new FakeGlobal(),
     unread: new FakeUnreadStreams(),
     modals: new FakeModals(),

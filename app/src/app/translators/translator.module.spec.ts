@@ -11,6 +11,9 @@ import { PriceStorage } from '../core/storage/price.storage';
 import { StorageService } from '../core/services/storage.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { FakeGlobal } from '../testing/fake-global';
+import { FakeKestrova } from '../testing/fake-kestrova';
+import { FakeMembers } from '../testing/fake-methods';
 import { FakeSocketService } from '../testing/fake-socket.service';
 import { allByTest, settle, text } from '../testing/membership-fakes';
 import { TranslatorProfilePage } from './profile/translator-profile.page';
@@ -28,15 +31,14 @@ const PRICES = [
   { id: 2, type: 'Premium', price: 15 },
 ];
 
-function configure(kestrova: object, params: Record<string, string> = {}, socket = new FakeSocketService()) {
-  const overlay = { dismiss: vi.fn(async () => true) };
-  const global = {
-    loader: vi.fn(async () => overlay),
-    navigateRoot: vi.fn(),
-    navigateForward: vi.fn(),
-    permission: () => 1,
+function configure(
+  kestrova: FakeMembers<FakeKestrova>,
+  params: Record<string, string> = {},
+  socket = new FakeSocketService(),
+) {
+  const global = FakeGlobal.with({
     isPremiumMembership: (user: any) => [7, 8].includes(Number(user?.typeMembership_id)) && user?.days_to_expire > 0,
-  };
+  });
   const prices = { value: PRICES as unknown, get: () => prices.value, set: vi.fn((v: unknown) => (prices.value = v)) };
   TestBed.configureTestingModule({
     imports: [
@@ -45,7 +47,7 @@ function configure(kestrova: object, params: Record<string, string> = {}, socket
     ],
     providers: [
       provideRouter([]),
-      { provide: KestrovaService, useValue: kestrova },
+      { provide: KestrovaService, useValue: FakeKestrova.with(kestrova) },
       { provide: GlobalService, useValue: global },
       { provide: PriceStorage, useValue: prices },
       { provide: UserStorage, useValue: { get: () => ({ id: 1, role_id: 1 }), set: vi.fn() } },
