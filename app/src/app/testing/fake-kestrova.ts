@@ -14,6 +14,8 @@ import { answer } from './shared-testing';
 export class FakeKestrova extends fakeMethodsOf(KestrovaService) {
   /** The deep-link stream, set through `opBranch`. */
   readonly link = new BehaviorSubject<DeepLinkOp | null>(null);
+  /** Every value `opBranch` was set to, in order. */
+  readonly opBranches: (DeepLinkOp | null)[] = [];
   /** The requests the member's services list answers. */
   serviceRequests: ServiceRequest[] = [];
 
@@ -71,6 +73,7 @@ export class FakeKestrova extends fakeMethodsOf(KestrovaService) {
   }
 
   set opBranch(op: DeepLinkOp | null) {
+    this.opBranches.push(op);
     this.link.next(op);
   }
 }
