@@ -1,4 +1,9 @@
+import { Directive, OnDestroy } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
 import { User } from '../core/records/user';
+import { GlobalService } from '../core/services/global.service';
+import { UserStorage } from '../core/storage/user.storage';
 import { PaymentMethodOption, PaymentMethodValue } from '../shared/components/payment-method/payment-method.model';
 import { CHECKOUT_METHODS } from './payment-methods';
 import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct } from './money';
@@ -14,8 +19,12 @@ export interface PointsQuote {
   hours?: number | null;
 }
 
-/** What the buy and sell pages share: the steps, the checkout methods and the amount in points and dollars. */
-export abstract class PointsAmountForm {
+/**
+ * What the buy and sell pages share: the steps, the checkout methods, the amount in points and
+ * dollars, the loading of the settings that price it, and the page's subscriptions.
+ */
+@Directive()
+export abstract class PointsAmountForm implements OnDestroy {
   /** 0 amount, 1 payment method, then the page's own steps. */
   page = 0;
   /** The stage the step indicator draws as current. */
@@ -27,7 +36,45 @@ export abstract class PointsAmountForm {
   readonly digits = MONEY_DIGITS;
   readonly locale = MONEY_LOCALE;
 
+  /** Everything that ends with the page: requests, browsers and socket listeners. */
+  protected readonly subs = new Subscription();
+
+  constructor(
+    protected readonly global: GlobalService,
+    private readonly userStorage: UserStorage,
+  ) {}
+
   protected abstract get quote(): PointsQuote;
+
+  ionViewDidEnter(): void {
+    this.user = this.userStorage.get();
+    this.step = 1;
+  }
+
+  ngOnDestroy(): void {
+    this.subs.unsubscribe();
+  }
+
+  back(): void {
+    this.global.navigateBack();
+  }
+
+  /** Asks for the settings behind a loader; `read` takes them from the answer. A failure leaves them unset. */
+  protected async loadSettings<T>(request: () => Observable<T>, read: (answer: T) => void): Promise<void> {
+    const loader = await this.global.loader();
+    this.subs.add(
+      request().subscribe({
+        next: (answer) => {
+          read(answer);
+          void loader.dismiss();
+        },
+        error: (err) => {
+          console.log(err);
+          void loader.dismiss();
+        },
+      }),
+    );
+  }
 
   /** The typed amount, 0 while the field is empty. */
   get amount(): number {

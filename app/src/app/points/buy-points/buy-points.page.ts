@@ -57,35 +57,28 @@ export class BuyPointsPage extends PointsAmountForm implements OnInit, OnDestroy
   /** The text of the last toast. */
   message = '';
 
-  /** Everything that ends with the page: requests, browsers and socket listeners. */
-  private readonly subs = new Subscription();
   private coinbaseWaiting: CoinbaseCheckout[] = [];
   private coinbaseCompleted?: Subscription;
 
   constructor(
     private kestrova: KestrovaService,
-    private global: GlobalService,
+    global: GlobalService,
     private socket: SocketService,
-    private userStorage: UserStorage,
+    userStorage: UserStorage,
     private browser: InAppBrowserService,
     private translate: TranslateService,
     private refusal: RefusalService,
     @Inject(DOCUMENT) private document: Document,
   ) {
-    super();
+    super(global, userStorage);
   }
 
   ngOnInit(): void {
     void this.initializeSettingsAndLimits();
   }
 
-  ionViewDidEnter(): void {
-    this.user = this.userStorage.get();
-    this.step = 1;
-  }
-
-  ngOnDestroy(): void {
-    this.subs.unsubscribe();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.coinbaseWaiting = [];
     this.coinbaseCompleted = undefined;
   }
@@ -127,25 +120,18 @@ export class BuyPointsPage extends PointsAmountForm implements OnInit, OnDestroy
   }
 
   async initializeSettingsAndLimits(): Promise<void> {
-    const loader = await this.global.loader();
-    this.subs.add(
-      this.kestrova.getSettingsAndLimits().subscribe({
-        next: (answer) => {
-          const data = answer?.data;
-          const settings = data?.settings;
-          if (settings) {
-            this.buyPrice = numberOrUnset(settings.buy);
-            this.buyLimit = numberOrUnset(settings.limitBuyPrice);
-            this.buyTime = numberOrUnset(settings.limitBuyTime) ?? null;
-            this.pointsPurchased = numberOrUnset(data.pointsPurchased) ?? 0;
-          }
-          void loader.dismiss();
-        },
-        error: (err) => {
-          console.log(err);
-          void loader.dismiss();
-        },
-      }),
+    await this.loadSettings(
+      () => this.kestrova.getSettingsAndLimits(),
+      (answer) => {
+        const data = answer?.data;
+        const settings = data?.settings;
+        if (settings) {
+          this.buyPrice = numberOrUnset(settings.buy);
+          this.buyLimit = numberOrUnset(settings.limitBuyPrice);
+          this.buyTime = numberOrUnset(settings.limitBuyTime) ?? null;
+          this.pointsPurchased = numberOrUnset(data.pointsPurchased) ?? 0;
+        }
+      },
     );
   }
 
@@ -166,10 +152,6 @@ export class BuyPointsPage extends PointsAmountForm implements OnInit, OnDestroy
         void this.payPoints();
       }
     }
-  }
-
-  back(): void {
-    this.global.navigateBack();
   }
 
   goHome(): void {

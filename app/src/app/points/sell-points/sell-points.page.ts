@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Component, OnInit, ViewChild } from '@angular/core';
 
 import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
@@ -15,7 +14,7 @@ import { PointsAmountForm, PointsQuote } from '../points-amount-form';
   templateUrl: './sell-points.page.html',
   styleUrls: ['./sell-points.page.scss'],
 })
-export class SellPointsPage extends PointsAmountForm implements OnInit, OnDestroy {
+export class SellPointsPage extends PointsAmountForm implements OnInit {
   @ViewChild(PaymentMethodComponent) paymentMethodComponent?: PaymentMethodComponent;
 
   // `page`: 0 amount, 1 payout method.
@@ -24,27 +23,16 @@ export class SellPointsPage extends PointsAmountForm implements OnInit, OnDestro
   sellLimit?: number;
   sellTime?: number;
 
-  private readonly subs = new Subscription();
-
   constructor(
     private kestrova: KestrovaService,
-    private global: GlobalService,
-    private userStorage: UserStorage,
+    global: GlobalService,
+    userStorage: UserStorage,
   ) {
-    super();
+    super(global, userStorage);
   }
 
   ngOnInit(): void {
     void this.initializeSettings();
-  }
-
-  ionViewDidEnter(): void {
-    this.user = this.userStorage.get();
-    this.step = 1;
-  }
-
-  ngOnDestroy(): void {
-    this.subs.unsubscribe();
   }
 
   protected get quote(): PointsQuote {
@@ -57,23 +45,16 @@ export class SellPointsPage extends PointsAmountForm implements OnInit, OnDestro
   }
 
   async initializeSettings(): Promise<void> {
-    const loader = await this.global.loader();
-    this.subs.add(
-      this.kestrova.getSettings().subscribe({
-        next: (answer) => {
-          const settings = answer?.data;
-          if (settings) {
-            this.sellPrice = numberOrUnset(settings.sell);
-            this.sellLimit = numberOrUnset(settings.limitSellPrice);
-            this.sellTime = numberOrUnset(settings.limitSellTime);
-          }
-          void loader.dismiss();
-        },
-        error: (err) => {
-          console.log(err);
-          void loader.dismiss();
-        },
-      }),
+    await this.loadSettings(
+      () => this.kestrova.getSettings(),
+      (answer) => {
+        const settings = answer?.data;
+        if (settings) {
+          this.sellPrice = numberOrUnset(settings.sell);
+          this.sellLimit = numberOrUnset(settings.limitSellPrice);
+          this.sellTime = numberOrUnset(settings.limitSellTime);
+        }
+      },
     );
   }
 
@@ -86,9 +67,5 @@ export class SellPointsPage extends PointsAmountForm implements OnInit, OnDestro
       return;
     }
     this.paymentMethodComponent?.checkValid();
-  }
-
-  back(): void {
-    this.global.navigateBack();
   }
 }
