@@ -2,28 +2,16 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import {
-  TranslateLoader,
-  TranslateModule,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 
-import es from '../../assets/i18n/es.json';
 import { KestrovaService } from '../core/kestrova.service';
 import { GlobalService } from '../core/services/global.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { StorageService } from '../core/services/storage.service';
 import { FakeGlobal } from './fake-global';
 import { FakeKestrova } from './fake-kestrova';
-
-class SpanishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(es as TranslationObject);
-  }
-}
+import { appTranslateModule } from './app-translations';
 
 export { failure } from './shared-testing';
 
@@ -60,10 +48,7 @@ export function configureMembershipTest(user: any, params?: object, pageModule?:
   const fakes = { kestrova: new FakeKestrova(), global: new FakeGlobal(), users: new FakeUserStorage(user) };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [
-      ...(pageModule ? [pageModule] : []),
-      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [...(pageModule ? [pageModule] : []), appTranslateModule()],
     providers: [
       provideRouter([]),
       { provide: KestrovaService, useValue: fakes.kestrova },

@@ -2,16 +2,9 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  TranslateLoader,
-  TranslateModule,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
 
-import es from '../../assets/i18n/es.json';
 import { InAppBrowserRef, InAppBrowserService } from '../core/device/in-app-browser.service';
 import { KestrovaService } from '../core/kestrova.service';
 import { GlobalService } from '../core/services/global.service';
@@ -23,14 +16,9 @@ import { FakeKestrova } from './fake-kestrova';
 import { FakeSocketService } from './fake-socket.service';
 
 import { answer, failure } from './shared-testing';
+import { appTranslateModule } from './app-translations';
 
 export { answer, failure };
-
-class SpanishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(es as TranslationObject);
-  }
-}
 
 export class FakeBrowserRef implements InAppBrowserRef {
   readonly loads = new Subject<string>();
@@ -79,10 +67,7 @@ export function createPointsPage<T>(
   // The pages log failures to the console; keep test output readable.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [
-      pageModule,
-      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [pageModule, appTranslateModule()],
     providers: [
       provideRouter([]),
       { provide: KestrovaService, useValue: fakes.kestrova },

@@ -4,17 +4,7 @@ import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import {
-  TranslateLoader,
-  TranslateModule,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-} from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
-
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CameraService } from '../core/device/camera.service';
 import { FileReadService } from '../core/device/file-read.service';
@@ -29,15 +19,10 @@ import { FakeKestrova } from './fake-kestrova';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { FakeUnreadStreams } from './shell-testing';
 import { CanjePageModule } from '../services/services.module';
+import { appTranslateModule } from './app-translations';
 
 export { answer, failure } from './shared-testing';
 export { request } from './fixtures';
-
-class FilesLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of((lang === 'en' ? en : es) as TranslationObject);
-  }
-}
 
 export class FakeModals {
   /** Each modal opened: its options and a way to close it. */
@@ -83,10 +68,7 @@ export function createServices<T>(
   };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [
-      CanjePageModule,
-      TranslateModule.forRoot({ loader: provideTranslateLoader(FilesLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [CanjePageModule, appTranslateModule()],
     providers: [
       provideRouter([]),
       {

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { TranslateLoader, TranslateModule, TranslationObject, provideTranslateLoader } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
-import es from '../../assets/i18n/es.json';
 import { KestrovaService } from '../core/kestrova.service';
 import { PayTranslatorStatus } from '../core/records/enums';
 import { GlobalService } from '../core/services/global.service';
@@ -19,12 +17,7 @@ import { allByTest, settle, text } from '../testing/membership-fakes';
 import { TranslatorProfilePage } from './profile/translator-profile.page';
 import { TranslatorModule } from './translator.module';
 import { TranslatorPage } from './translator/translator.page';
-
-class SpanishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(es as TranslationObject);
-  }
-}
+import { appTranslateModule } from '../testing/app-translations';
 
 const PRICES = [
   { id: 1, type: 'Básico', price: 10 },
@@ -41,10 +34,7 @@ function configure(
   });
   const prices = { value: PRICES as unknown, get: () => prices.value, set: vi.fn((v: unknown) => (prices.value = v)) };
   TestBed.configureTestingModule({
-    imports: [
-      TranslatorModule,
-      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [TranslatorModule, appTranslateModule()],
     providers: [
       provideRouter([]),
       { provide: KestrovaService, useValue: FakeKestrova.with(kestrova) },
