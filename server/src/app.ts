@@ -14,7 +14,7 @@ import { createDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
 import { giftCardPage } from './giftcards/page.js';
 import { seedReferenceData } from './db/seed/index.js';
-import { apiRoutes } from './http/api.js';
+import { apiRoutes } from './api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
 import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword } from '../../auth/passwords.js';
-import type { App } from '../../app.js';
-import { applyMovements } from '../../points/ledger.js';
-import { nowIso, toHundredths } from '../values.js';
-import { insertUser } from '../../users/repository.js';
+import { hashPassword } from './auth/passwords.js';
+import type { App } from './app.js';
+import { applyMovements } from './points/ledger.js';
+import { nowIso, toHundredths } from './db/values.js';
+import { insertUser } from './users/repository.js';
 
 /** The demo members a fresh local platform starts with, so there is something to sign in as. */
 const DEMO_MEMBERS = [
