@@ -21,6 +21,8 @@ import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
 import { registerOpenApi } from './http/openapi.js';
 import { redactUrl, requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
+import { registerUploads } from './media/uploads.js';
+import { registerPushes } from './notifications/notify.js';
 import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -88,6 +90,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
     registerProviders(app);
+    registerPushes(app);
+    registerUploads(app);
     sweepExpiredSessions(app);
     sweepLapsedRequests(app);
     await registerOpenApi(app);
