@@ -5,7 +5,7 @@ import { nowIso } from '../db/values.js';
 import { HttpError, unprocessable } from '../http/errors.js';
 import { panicMail, panicMapLink, positionOf } from './alert.js';
 import { createThrottle } from '../http/throttle.js';
-import { loadMapUrl, loadPanicMailBounds } from './settings.js';
+import { loadPanicSettings } from './settings.js';
 import './tables.js';
 
 /**
@@ -14,21 +14,20 @@ import './tables.js';
  */
 export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const mailer = app.providers.mail;
-  const mapUrl = loadMapUrl(app.config.env);
-  const bounds = loadPanicMailBounds(app.config.env);
+  const settings = loadPanicSettings(app.config.env);
   // The mails of the alerts are bounded per member and per contact address, so the route relays nothing
   // in bulk; an alert past a bound is recorded and answered as sent, since its contact already has one.
   const contactOf = new WeakMap<object, string>();
   const mailThrottles = [
     createThrottle(app, {
       name: 'panic-mail-member',
-      max: bounds.perMember,
+      max: settings.mailsPerMember,
       windowMs: 3_600_000,
       key: (request) => (request.member ? String(request.member.id) : undefined),
     }),
     createThrottle(app, {
       name: 'panic-mail-contact',
-      max: bounds.perContact,
+      max: settings.mailsPerContact,
       windowMs: 3_600_000,
       key: (request) => contactOf.get(request),
     }),
@@ -58,7 +57,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!contact.telefono && !contact.email) {
       throw unprocessable('Save an emergency contact first', 'Contact');
     }
-    const map = panicMapLink(mapUrl, position);
+    const map = panicMapLink(settings.mapUrl, position);
     const now = new Date();
     const alert = await app.db
       .insertInto('panic_alerts')

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppSettingsAnswer, CountriesAnswer, LanguagesAnswer } from '@kestrova/wire';
 import { cachedRead } from '../db/cached-tables.js';
-import { giftCardLinkOf } from '../giftcards/settings.js';
 import { sendSerialized } from '../http/serialized.js';
 import { getAppSettings, listCountries, listLanguages } from './repository.js';
 
@@ -15,7 +14,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     languages: await listLanguages(app.db),
   }));
 
-  const giftCardLink = giftCardLinkOf(app.config);
+  const { giftCardLink } = app.config;
   app.get('/settings', { schema: { response: { 200: AppSettingsAnswer } } }, async (_request, reply) => {
     // Serialised once per change of the settings.
     const body = await cachedRead(app.db, 'settings', 'answer', async () =>

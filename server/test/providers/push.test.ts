@@ -6,13 +6,10 @@ import path from 'node:path';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FcmClient, FcmError } from '../../src/providers/push/fcm.js';
-import { loadConfig, type Env } from '../../src/config.js';
-import { loadPushSettings as loadFromConfig, type FcmSettings } from '../../src/providers/push/settings.js';
+import { loadPushSettings, type FcmSettings } from '../../src/providers/push/settings.js';
 import { notify } from '../../src/notifications/notify.js';
 import { saveDeviceToken } from '../../src/notifications/repository.js';
 import { createMember, createTestApp, type TestApp } from '../helpers.js';
-
-const loadPushSettings = (env: Env) => loadFromConfig(loadConfig(env));
 
 interface Received {
   path: string;
