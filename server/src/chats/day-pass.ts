@@ -3,10 +3,8 @@ import { fromHundredths, nowIso } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { pointsToHundredths } from '../points/repository.js';
-import { ServerEvent } from '@kestrova/wire';
+import { ServerEvent, UserRole } from '@kestrova/wire';
 import { countryAccessOf, dayPassCutoff, mayEnter, RoomType } from './rooms.js';
-
-const PERFORMER_ROLE = 1;
 
 /**
  * Buys a day pass to a country room with the member's points, at the room's own price. While a pass
@@ -18,7 +16,7 @@ export async function buyDayPass(
   member: Member,
   input: { roomId: number; points: number },
 ): Promise<{ payed_at: string; charged: boolean }> {
-  if (member.roleId !== PERFORMER_ROLE) throw forbidden('Country rooms are for Modelx');
+  if (member.roleId !== UserRole.GIRL) throw forbidden('Country rooms are for Modelx');
   const room = await host.db
     .selectFrom('rooms as r')
     .leftJoin('countries as c', 'c.id', 'r.country_id')

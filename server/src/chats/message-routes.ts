@@ -15,9 +15,8 @@ import {
   UserRole,
   Id,
 } from '@kestrova/wire';
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { requireMember } from '../auth/access.js';
+import { requireMember, requireRole } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { RefusalReason, ServerEvent } from '@kestrova/wire';
@@ -43,12 +42,6 @@ const RoomParam = Type.Object({ roomId: Type.Integer({ minimum: -1, maximum: 2_1
 function messageText(text: string): string {
   if (text.trim() === '') throw badRequest('message is empty', 'message');
   return text;
-}
-
-function requireRole(request: FastifyRequest, role: UserRole): Member {
-  const member = requireMember(request);
-  if (member.roleId !== role) throw forbidden();
-  return member;
 }
 
 export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,3 +1,4 @@
+import { UserRole } from '@kestrova/wire';
 import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
 import { containsAny } from '../db/search.js';
@@ -7,12 +8,13 @@ import { tipoOf } from './serializer.js';
 import '../account/tables.js';
 
 /** The role a member's blacklist entries and reviews are about: performers and translators name each other. */
-export function otherRoleOf(member: Pick<Member, 'roleId'>): 1 | 2 | null {
-  return member.roleId === 1 ? 2 : member.roleId === 2 ? 1 : null;
+export function otherRoleOf(member: Pick<Member, 'roleId'>): UserRole | null {
+  if (member.roleId === UserRole.GIRL) return UserRole.TRADUCTOR;
+  return member.roleId === UserRole.TRADUCTOR ? UserRole.GIRL : null;
 }
 
 /** The other role, or 403 for an administrator, who has none. */
-export function otherRoleOrRefuse(member: Pick<Member, 'roleId'>, refusal: string): 1 | 2 {
+export function otherRoleOrRefuse(member: Pick<Member, 'roleId'>, refusal: string): UserRole {
   const role = otherRoleOf(member);
   if (role === null) throw forbidden(refusal);
   return role;
