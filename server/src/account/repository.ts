@@ -1,8 +1,10 @@
+import { AccountStatus } from '@kestrova/wire';
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/index.js';
 import { usernameKey } from './names.js';
 import type { Database } from '../db/schema.js';
-import type { SocialProvider } from './tables.js';
+import { nowIso } from '../db/values.js';
+import type { CodePurpose, SocialProvider } from './tables.js';
 
 type Db = Kysely<Database>;
 
@@ -83,8 +85,132 @@ export async function findIdentityOwner(
   return row?.user_id;
 }
 
+export async function insertSocialIdentity(
+  db: Db,
+  userId: number,
+  identity: { provider: SocialProvider; subject: string },
+  now: string,
+): Promise<void> {
+  await db
+    .insertInto('social_identities')
+    .values({ user_id: userId, provider: identity.provider, subject: identity.subject, created_at: now })
+    .execute();
+}
+
 export async function hasSocialIdentity(db: Db, userId: number): Promise<boolean> {
   return Boolean(
     await db.selectFrom('social_identities').select('id').where('user_id', '=', userId).executeTakeFirst(),
   );
+}
+
+/** The account's status (deleted accounts too); undefined for no such account. */
+export async function findAccountStatus(db: Db, id: number): Promise<number | undefined> {
+  const row = await db.selectFrom('users').select('status').where('id', '=', id).executeTakeFirst();
+  return row?.status;
+}
+
+/** Removes the account's row altogether (a sign-up taken back before it was ever used). */
+export async function deleteAccountRow(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('users').where('id', '=', id).execute();
+}
+
+/** Validates the address of an unvalidated account that was not deleted: it becomes active. */
+export async function activateUnvalidatedAccount(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ status: AccountStatus.ACTIVE, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('status', '=', AccountStatus.UNVALIDATED)
+    .where('deleted_at', 'is', null)
+    .execute();
+}
+
+/** Sets a new password hash on an account that was not deleted; false when there is none. */
+export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<boolean> {
+  const updated = await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return Number(updated.numUpdatedRows) > 0;
+}
+
+/** An unvalidated account becomes active (its address was proven some other way), as it stands otherwise. */
+export async function markAddressProven(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ status: AccountStatus.ACTIVE })
+    .where('id', '=', id)
+    .where('status', '=', AccountStatus.UNVALIDATED)
+    .execute();
+}
+
+export async function setLastLogin(db: Db, id: number): Promise<void> {
+  await db.updateTable('users').set({ last_login: nowIso() }).where('id', '=', id).execute();
+}
+
+// One-time codes, kept as their sha256 only (`codes.ts` makes and hashes them).
+
+/** Clears the expired codes of anyone, and the member's codes of this purpose. */
+export async function deleteStaleCodes(db: Db, userId: number, purpose: CodePurpose, now: string): Promise<void> {
+  await db
+    .deleteFrom('email_codes')
+    .where((eb) =>
+      eb.or([eb('expires_at', '<=', now), eb.and([eb('user_id', '=', userId), eb('purpose', '=', purpose)])]),
+    )
+    .execute();
+}
+
+export async function insertCode(
+  db: Db,
+  code: { userId: number; purpose: CodePurpose; codeHash: string; expiresAt: string; createdAt: string },
+): Promise<void> {
+  await db
+    .insertInto('email_codes')
+    .values({
+      user_id: code.userId,
+      purpose: code.purpose,
+      code_hash: code.codeHash,
+      expires_at: code.expiresAt,
+      created_at: code.createdAt,
+    })
+    .execute();
+}
+
+/** Deletes the code with this hash and purpose in one statement, answering its member and expiry. */
+export function takeCode(
+  db: Db,
+  codeHash: string,
+  purpose: CodePurpose,
+): Promise<{ user_id: number; expires_at: string } | undefined> {
+  return db
+    .deleteFrom('email_codes')
+    .where('code_hash', '=', codeHash)
+    .where('purpose', '=', purpose)
+    .returning(['user_id', 'expires_at'])
+    .executeTakeFirst();
+}
+
+/** Whether the member holds a code of this purpose that expires after `now`. */
+export async function hasCodeExpiringAfter(
+  db: Db,
+  userId: number,
+  purpose: CodePurpose,
+  now: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('email_codes')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
+export async function deleteCodes(db: Db, userId: number, purpose?: CodePurpose): Promise<void> {
+  let query = db.deleteFrom('email_codes').where('user_id', '=', userId);
+  if (purpose) query = query.where('purpose', '=', purpose);
+  await query.execute();
 }

@@ -10,18 +10,26 @@ import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized, unp
 import type { Mailer } from '../providers/mail/index.js';
 import type { Realtime } from '../realtime/server.js';
 import { findUserRecord, insertUser } from '../users/repository.js';
-import { consumeCode, deleteCodes, hasLiveCode, issueCode } from './codes.js';
+import { consumeCode, hasLiveCode, issueCode } from './codes.js';
 import type { IdentityTokenVerifier, VerifiedIdentity } from './identity-tokens.js';
 import { resetLink, resetMail, socialAccountMail, validationLink, validationMail } from './mails.js';
 import {
+  activateUnvalidatedAccount,
   activeUserExists,
   countryExists,
+  deleteAccountRow,
+  deleteCodes,
   emailTaken,
   findAccountByEmail,
+  findAccountStatus,
   findIdentityOwner,
   hasSocialIdentity,
+  insertSocialIdentity,
   languagesExist,
+  markAddressProven,
   replaceLanguages,
+  setLastLogin,
+  setPasswordHash,
   usernameTaken,
 } from './repository.js';
 import type { InterfaceLanguage } from '@kestrova/wire/rules';
@@ -121,12 +129,7 @@ export class AccountService {
           updated_at: now,
         });
         await replaceLanguages(trx, id, languages);
-        if (identity) {
-          await trx
-            .insertInto('social_identities')
-            .values({ user_id: id, provider: identity.provider, subject: identity.subject, created_at: now })
-            .execute();
-        }
+        if (identity) await insertSocialIdentity(trx, id, identity, now);
         const code = await issueCode(trx, id, 'validate-email', this.deps.settings.validationCodeTtlMs);
         return { userId: id, code };
       });
@@ -140,7 +143,7 @@ export class AccountService {
       await this.sendValidationMail(email, nombre, created.code, idioma);
     } catch (error) {
       // Without the mail the account could never be validated: take it back.
-      await db.deleteFrom('users').where('id', '=', created.userId).execute();
+      await deleteAccountRow(db, created.userId);
       throw this.mailFailure(error);
     }
   }
@@ -166,10 +169,10 @@ export class AccountService {
     const identity = await this.deps.verifier.verify(idToken, type);
     const ownerId = await findIdentityOwner(db, identity.provider, identity.subject);
     if (ownerId !== undefined) {
-      const account = await db.selectFrom('users').select('status').where('id', '=', ownerId).executeTakeFirst();
-      if (account?.status === AccountStatus.UNVALIDATED)
+      const status = await findAccountStatus(db, ownerId);
+      if (status === AccountStatus.UNVALIDATED)
         throw conflict('Confirm the e-mail address first: we sent a link to it');
-      if (account?.status !== AccountStatus.ACTIVE) throw notFound('No account signs in with this identity');
+      if (status !== AccountStatus.ACTIVE) throw notFound('No account signs in with this identity');
       return this.startSession(ownerId);
     }
     if (identity.email) {
@@ -188,13 +191,7 @@ export class AccountService {
     const { db } = this.deps;
     const userId = await consumeCode(db, code, 'validate-email');
     if (userId === null) throw badRequest('The link is not valid or has expired', 'op');
-    await db
-      .updateTable('users')
-      .set({ status: AccountStatus.ACTIVE, updated_at: nowIso() })
-      .where('id', '=', userId)
-      .where('status', '=', AccountStatus.UNVALIDATED)
-      .where('deleted_at', 'is', null)
-      .execute();
+    await activateUnvalidatedAccount(db, userId);
   }
 
   async forgotPassword(rawEmail: string): Promise<void> {
@@ -237,20 +234,9 @@ export class AccountService {
     const userId = await db.transaction().execute(async (trx) => {
       const owner = await consumeCode(trx, code, 'reset-password');
       if (owner === null) return null;
-      const updated = await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash, updated_at: nowIso() })
-        .where('id', '=', owner)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) === 0) return null;
+      if (!(await setPasswordHash(trx, owner, passwordHash))) return null;
       // The link reached the mailbox, so the address is proven too.
-      await trx
-        .updateTable('users')
-        .set({ status: AccountStatus.ACTIVE })
-        .where('id', '=', owner)
-        .where('status', '=', AccountStatus.UNVALIDATED)
-        .execute();
+      await markAddressProven(trx, owner);
       await deleteCodes(trx, owner, 'reset-password');
       await revokeAllTokens(trx, owner);
       return owner;
@@ -262,7 +248,7 @@ export class AccountService {
   private async startSession(userId: number): Promise<UserRecord & { token: string }> {
     const { db } = this.deps;
     const token = await issueToken(db, userId);
-    await db.updateTable('users').set({ last_login: nowIso() }).where('id', '=', userId).execute();
+    await setLastLogin(db, userId);
     const user = await findUserRecord(db, userId);
     if (!user) throw unauthorized();
     return { ...user, token };

@@ -12,13 +12,15 @@ import {
   UserSearchParams,
 } from '@kestrova/wire';
 import { isBlacklistPhone } from '@kestrova/wire/rules';
+import { countryExists } from '../account/repository.js';
 import { requireMember } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { searchable } from '../db/search.js';
 import { badRequest } from '../http/errors.js';
 import { fieldsOf, filesOf, withUploads, type UploadPart } from '../media/uploads.js';
-import { findListedMember, otherRoleOrRefuse, searchMembersOfRole } from '../users/others.js';
+import { otherRoleOrRefuse } from '../users/others.js';
+import { findListedMember, searchMembersOfRole } from '../users/repository.js';
 import { findEntry, insertEntry, listEntries, type NewEntry } from './repository.js';
 
 /** The role a member's entries are about; administrators file none. */
@@ -57,9 +59,8 @@ async function entryOf(db: Db, member: Member, parts: readonly UploadPart[]): Pr
   let countryId: number | null = null;
   if (countryText) {
     const id = /^\d{1,10}$/.test(countryText) ? Number(countryText) : 0;
-    const country = await db.selectFrom('countries').select('id').where('id', '=', id).executeTakeFirst();
-    if (!country) throw badRequest('No such country', 'pais_id');
-    countryId = country.id;
+    if (!(await countryExists(db, id))) throw badRequest('No such country', 'pais_id');
+    countryId = id;
   }
   const comment = field('comment');
   if (!comment) throw badRequest('The comment is required', 'comment');

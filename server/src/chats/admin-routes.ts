@@ -19,7 +19,8 @@ import {
   requireSupportMember,
   updateCountryRoom,
 } from './admin.js';
-import { findSupportRoom, roomHistory } from './messages.js';
+import { roomHistory } from './messages-repository.js';
+import { findSupportRoom } from './messages.js';
 import { openSupportRoom, postMessage } from './rooms.js';
 
 const CountryRoomSchema = Type.Object({

@@ -1,41 +1,29 @@
 import type { Db } from '../db/index.js';
-import { fromHundredths, nowIso } from '../db/values.js';
+import { fromHundredths } from '../db/values.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
 import { pointsToHundredths } from '../points/repository.js';
+import { findMemberAdminFlag } from './members-repository.js';
+import { supportMessagesWaiting } from './messages-repository.js';
 import { lastMessages } from './repository.js';
-import { RoomType } from './rooms.js';
+import {
+  findCountryName,
+  findRoomOfCountry,
+  insertCountryRoom,
+  listCountryRoomRows,
+  listSupportRooms,
+  updateCountryRoomRow,
+} from './rooms-repository.js';
 
 /** Every member's support chat, the ones with the newest messages first. */
 export async function listSupportChats(db: Db) {
-  const rooms = await db
-    .selectFrom('direct_rooms as d')
-    .innerJoin('room_members as rm', 'rm.room_id', 'd.room_id')
-    .innerJoin('users as u', 'u.id', 'rm.user_id')
-    .select(['d.room_id', 'u.id', 'u.username', 'u.nombre', 'u.apellido'])
-    .where('d.kind', '=', 'support')
-    .execute();
+  const rooms = await listSupportRooms(db);
   const last = await lastMessages(
     db,
     rooms.map((room) => room.room_id),
   );
   // The member's messages after the administrators' last answer.
   const unread = new Map<number, number>();
-  for (const room of rooms) {
-    const answered = await db
-      .selectFrom('messages')
-      .select((eb) => eb.fn.max('id').as('id'))
-      .where('room_id', '=', room.room_id)
-      .where('id_user', '!=', room.id)
-      .executeTakeFirst();
-    const waiting = await db
-      .selectFrom('messages')
-      .select((eb) => eb.fn.countAll().as('count'))
-      .where('room_id', '=', room.room_id)
-      .where('id_user', '=', room.id)
-      .where('id', '>', Number(answered?.id ?? 0))
-      .executeTakeFirst();
-    unread.set(room.room_id, Number(waiting?.count ?? 0));
-  }
+  for (const room of rooms) unread.set(room.room_id, await supportMessagesWaiting(db, room.room_id, room.id));
   return rooms
     .map((room) => ({
       id_room: room.room_id,
@@ -48,12 +36,7 @@ export async function listSupportChats(db: Db) {
 
 /** The support member of a member id: 404 for no such member or an administrator. */
 export async function requireSupportMember(db: Db, userId: number): Promise<void> {
-  const user = await db
-    .selectFrom('users')
-    .select(['is_admin'])
-    .where('id', '=', userId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  const user = await findMemberAdminFlag(db, userId);
   if (!user || user.is_admin) throw notFound('No member has this id');
 }
 
@@ -65,12 +48,7 @@ export interface CountryRoom {
 }
 
 export async function listCountryRooms(db: Db): Promise<CountryRoom[]> {
-  const rows = await db
-    .selectFrom('rooms')
-    .select(['id', 'name', 'country_id', 'points_hundredths'])
-    .where('id_type_room', '=', RoomType.country)
-    .orderBy('id')
-    .execute();
+  const rows = await listCountryRoomRows(db);
   return rows.map(({ points_hundredths, ...row }) => ({ ...row, points: fromHundredths(points_hundredths) }));
 }
 
@@ -79,30 +57,16 @@ export async function createCountryRoom(
   db: Db,
   input: { countryId: number; name?: string; points: number },
 ): Promise<CountryRoom> {
-  const country = await db
-    .selectFrom('countries')
-    .select('nombre')
-    .where('id', '=', input.countryId)
-    .executeTakeFirst();
+  const country = await findCountryName(db, input.countryId);
   if (!country) throw badRequest('countryId names no country', 'countryId');
-  const existing = await db
-    .selectFrom('rooms')
-    .select('id')
-    .where('country_id', '=', input.countryId)
-    .executeTakeFirst();
+  const existing = await findRoomOfCountry(db, input.countryId);
   if (existing) throw conflict(`The country has its room already (${existing.id})`);
   const hundredths = pointsToHundredths(input.points, 'points');
-  const row = await db
-    .insertInto('rooms')
-    .values({
-      id_type_room: RoomType.country,
-      name: input.name ?? country.nombre,
-      country_id: input.countryId,
-      points_hundredths: hundredths,
-      created_at: nowIso(),
-    })
-    .returning(['id', 'name', 'country_id', 'points_hundredths'])
-    .executeTakeFirstOrThrow();
+  const row = await insertCountryRoom(db, {
+    name: input.name ?? country.nombre,
+    countryId: input.countryId,
+    pointsHundredths: hundredths,
+  });
   return { id: row.id, name: row.name, country_id: row.country_id, points: fromHundredths(row.points_hundredths) };
 }
 
@@ -113,16 +77,10 @@ export async function updateCountryRoom(
   input: { name?: string; points?: number },
 ): Promise<CountryRoom> {
   if (input.name === undefined && input.points === undefined) throw badRequest('Give name or points', 'points');
-  const row = await db
-    .updateTable('rooms')
-    .set({
-      ...(input.name === undefined ? {} : { name: input.name }),
-      ...(input.points === undefined ? {} : { points_hundredths: pointsToHundredths(input.points, 'points') }),
-    })
-    .where('id', '=', roomId)
-    .where('id_type_room', '=', RoomType.country)
-    .returning(['id', 'name', 'country_id', 'points_hundredths'])
-    .executeTakeFirst();
+  const row = await updateCountryRoomRow(db, roomId, {
+    ...(input.name === undefined ? {} : { name: input.name }),
+    ...(input.points === undefined ? {} : { points_hundredths: pointsToHundredths(input.points, 'points') }),
+  });
   if (!row) throw notFound('No country room has this id');
   return { id: row.id, name: row.name, country_id: row.country_id, points: fromHundredths(row.points_hundredths) };
 }

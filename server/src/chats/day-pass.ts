@@ -4,6 +4,7 @@ import { conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { pointsToHundredths } from '../points/repository.js';
 import { ServerEvent, UserRole } from '@kestrova/wire';
+import { claimDayPass, findDayPass, findRoomForSale } from './rooms-repository.js';
 import { countryAccessOf, dayPassCutoff, mayEnter, RoomType } from './rooms.js';
 
 /**
@@ -17,12 +18,7 @@ export async function buyDayPass(
   input: { roomId: number; points: number },
 ): Promise<{ payed_at: string; charged: boolean }> {
   if (member.roleId !== UserRole.GIRL) throw forbidden('Country rooms are for Modelx');
-  const room = await host.db
-    .selectFrom('rooms as r')
-    .leftJoin('countries as c', 'c.id', 'r.country_id')
-    .select(['r.id', 'r.id_type_room', 'r.name', 'r.country_id', 'r.points_hundredths', 'c.nombre as country'])
-    .where('r.id', '=', input.roomId)
-    .executeTakeFirst();
+  const room = await findRoomForSale(host.db, input.roomId);
   if (!room || room.id_type_room !== RoomType.country) throw notFound('No country room has this id');
   const access = await countryAccessOf(host.db, member.id);
   // Open without a pass: nothing to sell.
@@ -34,24 +30,9 @@ export async function buyDayPass(
   const outcome = await runLedger(host, async (ledger) => {
     const now = nowIso();
     const cutoff = dayPassCutoff(Date.parse(now));
-    const claimed = await ledger.trx
-      .insertInto('room_members')
-      .values({ room_id: room.id, user_id: member.id, payed_at: now, created_at: now, updated_at: now })
-      .onConflict((oc) =>
-        oc
-          .columns(['room_id', 'user_id'])
-          .doUpdateSet({ payed_at: now, updated_at: now })
-          .where((eb) => eb.or([eb('room_members.payed_at', 'is', null), eb('room_members.payed_at', '<=', cutoff)])),
-      )
-      .returning('payed_at')
-      .executeTakeFirst();
+    const claimed = await claimDayPass(ledger.trx, room.id, member.id, now, cutoff);
     if (!claimed) {
-      const current = await ledger.trx
-        .selectFrom('room_members')
-        .select('payed_at')
-        .where('room_id', '=', room.id)
-        .where('user_id', '=', member.id)
-        .executeTakeFirstOrThrow();
+      const current = await findDayPass(ledger.trx, room.id, member.id);
       return { payed_at: current.payed_at!, charged: false };
     }
     if (room.points_hundredths > 0) {

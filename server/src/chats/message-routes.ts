@@ -14,6 +14,7 @@ import {
   SupportMessagesSchema,
   UserRole,
   Id,
+  NothingAnswer,
 } from '@kestrova/wire';
 import { Type } from 'typebox';
 import { requireMember, requireRole } from '../auth/access.js';
@@ -22,20 +23,15 @@ import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { RefusalReason, ServerEvent } from '@kestrova/wire';
 import { hasRunningContract } from '../translators/contracts.js';
 import { buyDayPass } from './day-pass.js';
-import {
-  clearHistory,
-  findPrivateRoom,
-  findSupportRoom,
-  privateContacts,
-  roomHistory,
-  roomStateOf,
-} from './messages.js';
+import { findMemberRole } from './members-repository.js';
+import { roomHistory } from './messages-repository.js';
+import { clearHistory, findPrivateRoom, findSupportRoom, privateContacts } from './messages.js';
 import { listGlobalRooms } from './repository.js';
+import { findRoomType, roomStateOf } from './rooms-repository.js';
 import { markRoomRead, mayFollowRoom, openPrivateRoom, openSupportRoom, postMessage, RoomType } from './rooms.js';
 
 const CONTACTS_PAGE = 100;
 const Messages = Type.Object({ data: Type.Array(ChatMessageSchema) });
-const Nothing = Type.Object({ data: Type.Null() });
 const RoomParam = Type.Object({ roomId: Type.Integer({ minimum: -1, maximum: 2_147_483_647 }) });
 
 /** The text to store: refused when it holds nothing but blanks. */
@@ -47,12 +43,7 @@ function messageText(text: string): string {
 export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** The performer and the translator of a private chat between the member and `otherId` (403 for any other pair). */
   async function privatePair(member: Member, otherId: number): Promise<{ girlId: number; traductorId: number }> {
-    const other = await app.db
-      .selectFrom('users')
-      .select('role_id')
-      .where('id', '=', otherId)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
+    const other = await findMemberRole(app.db, otherId);
     if (!other) throw notFound('No member has this id');
     if (member.roleId === UserRole.GIRL && other.role_id === UserRole.TRADUCTOR) {
       return { girlId: member.id, traductorId: otherId };
@@ -179,7 +170,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Clears the member's history of a private chat (`id` the other member) or of the support chat (`id` null).
   app.put(
     '/updatemessage',
-    { schema: { body: DeleteMessageBodySchema, response: { 200: Nothing } } },
+    { schema: { body: DeleteMessageBodySchema, response: { 200: NothingAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const { id, lastMessage } = request.body;
@@ -206,7 +197,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The message comes back on the room channel.
   app.post(
     '/message/sendGlobal',
-    { schema: { body: SendGlobalMessageBodySchema, response: { 200: Nothing } } },
+    { schema: { body: SendGlobalMessageBodySchema, response: { 200: NothingAnswer } } },
     async (request) => {
       const member = requireMember(request);
       const text = messageText(request.body.message);
@@ -216,13 +207,17 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put('/globalRoom/read', { schema: { body: ReadRoomBodySchema, response: { 200: Nothing } } }, async (request) => {
-    const member = requireMember(request);
-    const roomId = await countryRoomFor(member, Number(request.body.room));
-    await markRoomRead(app.db, member.id, roomId);
-    app.realtime.emitToMember(member.id, ServerEvent.chatsUpdated(member.id));
-    return { data: null };
-  });
+  app.put(
+    '/globalRoom/read',
+    { schema: { body: ReadRoomBodySchema, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireMember(request);
+      const roomId = await countryRoomFor(member, Number(request.body.room));
+      await markRoomRead(app.db, member.id, roomId);
+      app.realtime.emitToMember(member.id, ServerEvent.chatsUpdated(member.id));
+      return { data: null };
+    },
+  );
 
   app.post(
     '/globalRoom/activateChat',
@@ -232,7 +227,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** The country room's id when the member may enter it: 404 for no such room, 403 outside the entry rule. */
   async function countryRoomFor(member: Member, roomId: number): Promise<number> {
-    const room = await app.db.selectFrom('rooms').select('id_type_room').where('id', '=', roomId).executeTakeFirst();
+    const room = await findRoomType(app.db, roomId);
     if (!room || room.id_type_room !== RoomType.country) throw notFound('No country room has this id');
     if (!(await mayFollowRoom(app.db, member, roomId)))
       throw forbidden('A day pass is needed for this room', RefusalReason.roomClosed);

@@ -5,14 +5,29 @@ import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { GENERAL_ROOM_ID } from '../db/seed/index.js';
 import { isUniqueViolation, nowIso } from '../db/values.js';
-import { membershipInForce, membershipInForceRule } from '../memberships/in-force.js';
+import { membershipInForce } from '../memberships/in-force.js';
 import type { Audience, Realtime } from '../realtime/server.js';
+import { findCountryAccessColumns, findSender } from './members-repository.js';
+import { insertMessage, newestMessageId } from './messages-repository.js';
+import {
+  countryRoomIdsOpenTo,
+  directRoomIdsOf,
+  findDirectRoom,
+  findDirectRoomKind,
+  findDirectRoomPlace,
+  findRoom,
+  findRoomType,
+  findRoomWithDayPass,
+  insertDirectRoom,
+  listOtherDirectMembers,
+  performersAdmittedTo,
+  roomMemberIds,
+  saveReadPoint,
+} from './rooms-repository.js';
 import { toChatMessage, type ChatMessage } from './serializer.js';
-import type { DirectRoomKind } from './tables.js';
-import './tables.js';
+import { RoomType, type DirectRoomKind } from './tables.js';
 
-/** `id_type_room` of the `rooms` table. */
-export const RoomType = { oneToOne: 1, country: 2 } as const;
+export { RoomType } from './tables.js';
 
 export const privateRoomKey = (a: number, b: number) => `private:${Math.min(a, b)}:${Math.max(a, b)}`;
 export const supportRoomKey = (memberId: number) => `support:${memberId}`;
@@ -28,11 +43,7 @@ export interface CountryAccess {
 }
 
 export async function countryAccessOf(db: Db, memberId: number, now = Date.now()): Promise<CountryAccess> {
-  const row = await db
-    .selectFrom('users')
-    .select(['role_id', 'country_id', 'type_membership_id', 'membership_expires_at'])
-    .where('id', '=', memberId)
-    .executeTakeFirst();
+  const row = await findCountryAccessColumns(db, memberId);
   return {
     performer: row?.role_id === UserRole.GIRL,
     countryId: row?.country_id ?? null,
@@ -78,82 +89,26 @@ export async function memberRoomIds(
   member: Pick<Member, 'id' | 'isAdmin'>,
   now = Date.now(),
 ): Promise<number[]> {
-  // A member's own rooms are found from her places; an administrator's also take in every support room.
-  const direct = member.isAdmin
-    ? await db
-        .selectFrom('direct_rooms as d')
-        .leftJoin('room_members as rm', (join) =>
-          join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
-        )
-        .select('d.room_id')
-        .where((eb) => eb.or([eb('rm.id', 'is not', null), eb('d.kind', '=', 'support')]))
-        .orderBy('d.room_id')
-        .execute()
-    : await db
-        .selectFrom('room_members as rm')
-        .innerJoin('direct_rooms as d', 'd.room_id', 'rm.room_id')
-        .select('d.room_id')
-        .where('rm.user_id', '=', member.id)
-        .orderBy('d.room_id')
-        .execute();
-  const ids = direct.map((row) => row.room_id);
-
+  const ids = await directRoomIdsOf(db, member.id, member.isAdmin);
   const access = await countryAccessOf(db, member.id, now);
   if (access.performer) {
-    const rule = countryRoomRule(access, dayPassCutoff(now));
-    const country = await db
-      .selectFrom('rooms as r')
-      .leftJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'r.id').on('rm.user_id', '=', member.id))
-      .select('r.id')
-      .where('r.id_type_room', '=', RoomType.country)
-      .$if(rule !== null, (query) => query.where(rule!))
-      .orderBy('r.id')
-      .execute();
-    ids.push(...country.map((row) => row.id));
+    ids.push(...(await countryRoomIdsOpenTo(db, member.id, countryRoomRule(access, dayPassCutoff(now)))));
   }
   return ids;
 }
 
 /** Who may follow a room: its members, or every performer the entry rule lets in; null for no room. */
 export async function roomAudience(db: Db, roomId: number, now = Date.now()): Promise<Audience | null> {
-  const room = await db
-    .selectFrom('rooms')
-    .select(['id', 'id_type_room', 'country_id'])
-    .where('id', '=', roomId)
-    .executeTakeFirst();
+  const room = await findRoom(db, roomId);
   if (!room) return null;
 
   if (room.id_type_room === RoomType.country) {
     if (room.id === GENERAL_ROOM_ID) return { roles: [UserRole.GIRL] };
-    const cutoff = dayPassCutoff(now);
-    const rows = await db
-      .selectFrom('users as u')
-      .select('u.id')
-      .where('u.role_id', '=', UserRole.GIRL)
-      .where((eb) => {
-        const rules = [
-          membershipInForceRule(eb, now),
-          eb.exists(
-            eb
-              .selectFrom('room_members as rm')
-              .select('rm.id')
-              .whereRef('rm.user_id', '=', 'u.id')
-              .where('rm.room_id', '=', room.id)
-              .where('rm.payed_at', '>', cutoff),
-          ),
-        ];
-        if (room.country_id !== null) rules.push(eb('u.country_id', '=', room.country_id));
-        return eb.or(rules);
-      })
-      .execute();
-    return { members: rows.map((row) => row.id) };
+    return { members: await performersAdmittedTo(db, room, dayPassCutoff(now), now) };
   }
 
-  const [direct, members] = await Promise.all([
-    db.selectFrom('direct_rooms').select('kind').where('room_id', '=', roomId).executeTakeFirst(),
-    db.selectFrom('room_members').select('user_id').where('room_id', '=', roomId).execute(),
-  ]);
-  return { members: members.map((row) => row.user_id), admins: direct?.kind === 'support' };
+  const [direct, members] = await Promise.all([findDirectRoomKind(db, roomId), roomMemberIds(db, roomId)]);
+  return { members, admins: direct?.kind === 'support' };
 }
 
 /** Whether the member may follow (read, and be told about) the room; the same rules as above. */
@@ -163,27 +118,15 @@ export async function mayFollowRoom(
   roomId: number,
   now = Date.now(),
 ): Promise<boolean> {
-  const room = await db.selectFrom('rooms').select('id_type_room').where('id', '=', roomId).executeTakeFirst();
+  const room = await findRoomType(db, roomId);
   if (!room) return false;
   if (room.id_type_room !== RoomType.country) {
-    const row = await db
-      .selectFrom('direct_rooms as d')
-      .leftJoin('room_members as rm', (join) =>
-        join.onRef('rm.room_id', '=', 'd.room_id').on('rm.user_id', '=', member.id),
-      )
-      .select(['d.kind', 'rm.id as member_row'])
-      .where('d.room_id', '=', roomId)
-      .executeTakeFirst();
+    const row = await findDirectRoomPlace(db, roomId, member.id);
     return Boolean(row && (row.member_row !== null || (member.isAdmin && row.kind === 'support')));
   }
   const access = await countryAccessOf(db, member.id, now);
   if (!access.performer) return false;
-  const row = await db
-    .selectFrom('rooms as r')
-    .leftJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'r.id').on('rm.user_id', '=', member.id))
-    .select(['r.id', 'r.country_id', 'rm.payed_at'])
-    .where('r.id', '=', roomId)
-    .executeTakeFirst();
+  const row = await findRoomWithDayPass(db, roomId, member.id);
   return row !== undefined && mayEnter(access, row, row.payed_at, now);
 }
 
@@ -194,30 +137,15 @@ async function findOrCreateDirectRoom(
   key: string,
   memberIds: readonly number[],
 ): Promise<{ roomId: number; created: boolean }> {
-  const find = () => db.selectFrom('direct_rooms').select('room_id').where('direct_key', '=', key).executeTakeFirst();
-  const existing = await find();
-  if (existing) return { roomId: existing.room_id, created: false };
+  const existing = await findDirectRoom(db, key);
+  if (existing !== null) return { roomId: existing, created: false };
   try {
-    const roomId = await db.transaction().execute(async (trx) => {
-      const now = nowIso();
-      const { id } = await trx
-        .insertInto('rooms')
-        .values({ id_type_room: RoomType.oneToOne, name: '', country_id: null, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx.insertInto('direct_rooms').values({ room_id: id, kind, direct_key: key }).execute();
-      await trx
-        .insertInto('room_members')
-        .values(memberIds.map((userId) => ({ room_id: id, user_id: userId, created_at: now, updated_at: now })))
-        .execute();
-      return id;
-    });
-    return { roomId, created: true };
+    return { roomId: await insertDirectRoom(db, kind, key, memberIds), created: true };
   } catch (error) {
     if (!isUniqueViolation(error)) throw error;
-    const raced = await find();
-    if (!raced) throw error;
-    return { roomId: raced.room_id, created: false };
+    const raced = await findDirectRoom(db, key);
+    if (raced === null) throw error;
+    return { roomId: raced, created: false };
   }
 }
 
@@ -260,24 +188,10 @@ export async function postMessage(
 ): Promise<ChatMessage> {
   // One transaction: the message, its sender and who receives it.
   const { row, sender, audience, direct } = await db.transaction().execute(async (trx) => {
-    const inserted = await trx
-      .insertInto('messages')
-      .values({ room_id: input.roomId, id_user: input.senderId, message: input.text, created_at: nowIso() })
-      .returning(['id', 'room_id', 'id_user', 'message', 'created_at'])
-      .executeTakeFirstOrThrow();
-    const user = await trx
-      .selectFrom('users')
-      .select(['id', 'username', 'nombre', 'apellido'])
-      .where('id', '=', input.senderId)
-      .executeTakeFirstOrThrow();
+    const inserted = await insertMessage(trx, input);
+    const user = await findSender(trx, input.senderId);
     const followers = await roomAudience(trx, input.roomId);
-    const others = await trx
-      .selectFrom('direct_rooms as d')
-      .innerJoin('room_members as rm', 'rm.room_id', 'd.room_id')
-      .select(['d.kind', 'rm.user_id'])
-      .where('d.room_id', '=', input.roomId)
-      .where('rm.user_id', '!=', input.senderId)
-      .execute();
+    const others = await listOtherDirectMembers(trx, input.roomId, input.senderId);
     return { row: inserted, sender: user, audience: followers, direct: others };
   });
   const message = toChatMessage(row, sender);
@@ -295,25 +209,5 @@ export async function postMessage(
 
 /** Marks the room read by the member up to its newest message, keeping the member's other room state. */
 export async function markRoomRead(db: Db, memberId: number, roomId: number): Promise<void> {
-  const newest = await db
-    .selectFrom('messages')
-    .select((eb) => eb.fn.max('id').as('id'))
-    .where('room_id', '=', roomId)
-    .executeTakeFirst();
-  const now = nowIso();
-  const lastReadId = newest?.id == null ? null : Number(newest.id);
-  await db
-    .insertInto('room_members')
-    .values({
-      room_id: roomId,
-      user_id: memberId,
-      last_read_at: now,
-      last_read_id: lastReadId,
-      created_at: now,
-      updated_at: now,
-    })
-    .onConflict((oc) =>
-      oc.columns(['room_id', 'user_id']).doUpdateSet({ last_read_at: now, last_read_id: lastReadId, updated_at: now }),
-    )
-    .execute();
+  await saveReadPoint(db, roomId, memberId, await newestMessageId(db, roomId));
 }

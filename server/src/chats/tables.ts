@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** `id_type_room` of the `rooms` table. */
+export const RoomType = { oneToOne: 1, country: 2 } as const;
+
 /** A one-to-one room: a private chat of two members, or a member's support chat. */
 export interface DirectRoomTable {
   room_id: number;

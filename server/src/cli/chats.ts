@@ -4,7 +4,8 @@ import { createDatabase, type Db } from '../db/index.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedReferenceData } from '../db/seed/index.js';
 import { createCountryRoom, listCountryRooms, listSupportChats, updateCountryRoom } from '../chats/admin.js';
-import { findSupportRoom, roomHistory } from '../chats/messages.js';
+import { roomHistory } from '../chats/messages-repository.js';
+import { findSupportRoom } from '../chats/messages.js';
 
 export const CHAT_USAGE = `
        kestrova-admin rooms                                        country rooms with their day price

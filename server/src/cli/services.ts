@@ -9,6 +9,7 @@ import { issueToken, revokeToken } from '../auth/tokens.js';
 import { loadConfig } from '../config.js';
 import { createDatabase, type Db } from '../db/index.js';
 import { SERVICE_NAMES } from '../services/service.js';
+import { listAdmins } from './repository.js';
 
 export const SERVICES_USAGE = `Usage: kestrova-admin services <command> [--admin <email>] [--server <address>]
   list [--status open|all|<status>] [--type 1-4]   the requests (open: pending or priced)
@@ -36,9 +37,7 @@ function parseStatus(value: string | undefined): number | null {
 const statusName = (status: number) => (ServiceUserStatus[status] ?? String(status)).toLowerCase();
 
 async function adminId(db: Db, email: string | undefined): Promise<number> {
-  let query = db.selectFrom('users').select(['id', 'email']).where('is_admin', '=', 1).where('deleted_at', 'is', null);
-  if (email) query = query.where('email', '=', email.trim().toLowerCase());
-  const admins = await query.execute();
+  const admins = await listAdmins(db, email);
   if (admins.length === 1) return admins[0].id;
   throw new Error(
     admins.length === 0

@@ -86,3 +86,22 @@ export async function shareInForce(trx: Transaction<Database>, userId: number, n
     .executeTakeFirst();
   return level ? Number(level.value_giftcard) : 0;
 }
+
+/** Marks the card sold at `now` with the points its performer was credited. */
+export async function markGiftCardSold(
+  trx: Transaction<Database>,
+  cardId: number,
+  now: string,
+  creditedHundredths: number,
+): Promise<void> {
+  await trx
+    .updateTable('gift_cards')
+    .set({ sold_at: now, credited_hundredths: creditedHundredths })
+    .where('id', '=', cardId)
+    .execute();
+}
+
+/** The role of the member a card would sell the content of. */
+export function findMemberRoleId(db: Db, memberId: number) {
+  return db.selectFrom('users').select('role_id').where('id', '=', memberId).executeTakeFirst();
+}

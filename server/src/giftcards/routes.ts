@@ -19,7 +19,14 @@ import { requireFilesOf } from '../media/access.js';
 import { ownedFileIds } from '../media/repository.js';
 import { pointsToHundredths } from '../points/repository.js';
 import { getAppSettings } from '../reference/repository.js';
-import { contentCounts, findGiftCard, insertGiftCard, listOptions, listRewards } from './repository.js';
+import {
+  contentCounts,
+  findGiftCard,
+  findMemberRoleId,
+  insertGiftCard,
+  listOptions,
+  listRewards,
+} from './repository.js';
 import { recordSale } from './sale.js';
 
 /** Gift cards: the wizard's presets and shares, a card's creation, its public view and its sale. */
@@ -49,7 +56,7 @@ export const giftCardRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw forbidden();
       }
       await requireFilesOf(app.db, member, ownerId);
-      const owner = await app.db.selectFrom('users').select('role_id').where('id', '=', ownerId).executeTakeFirst();
+      const owner = await findMemberRoleId(app.db, ownerId);
       if (owner?.role_id !== UserRole.GIRL) throw forbidden('Gift cards sell the content of a performer');
 
       const hundredths = pointsToHundredths(giftCard.points, 'giftCard.points');

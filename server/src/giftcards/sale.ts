@@ -6,7 +6,7 @@ import { isDeletedAccount } from '../account/repository.js';
 import { conflict, notFound } from '../http/errors.js';
 import { notify } from '../notifications/notify.js';
 import { runLedger } from '../points/ledger.js';
-import { findGiftCard, shareInForce } from './repository.js';
+import { findGiftCard, markGiftCardSold, shareInForce } from './repository.js';
 
 /**
  * Records the sale of a card: credits the performer her level's share through the ledger, once (a
@@ -34,11 +34,7 @@ export async function recordSale(app: FastifyInstance, cardId: number): Promise<
       ],
       { paymentId: `giftcard:${card.id}` },
     );
-    await ledger.trx
-      .updateTable('gift_cards')
-      .set({ sold_at: now, credited_hundredths: credit })
-      .where('id', '=', card.id)
-      .execute();
+    await markGiftCardSold(ledger.trx, card.id, now, credit);
     return { userId: card.user_id, credit };
   });
   if (!outcome.applied) {

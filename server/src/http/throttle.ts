@@ -1,10 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
 import { SettingError, text } from '../settings.js';
 import { TooManyRequests } from './errors.js';
+import { countHit, deleteEndedCounts, findCount, refundHit } from './rate-limits-repository.js';
 
 // Throttles count requests per key (an address, an e-mail, both) within a window, through
 // @fastify/rate-limit's store: in memory, or in the database so that every process shares the counts.
@@ -44,34 +44,11 @@ function databaseStore(db: Db) {
     const now = new Date();
     if (step === 1) {
       const resetsAt = nowIso(new Date(now.getTime() + windowMs));
-      const row = await db
-        .insertInto('rate_limits')
-        .values({ key, hits: 1, resets_at: resetsAt })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            hits: sql<number>`CASE WHEN rate_limits.resets_at <= ${nowIso(now)} THEN 1 ELSE rate_limits.hits + 1 END`,
-            resets_at: sql<string>`CASE WHEN rate_limits.resets_at <= ${nowIso(now)} THEN ${resetsAt} ELSE rate_limits.resets_at END`,
-          }),
-        )
-        .returning(['hits', 'resets_at'])
-        .executeTakeFirstOrThrow();
+      const row = await countHit(db, key, now, resetsAt);
       return { current: Number(row.hits), ttl: Math.max(0, Date.parse(row.resets_at) - now.getTime()) };
     }
-    if (step === -1) {
-      await db
-        .updateTable('rate_limits')
-        .set({ hits: sql<number>`hits - 1` })
-        .where('key', '=', key)
-        .where('hits', '>', 0)
-        .where('resets_at', '>', nowIso(now))
-        .execute();
-    }
-    const row = await db
-      .selectFrom('rate_limits')
-      .select(['hits', 'resets_at'])
-      .where('key', '=', key)
-      .where('resets_at', '>', nowIso(now))
-      .executeTakeFirst();
+    if (step === -1) await refundHit(db, key, now);
+    const row = await findCount(db, key, now);
     return row
       ? { current: Number(row.hits), ttl: Math.max(0, Date.parse(row.resets_at) - now.getTime()) }
       : { current: 0, ttl: 0 };
@@ -122,11 +99,9 @@ export async function registerThrottles(app: FastifyInstance): Promise<void> {
   });
   if (shared) {
     const timer = setInterval(() => {
-      app.db
-        .deleteFrom('rate_limits')
-        .where('resets_at', '<=', nowIso())
-        .execute()
-        .catch((error) => app.log.error({ err: error }, 'old rate-limit counts could not be cleared'));
+      deleteEndedCounts(app.db).catch((error) =>
+        app.log.error({ err: error }, 'old rate-limit counts could not be cleared'),
+      );
     }, 10 * 60_000);
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));

@@ -1,21 +1,9 @@
-import type { MediaFile } from '@kestrova/wire';
-import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
 import type { MediaFileRow } from './tables.js';
-import { storedFileUrl, type StoredUpload } from './uploads.js';
+import '../blacklist/tables.js';
+import '../services/tables.js';
 import './tables.js';
-
-export function toMediaFile(config: Config, row: MediaFileRow): MediaFile {
-  return {
-    id: row.id,
-    path: row.stored_name,
-    url: storedFileUrl(config, row.stored_name),
-    type: row.mime,
-    comment: row.comment,
-    createdAt: row.created_at,
-  };
-}
 
 /** A member's gallery: photos and videos in upload order. */
 export function listMediaFiles(db: Db, userId: number): Promise<MediaFileRow[]> {
@@ -25,7 +13,7 @@ export function listMediaFiles(db: Db, userId: number): Promise<MediaFileRow[]> 
 export async function insertMediaFiles(
   db: Db,
   userId: number,
-  items: readonly { file: StoredUpload; comment: string }[],
+  items: readonly { file: { name: string; kind: string; mime: string; size: number }; comment: string }[],
 ): Promise<MediaFileRow[]> {
   if (items.length === 0) return [];
   const now = nowIso();
@@ -67,4 +55,32 @@ export async function ownedFileIds(db: Db, userId: number, ids: readonly number[
     .where('id', 'in', [...ids])
     .execute();
   return new Set(rows.map((row) => row.id));
+}
+
+/** Whether a file of this id exists, whoever owns it. */
+export async function mediaFileExists(db: Db, id: number): Promise<boolean> {
+  return Boolean(await db.selectFrom('media_files').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+/** The bytes of every file a member keeps: her gallery, her blacklist entries' photos, her service files. */
+export async function keptUploadBytes(db: Db, userId: number): Promise<number> {
+  const [gallery, blacklist, services] = await Promise.all([
+    db
+      .selectFrom('media_files')
+      .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('bytes'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
+    db
+      .selectFrom('blacklist_files as f')
+      .innerJoin('blacklist_entries as e', 'e.id', 'f.entry_id')
+      .select((eb) => eb.fn.sum<number | string | null>('f.size_bytes').as('bytes'))
+      .where('e.creator_id', '=', userId)
+      .executeTakeFirst(),
+    db
+      .selectFrom('service_files')
+      .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
+  ]);
+  return [gallery, blacklist, services].reduce((total, row) => total + Number(row?.bytes ?? 0), 0);
 }

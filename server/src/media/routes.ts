@@ -10,13 +10,26 @@ import {
   type MediaFile,
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
+import type { Config } from '../config.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { requireFilesOf } from './access.js';
 import type { UploadKind } from './kinds.js';
-import { deleteOwnMediaFile, insertMediaFiles, listMediaFiles, toMediaFile } from './repository.js';
-import { filesFollowedBy, removeStoredFiles, withUploads } from './uploads.js';
+import { deleteOwnMediaFile, insertMediaFiles, listMediaFiles, mediaFileExists } from './repository.js';
+import type { MediaFileRow } from './tables.js';
+import { filesFollowedBy, removeStoredFiles, storedFileUrl, withUploads } from './uploads.js';
 
 const NoData = { type: 'object', properties: { data: { type: 'null' } } } as const;
+
+function toMediaFile(config: Config, row: MediaFileRow): MediaFile {
+  return {
+    id: row.id,
+    path: row.stored_name,
+    url: storedFileUrl(config, row.stored_name),
+    type: row.mime,
+    comment: row.comment,
+    createdAt: row.created_at,
+  };
+}
 
 /** The gallery: each member's photos and videos, uploaded with a comment each. */
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -56,12 +69,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const member = requireMember(request);
     const deleted = await deleteOwnMediaFile(app.db, member.id, request.body.id);
     if (!deleted) {
-      const exists = await app.db
-        .selectFrom('media_files')
-        .select('id')
-        .where('id', '=', request.body.id)
-        .executeTakeFirst();
-      throw exists ? forbidden() : notFound('No such file');
+      throw (await mediaFileExists(app.db, request.body.id)) ? forbidden() : notFound('No such file');
     }
     await removeStoredFiles(app, [deleted.stored_name]);
     return { data: null };

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { uploadsDir, type Config, type Env } from '../config.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { integer } from '../settings.js';
-import { keptUploadBytes } from './kept-bytes.js';
+import { keptUploadBytes } from './repository.js';
 import { detectKind, SNIFF_BYTES, type FileKind, type UploadKind } from './kinds.js';
 import { cleanPhoto } from './photos.js';
 import { DiskStorage, type FileStorage } from './storage.js';

@@ -7,6 +7,7 @@ import {
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
+import { findMembershipWithType } from './repository.js';
 
 /** The two columns of `users` that say whether a membership runs. */
 export interface MembershipColumns {
@@ -54,12 +55,7 @@ export async function membershipInForceOf(
   memberId: number,
   now: number = Date.now(),
 ): Promise<MembershipInForce | null> {
-  const row = await db
-    .selectFrom('users as u')
-    .innerJoin('type_memberships as tm', 'tm.id', 'u.type_membership_id')
-    .select(['u.type_membership_id', 'u.membership_expires_at', 'tm.membership_id', 'tm.type'])
-    .where('u.id', '=', memberId)
-    .executeTakeFirst();
+  const row = await findMembershipWithType(db, memberId);
   if (!row || !membershipInForce(row, now)) return null;
   return {
     typeMembershipId: row.type_membership_id!,

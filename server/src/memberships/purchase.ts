@@ -8,13 +8,13 @@ import {
 } from '@kestrova/wire';
 import { daysOfNewType, mayChangeToType, membershipChangePrice } from '@kestrova/wire/rules';
 import type { Member } from '../auth/tokens.js';
-import { dialectOf } from '../db/index.js';
 import { nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
+import { isPaymentClaimed } from '../points/repository.js';
 import { findUserRecord } from '../users/repository.js';
 import { daysToExpire } from '../users/serializer.js';
-import { findTypeMembership } from './repository.js';
+import { findMembershipOf, findTypeMembership, lockMemberRow, saveMembership } from './repository.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -34,21 +34,10 @@ export async function purchaseMembership(
   await runLedger(app, async (ledger) => {
     const { trx } = ledger;
     // One change of a member at a time: a second one waits and then prices from the first one's result.
-    if (dialectOf(trx) === 'postgres') {
-      await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
-    }
-    const repeated = await trx
-      .selectFrom('ledger_payments')
-      .select('payment_id')
-      .where('payment_id', '=', paymentId)
-      .executeTakeFirst();
-    if (repeated) return;
+    await lockMemberRow(trx, member.id);
+    if (await isPaymentClaimed(trx, paymentId)) return;
 
-    const user = await trx
-      .selectFrom('users')
-      .select(['role_id', 'type_membership_id', 'membership_expires_at'])
-      .where('id', '=', member.id)
-      .executeTakeFirst();
+    const user = await findMembershipOf(trx, member.id);
     if (!user) throw notFound('User not found');
     if (user.role_id !== UserRole.GIRL && user.role_id !== UserRole.TRADUCTOR)
       throw forbidden('Memberships are sold to members');
@@ -96,16 +85,12 @@ export async function purchaseMembership(
         : [],
       { paymentId },
     );
-    await trx
-      .updateTable('users')
-      .set({
-        type_membership_id: target?.id ?? null,
-        membership_id: target ? target.membership_id : null,
-        membership_expires_at: target ? nowIso(new Date(now + daysOfNewType(target.type) * DAY_MS)) : null,
-        updated_at: nowIso(new Date(now)),
-      })
-      .where('id', '=', member.id)
-      .execute();
+    await saveMembership(trx, member.id, {
+      type_membership_id: target?.id ?? null,
+      membership_id: target ? target.membership_id : null,
+      membership_expires_at: target ? nowIso(new Date(now + daysOfNewType(target.type) * DAY_MS)) : null,
+      updated_at: nowIso(new Date(now)),
+    });
     ledger.notify(member.id);
   });
 

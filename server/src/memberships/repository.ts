@@ -1,5 +1,5 @@
 import type { MembershipWithTypes, TypeMembershipRecord } from '@kestrova/wire';
-import type { Db } from '../db/index.js';
+import { dialectOf, type Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
 
 function selectTypes(db: Db) {
@@ -65,4 +65,47 @@ export async function listMembershipsWithTypes(db: Db): Promise<MembershipWithTy
       .filter((type) => type.membership_id === level.id)
       .map((type) => ({ id: type.id, type: type.type, price: type.price })),
   }));
+}
+
+/**
+ * Locks the member's row until the transaction ends, on PostgreSQL, so that her membership changes one
+ * at a time (SQLite runs one writer).
+ */
+export async function lockMemberRow(trx: Db, memberId: number): Promise<void> {
+  if (dialectOf(trx) === 'postgres') {
+    await trx.selectFrom('users').select('id').where('id', '=', memberId).forUpdate().execute();
+  }
+}
+
+/** The member's role and the membership she holds (its type and end). */
+export function findMembershipOf(db: Db, memberId: number) {
+  return db
+    .selectFrom('users')
+    .select(['role_id', 'type_membership_id', 'membership_expires_at'])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+}
+
+/** The membership columns of the member with her type's level and period (undefined without a type). */
+export function findMembershipWithType(db: Db, memberId: number) {
+  return db
+    .selectFrom('users as u')
+    .innerJoin('type_memberships as tm', 'tm.id', 'u.type_membership_id')
+    .select(['u.type_membership_id', 'u.membership_expires_at', 'tm.membership_id', 'tm.type'])
+    .where('u.id', '=', memberId)
+    .executeTakeFirst();
+}
+
+/** Sets the member's membership type, level and end. */
+export async function saveMembership(
+  db: Db,
+  memberId: number,
+  membership: {
+    type_membership_id: number | null;
+    membership_id: number | null;
+    membership_expires_at: string | null;
+    updated_at: string;
+  },
+): Promise<void> {
+  await db.updateTable('users').set(membership).where('id', '=', memberId).execute();
 }

@@ -114,3 +114,9 @@ export async function pushTargetsOf(db: Db, memberId: number) {
 export async function forgetDeviceToken(db: Db, deviceId: number, token: string): Promise<void> {
   await db.deleteFrom('device_tokens').where('id', '=', deviceId).where('token', '=', token).execute();
 }
+
+/** Whether a member of this id exists (deleted accounts included). */
+export async function memberExists(db: Db, memberId: number): Promise<boolean> {
+  const user = await db.selectFrom('users').select('id').where('id', '=', memberId).executeTakeFirst();
+  return user !== undefined;
+}

@@ -12,7 +12,13 @@ import {
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
 import { notify } from './notify.js';
-import { deleteNotification, listNotifications, markNotificationRead, saveDeviceToken } from './repository.js';
+import {
+  deleteNotification,
+  listNotifications,
+  markNotificationRead,
+  memberExists,
+  saveDeviceToken,
+} from './repository.js';
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -68,8 +74,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       requireAdmin(request);
       const { userId, type, title, message } = request.body;
-      const user = await app.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-      if (!user) throw notFound('User not found');
+      if (!(await memberExists(app.db, userId))) throw notFound('User not found');
       return { data: await notify(app, userId, { type, text: { title, message } }) };
     },
   );

@@ -112,3 +112,13 @@ export async function findMovement(db: Db, id: number): Promise<TransactionRecor
   const row = await movementRecords(db).where('m.id', '=', id).executeTakeFirst();
   return row && toTransactionRecord(row);
 }
+
+/** Whether a payment id has been claimed by a ledger transaction (its movements applied). */
+export async function isPaymentClaimed(db: Db, paymentId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('ledger_payments')
+    .select('payment_id')
+    .where('payment_id', '=', paymentId)
+    .executeTakeFirst();
+  return row !== undefined;
+}

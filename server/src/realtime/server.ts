@@ -11,9 +11,9 @@ import {
 } from '@kestrova/wire';
 import { findMemberByToken, type Member } from '../auth/tokens.js';
 import type { Env } from '../config.js';
-import { flag } from '../db/values.js';
 import { integer } from '../settings.js';
 import { watchMembershipEnd } from './membership-end.js';
+import { saveConnected } from './repository.js';
 
 export interface SocketData {
   member: Member;
@@ -106,11 +106,7 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
   async function refreshPresence(memberId: number): Promise<void> {
     const sockets = await io.in(memberChannel(memberId)).fetchSockets();
     const connected = sockets.some((socket) => socket.data.announced);
-    await db
-      .updateTable('users')
-      .set({ connect: flag(connected) })
-      .where('id', '=', memberId)
-      .execute();
+    await saveConnected(db, memberId, connected);
   }
 
   function logFailure(error: unknown) {

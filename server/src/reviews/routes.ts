@@ -12,7 +12,8 @@ import { isReviewPhone } from '@kestrova/wire/rules';
 import { requireMember, requireSelf } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import { badRequest, forbidden } from '../http/errors.js';
-import { findListedMember, listMembersOfRole, otherRoleOrRefuse } from '../users/others.js';
+import { otherRoleOrRefuse } from '../users/others.js';
+import { findListedMember, listMembersOfRole } from '../users/repository.js';
 import { insertReview, reviewsBy, reviewsOfRoleByOthers } from './repository.js';
 
 /** The role a member reviews: performers and translators review each other, administrators nobody. */

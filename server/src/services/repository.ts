@@ -6,14 +6,14 @@ import {
   type ServiceRequestRecord,
   type UnreadServices,
 } from '@kestrova/wire';
-import { sql } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { prepared } from '../db/prepared.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
 import { storedFileUrl } from '../media/uploads.js';
 import { containsPattern, type NewServiceFields } from './rules.js';
-import type { ServiceFileRow, ServiceRequestRow } from './tables.js';
+import type { ServiceFileRow, ServiceFileTable, ServiceRequestRow } from './tables.js';
 import './tables.js';
 
 /** The statuses the administrator still has to act on. */
@@ -146,4 +146,75 @@ export async function listForAdmin(
     member: { id: row.user_id, username: row.member_username, email: row.member_email },
     updatedAt: row.updated_at,
   }));
+}
+
+/** The member refuses her request unless it was acquired; false when it was. */
+export async function refuseServiceRequest(db: Db, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('service_requests')
+    .set({ status_user: ServiceUserStatus.REFUSED, unread: 0, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('status_user', '!=', ServiceUserStatus.COMPLETED)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * Marks the request acquired when its offer is answered, not acquired yet and priced at `price`
+ * hundredths; undefined when it is not.
+ */
+export function acquireOffer(db: Db, id: number, price: number, now: string) {
+  return db
+    .updateTable('service_requests')
+    .set({ status_user: ServiceUserStatus.COMPLETED, unread: 0, acquired_at: now, updated_at: now })
+    .where('id', '=', id)
+    .where('status_user', '!=', ServiceUserStatus.COMPLETED)
+    .where('admin_response', 'is not', null)
+    .where('admin_response', '!=', '')
+    .where('admin_budget_hundredths', '=', price)
+    .returning('id')
+    .executeTakeFirst();
+}
+
+/** The columns of a request that decide whether its offer can be paid. */
+export function findOfferState(db: Db, id: number) {
+  return db
+    .selectFrom('service_requests')
+    .select(['status_user', 'admin_budget_hundredths', 'admin_response'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+}
+
+/** The member's balance in hundredths. */
+export async function balanceOf(db: Db, memberId: number): Promise<number> {
+  const user = await db
+    .selectFrom('users')
+    .select('points_hundredths')
+    .where('id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(user.points_hundredths);
+}
+
+/** Flags the administrator's news on the request for its member. */
+export async function markServiceUnread(db: Db, id: number): Promise<void> {
+  await db.updateTable('service_requests').set({ unread: 1 }).where('id', '=', id).execute();
+}
+
+/**
+ * The administrator's change of a request; with `keepAcquired` an acquired request is left as it is.
+ * Undefined when nothing was changed.
+ */
+export function updateServiceRequest(
+  db: Db,
+  id: number,
+  set: Partial<ServiceRequestRow>,
+  keepAcquired: boolean,
+): Promise<ServiceRequestRow | undefined> {
+  let update = db.updateTable('service_requests').set(set).where('id', '=', id);
+  if (keepAcquired) update = update.where('status_user', '!=', ServiceUserStatus.COMPLETED);
+  return update.returningAll().executeTakeFirst();
+}
+
+export function insertServiceFiles(db: Db, files: readonly Insertable<ServiceFileTable>[]): Promise<ServiceFileRow[]> {
+  return db.insertInto('service_files').values(files).returningAll().execute();
 }

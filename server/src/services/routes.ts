@@ -8,6 +8,7 @@ import {
   AdminServiceSchema,
   AdminStatusBody,
   CreateServiceBody,
+  NothingAnswer,
   RefuseServiceBody,
   ServiceCreatedSchema,
   ServiceFileSchema,
@@ -38,7 +39,6 @@ import { newServiceFields } from './rules.js';
 import { changeService, ownService, payService, refuseService, tellMember } from './service.js';
 import { uploadAdminFiles, uploadAdvertisingPhotos } from './uploads.js';
 
-const NoData = Type.Object({ data: Type.Null() });
 const Services = Type.Object({ data: Type.Array(ServiceRequestSchema) });
 const Files = Type.Object({ data: Type.Array(ServiceFileSchema) });
 
@@ -99,11 +99,15 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.put('/refuseService', { schema: { body: RefuseServiceBody, response: { 200: NoData } } }, async (request) => {
-    const member = requireMember(request);
-    await refuseService(app, member, request.body.id);
-    return { data: null };
-  });
+  app.put(
+    '/refuseService',
+    { schema: { body: RefuseServiceBody, response: { 200: NothingAnswer } } },
+    async (request) => {
+      const member = requireMember(request);
+      await refuseService(app, member, request.body.id);
+      return { data: null };
+    },
+  );
 
   app.post(
     '/activateServiceWPoints',

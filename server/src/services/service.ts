@@ -1,6 +1,6 @@
 import { NotificationType, RefusalReason, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
 import { offerPayable } from '@kestrova/wire/rules';
-import { pointsToHundredths } from '../points/repository.js';
+import { isPaymentClaimed, pointsToHundredths } from '../points/repository.js';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
@@ -8,7 +8,15 @@ import { conflict, forbidden, notFound } from '../http/errors.js';
 import { notify } from '../notifications/notify.js';
 import { runLedger } from '../points/ledger.js';
 import type { NotificationText, ServerTexts } from '../texts/index.js';
-import { findService } from './repository.js';
+import {
+  acquireOffer,
+  balanceOf,
+  findOfferState,
+  findService,
+  markServiceUnread,
+  refuseServiceRequest,
+  updateServiceRequest,
+} from './repository.js';
 import type { ServiceRequestRow } from './tables.js';
 
 /** The kinds as movements (and the administrator's command line) name them. */
@@ -30,13 +38,7 @@ export async function ownService(app: FastifyInstance, member: Member, id: numbe
 /** The member ignores the offer: any request of hers but an acquired one. */
 export async function refuseService(app: FastifyInstance, member: Member, id: number): Promise<void> {
   await ownService(app, member, id);
-  const result = await app.db
-    .updateTable('service_requests')
-    .set({ status_user: ServiceUserStatus.REFUSED, unread: 0, updated_at: nowIso() })
-    .where('id', '=', id)
-    .where('status_user', '!=', ServiceUserStatus.COMPLETED)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw conflict('This service was already acquired');
+  if (!(await refuseServiceRequest(app.db, id))) throw conflict('This service was already acquired');
 }
 
 export const servicePaymentId = (id: number) => `service:${id}`;
@@ -64,27 +66,10 @@ export async function payService(
   const paymentId = servicePaymentId(row.id);
   const outcome = await runLedger(app, async (ledger) => {
     const now = nowIso();
-    const taken = await ledger.trx
-      .updateTable('service_requests')
-      .set({ status_user: ServiceUserStatus.COMPLETED, unread: 0, acquired_at: now, updated_at: now })
-      .where('id', '=', row.id)
-      .where('status_user', '!=', ServiceUserStatus.COMPLETED)
-      .where('admin_response', 'is not', null)
-      .where('admin_response', '!=', '')
-      .where('admin_budget_hundredths', '=', price)
-      .returning('id')
-      .executeTakeFirst();
+    const taken = await acquireOffer(ledger.trx, row.id, price, now);
     if (!taken) {
-      const current = await ledger.trx
-        .selectFrom('service_requests')
-        .select(['status_user', 'admin_budget_hundredths', 'admin_response'])
-        .where('id', '=', row.id)
-        .executeTakeFirstOrThrow();
-      const paid = await ledger.trx
-        .selectFrom('ledger_payments')
-        .select('payment_id')
-        .where('payment_id', '=', paymentId)
-        .executeTakeFirst();
+      const current = await findOfferState(ledger.trx, row.id);
+      const paid = await isPaymentClaimed(ledger.trx, paymentId);
       if (current.status_user === ServiceUserStatus.COMPLETED && paid) return null;
       if (!offerPayable(offerState(current))) {
         throw conflict('This service has no offer to pay', RefusalReason.offerNotPayable);
@@ -98,14 +83,7 @@ export async function payService(
     return receipt.balances.get(member.id)!;
   });
   let balance = outcome.applied ? outcome.value : null;
-  if (balance === null) {
-    const user = await app.db
-      .selectFrom('users')
-      .select('points_hundredths')
-      .where('id', '=', member.id)
-      .executeTakeFirstOrThrow();
-    balance = Number(user.points_hundredths);
-  }
+  if (balance === null) balance = await balanceOf(app.db, member.id);
   return { id: row.id, status_user: ServiceUserStatus.COMPLETED, points: fromHundredths(balance) };
 }
 
@@ -122,7 +100,7 @@ export async function tellMember(
   row: ServiceRequestRow,
   text: (texts: ServerTexts['notifications']) => NotificationText,
 ): Promise<void> {
-  await app.db.updateTable('service_requests').set({ unread: 1 }).where('id', '=', row.id).execute();
+  await markServiceUnread(app.db, row.id);
   await notify(app, row.user_id, { type: NotificationType.SERVICE, id: row.id, text });
   app.realtime.emitToMember(row.user_id, ServerEvent.servicesUpdated(row.user_id));
 }
@@ -148,12 +126,9 @@ export async function changeService(app: FastifyInstance, id: number, change: Ad
   ) {
     throw conflict('Price the service before marking it priced');
   }
-  let update = app.db.updateTable('service_requests').set(set).where('id', '=', id);
   // A paid request is never priced again nor taken out of the acquired ones.
-  if (touchesPayment && set.status_user !== ServiceUserStatus.COMPLETED) {
-    update = update.where('status_user', '!=', ServiceUserStatus.COMPLETED);
-  }
-  const updated = await update.returningAll().executeTakeFirst();
+  const keepAcquired = touchesPayment && set.status_user !== ServiceUserStatus.COMPLETED;
+  const updated = await updateServiceRequest(app.db, id, set, keepAcquired);
   if (!updated) throw conflict('This service was already acquired');
 
   await tellMember(app, updated, (t) => {

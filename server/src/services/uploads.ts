@@ -4,6 +4,7 @@ import type { Member } from '../auth/tokens.js';
 import { nowIso } from '../db/values.js';
 import { badRequest, conflict } from '../http/errors.js';
 import { fieldsOf, filesOf, withUploads, type StoredUpload } from '../media/uploads.js';
+import { insertServiceFiles } from './repository.js';
 import { ownService } from './service.js';
 import type { ServiceFileRow } from './tables.js';
 
@@ -22,21 +23,18 @@ function insertFiles(
   files: StoredUpload[],
 ): Promise<ServiceFileRow[]> {
   const now = nowIso();
-  return app.db
-    .insertInto('service_files')
-    .values(
-      files.map((file) => ({
-        service_id: serviceId,
-        user_id: ownerId,
-        name: displayName(file.filename, file.name),
-        storage_key: file.name,
-        mime: file.mime,
-        size: file.size,
-        created_at: now,
-      })),
-    )
-    .returningAll()
-    .execute();
+  return insertServiceFiles(
+    app.db,
+    files.map((file) => ({
+      service_id: serviceId,
+      user_id: ownerId,
+      name: displayName(file.filename, file.name),
+      storage_key: file.name,
+      mime: file.mime,
+      size: file.size,
+      created_at: now,
+    })),
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { PayTranslatorStatus, UserRole, type PayTranslatorRecord } from '@kestro
 import { contractRunning } from '@kestrova/wire/rules';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
-import './tables.js';
+import { listAcceptedBetween, listContractPartners, listContractsBetween } from './repository.js';
 
 /** A pending request unanswered this long lapses as rejected. */
 export const REQUEST_LAPSE_MS = 24 * 3_600_000;
@@ -55,13 +55,7 @@ export async function contractsBetween(
   traductorId: number,
   now: number = Date.now(),
 ): Promise<PayTranslatorRecord[]> {
-  const rows = await db
-    .selectFrom('pay_translators')
-    .select(['id', 'status', 'hours', 'created_at', 'updated_at'])
-    .where('girl_id', '=', girlId)
-    .where('traductor_id', '=', traductorId)
-    .orderBy('id')
-    .execute();
+  const rows = await listContractsBetween(db, girlId, traductorId);
   return rows.map((row) => toPayTranslator(row, now));
 }
 
@@ -72,13 +66,7 @@ export async function hasRunningContract(
   traductorId: number,
   now: number = Date.now(),
 ): Promise<boolean> {
-  const accepted = await db
-    .selectFrom('pay_translators')
-    .select(['hours', 'updated_at'])
-    .where('girl_id', '=', girlId)
-    .where('traductor_id', '=', traductorId)
-    .where('status', '=', PayTranslatorStatus.ACCEPTED)
-    .execute();
+  const accepted = await listAcceptedBetween(db, girlId, traductorId);
   return accepted.some((row) => contractRunning(row.hours, row.updated_at, now));
 }
 
@@ -86,6 +74,5 @@ export async function hasRunningContract(
 export async function contractPartners(db: Db, memberId: number, roleId: number | null): Promise<number[]> {
   const [own, other] =
     roleId === UserRole.TRADUCTOR ? (['traductor_id', 'girl_id'] as const) : (['girl_id', 'traductor_id'] as const);
-  const rows = await db.selectFrom('pay_translators').select(other).where(own, '=', memberId).groupBy(other).execute();
-  return rows.map((row) => (row as Record<string, number>)[other]);
+  return listContractPartners(db, memberId, own, other);
 }

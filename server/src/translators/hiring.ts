@@ -7,12 +7,10 @@ import {
   RefusalReason,
   ServerEvent,
   type TipContract,
-  UserRole,
 } from '@kestrova/wire';
 import { hireConcept, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
-import { dialectOf } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import { fromHundredths, isSet, nowIso, toHundredths } from '../db/values.js';
@@ -21,6 +19,25 @@ import { heldMembership } from '../memberships/in-force.js';
 import { notify } from '../notifications/notify.js';
 import { InsufficientPoints, runLedger, transferMovements } from '../points/ledger.js';
 import { lapseCutoff, statusAt, toPayTranslator } from './contracts.js';
+import {
+  acceptPendingContract,
+  claimLapseTold,
+  clearInsufficientPrompts,
+  closeTipOf,
+  type ContractRow,
+  findContract,
+  findHireableTranslator,
+  findMemberName,
+  findMembershipColumns,
+  findTranslatorPrice,
+  finishContractFrom,
+  insertContract,
+  listLapsedUntold,
+  listOpenContractsBetween,
+  lockBalanceOf,
+  markContractInsufficient,
+  rejectPendingContract,
+} from './repository.js';
 import './tables.js';
 
 const { PENDING, ACCEPTED, REJECTED, FINISHED, INSUFFICIENT } = PayTranslatorStatus;
@@ -30,18 +47,10 @@ export const NOT_ENOUGH_POINTS = 'No tiene puntos suficientes, intente con otro 
 
 /** The hour price that applies to a translator at `now`: Premium while a Premium membership is in force. */
 export async function hourPriceOf(db: Db, traductorId: number, now: number = Date.now()) {
-  const row = await db
-    .selectFrom('users')
-    .select(['type_membership_id', 'membership_expires_at'])
-    .where('id', '=', traductorId)
-    .executeTakeFirst();
+  const row = await findMembershipColumns(db, traductorId);
   // The rule the profile prices the packages with, over the fields of the record it reads.
   const type = hourPriceType(heldMembership(row, now));
-  const price = await db
-    .selectFrom('translator_prices')
-    .select(['id', 'type', 'price_hundredths'])
-    .where('type', '=', type)
-    .executeTakeFirst();
+  const price = await findTranslatorPrice(db, type);
   if (!price) throw new Error(`No translator price of type ${type}`);
   return price;
 }
@@ -49,15 +58,9 @@ export async function hourPriceOf(db: Db, traductorId: number, now: number = Dat
 /** What `hours` of a translator at this hour price cost, in hundredths: hours × price × 2. */
 export const hireTotalHundredths = (hours: number, priceHundredths: number) => hirePackagePrice(hours, priceHundredths);
 
-function contractOf(db: Db, contractId: number) {
-  return db.selectFrom('pay_translators').selectAll().where('id', '=', contractId).executeTakeFirst();
-}
-
-type ContractRow = NonNullable<Awaited<ReturnType<typeof contractOf>>>;
-
 /** The contract, when the member is its performer (`girl_id`) or its translator (`traductor_id`). */
 async function ownContract(db: Db, contractId: number, side: 'girl_id' | 'traductor_id', memberId: number) {
-  const contract = await contractOf(db, contractId);
+  const contract = await findContract(db, contractId);
   if (!contract) throw notFound('No contract has this id');
   if (contract[side] !== memberId) throw forbidden('This contract is not yours');
   return contract;
@@ -68,13 +71,8 @@ function chatsChanged(app: FastifyInstance, contract: Pick<ContractRow, 'girl_id
     app.realtime.emitToMember(id, ServerEvent.chatsUpdated(id));
 }
 
-const selectName = prepared(
-  (db, memberId) => db.selectFrom('users').select(['nombre', 'apellido']).where('id', '=', memberId),
-  1,
-);
-
 async function nameOf(db: Db, memberId: number): Promise<string> {
-  const [row] = await selectName(db, memberId);
+  const row = await findMemberName(db, memberId);
   return row ? `${row.nombre} ${row.apellido}`.trim() : '';
 }
 
@@ -100,13 +98,7 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
     throw badRequest(`hours must be one of ${HIRE_HOURS.join(', ')}`, 'hours');
   }
   if (input.pay !== undefined && input.pay !== 'points') throw badRequest('The only payment method is points', 'pay');
-  const translator = await app.db
-    .selectFrom('users')
-    .select(['id', 'active'])
-    .where('id', '=', input.traductorId)
-    .where('role_id', '=', UserRole.TRADUCTOR)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  const translator = await findHireableTranslator(app.db, input.traductorId);
   if (!translator) throw notFound('No translator has this id');
   if (!translatorHireable({ active: isSet(translator.active) })) {
     throw conflict('This translator is not available for hire', RefusalReason.translatorUnavailable);
@@ -126,43 +118,22 @@ export async function requestHire(app: FastifyInstance, girlId: number, input: H
   const stamp = nowIso(new Date(now));
   const contractId = await app.db.transaction().execute(async (trx) => {
     // One request at a time per performer: her row is the lock on PostgreSQL (SQLite runs one writer).
-    const girl =
-      dialectOf(trx) === 'postgres'
-        ? await trx
-            .selectFrom('users')
-            .select('points_hundredths')
-            .where('id', '=', girlId)
-            .forUpdate()
-            .executeTakeFirst()
-        : await trx.selectFrom('users').select('points_hundredths').where('id', '=', girlId).executeTakeFirst();
+    const girl = await lockBalanceOf(trx, girlId);
     if (!girl) throw notFound('Member not found');
-    const open = await trx
-      .selectFrom('pay_translators')
-      .select(['status', 'hours', 'created_at', 'updated_at'])
-      .where('girl_id', '=', girlId)
-      .where('traductor_id', '=', input.traductorId)
-      .where('status', 'in', [PENDING, ACCEPTED])
-      .execute();
+    const open = await listOpenContractsBetween(trx, girlId, input.traductorId);
     const live = open.map((row) => statusAt(row, now)).find((status) => status === PENDING || status === ACCEPTED);
     if (live === PENDING)
       throw conflict('A request to this translator is waiting for an answer', RefusalReason.requestWaiting);
     if (live === ACCEPTED) throw conflict('A contract with this translator is running', RefusalReason.contractRunning);
     if (girl.points_hundredths < total) throw conflict(NOT_ENOUGH_POINTS, RefusalReason.insufficientPoints);
-    const row = await trx
-      .insertInto('pay_translators')
-      .values({
-        girl_id: girlId,
-        traductor_id: input.traductorId,
-        status: PENDING,
-        hours: input.hours,
-        points_hundredths: total,
-        price_id: price.id,
-        created_at: stamp,
-        updated_at: stamp,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
+    return insertContract(trx, {
+      girlId,
+      traductorId: input.traductorId,
+      hours: input.hours,
+      hundredths: total,
+      priceId: price.id,
+      at: stamp,
+    });
   });
 
   const contract = { girl_id: girlId, traductor_id: input.traductorId };
@@ -187,14 +158,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
   const stamp = nowIso(new Date(now));
   try {
     const outcome = await runLedger(app, async (ledger) => {
-      const moved = await ledger.trx
-        .updateTable('pay_translators')
-        .set({ status: ACCEPTED, updated_at: stamp, accepted_at: stamp })
-        .where('id', '=', contractId)
-        .where('status', '=', PENDING)
-        .where('created_at', '>', lapseCutoff(now))
-        .returning(['girl_id', 'traductor_id', 'points_hundredths', 'hours'])
-        .executeTakeFirst();
+      const moved = await acceptPendingContract(ledger.trx, contractId, stamp, lapseCutoff(now));
       if (!moved) throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
       if (moved.points_hundredths > 0) {
         const movements = transferMovements({
@@ -232,13 +196,7 @@ export async function acceptRequest(app: FastifyInstance, traductorId: number, c
 }
 
 async function markInsufficient(app: FastifyInstance, contract: ContractRow, stamp: string) {
-  const marked = await app.db
-    .updateTable('pay_translators')
-    .set({ status: INSUFFICIENT, insufficient_prompt: 1, updated_at: stamp })
-    .where('id', '=', contract.id)
-    .where('status', '=', PENDING)
-    .executeTakeFirst();
-  if (Number(marked.numUpdatedRows) === 0) return;
+  if (!(await markContractInsufficient(app.db, contract.id, stamp))) return;
   chatsChanged(app, contract);
   await notify(app, contract.girl_id, {
     type: NotificationType.INSUFFPOINTS,
@@ -252,13 +210,7 @@ export async function refuseRequest(app: FastifyInstance, traductorId: number, c
   const contract = await ownContract(app.db, contractId, 'traductor_id', traductorId);
   if (statusAt(contract, now) !== PENDING)
     throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
-  const moved = await app.db
-    .updateTable('pay_translators')
-    .set({ status: REJECTED, updated_at: nowIso(new Date(now)) })
-    .where('id', '=', contractId)
-    .where('status', '=', PENDING)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0)
+  if (!(await rejectPendingContract(app.db, contractId, nowIso(new Date(now)))))
     throw conflict('This request was already answered', RefusalReason.alreadyAnswered);
   chatsChanged(app, contract);
   const translator = await nameOf(app.db, traductorId);
@@ -277,25 +229,10 @@ const LAPSE_BATCH = 200;
  * never both tell it), and refreshes both members' chats: her list and his open request follow.
  */
 export async function tellLapsedRequests(app: FastifyInstance, now: number = Date.now()): Promise<number> {
-  const due = await app.db
-    .selectFrom('pay_translators')
-    .select(['id', 'girl_id', 'traductor_id'])
-    .where('status', '=', PENDING)
-    .where('created_at', '<=', lapseCutoff(now))
-    .where('lapse_told', '=', 0)
-    .orderBy('id')
-    .limit(LAPSE_BATCH)
-    .execute();
+  const due = await listLapsedUntold(app.db, lapseCutoff(now), LAPSE_BATCH);
   let told = 0;
   for (const contract of due) {
-    const claimed = await app.db
-      .updateTable('pay_translators')
-      .set({ lapse_told: 1 })
-      .where('id', '=', contract.id)
-      .where('status', '=', PENDING)
-      .where('lapse_told', '=', 0)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) === 0) continue;
+    if (!(await claimLapseTold(app.db, contract.id))) continue;
     told += 1;
     chatsChanged(app, contract);
     const translator = await nameOf(app.db, contract.traductor_id);
@@ -318,13 +255,8 @@ export async function finishContract(app: FastifyInstance, girlId: number, contr
   if (status !== ACCEPTED && status !== REJECTED && status !== INSUFFICIENT) {
     throw conflict(status === PENDING ? 'The request has no answer yet' : 'This contract is already finished');
   }
-  const moved = await app.db
-    .updateTable('pay_translators')
-    .set({ status: FINISHED, updated_at: nowIso(new Date(now)) })
-    .where('id', '=', contractId)
-    .where('status', '=', contract.status)
-    .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) throw conflict('This contract changed meanwhile');
+  if (!(await finishContractFrom(app.db, contractId, contract.status, nowIso(new Date(now)))))
+    throw conflict('This contract changed meanwhile');
   chatsChanged(app, contract);
   // Her home shell reads its prompts again: the tip is due now.
   if (status === ACCEPTED) app.realtime.emitToMember(girlId, ServerEvent.notification(girlId), true);
@@ -343,13 +275,7 @@ async function dueTipContract(app: FastifyInstance, girlId: number, contractId: 
 
 /** Answers the tip prompt of a contract, once: a second answer is refused. */
 async function closeTip(db: Db, contractId: number) {
-  const closed = await db
-    .updateTable('pay_translators')
-    .set({ tip_closed: 1 })
-    .where('id', '=', contractId)
-    .where('tip_closed', '=', 0)
-    .executeTakeFirst();
-  if (Number(closed.numUpdatedRows) === 0) throw conflict('No tip is due for this contract');
+  if (!(await closeTipOf(db, contractId))) throw conflict('No tip is due for this contract');
 }
 
 /** The performer tips the translator of her finished contract, once. */
@@ -413,17 +339,11 @@ export async function hiringPromptsOf(db: Db, girlId: number, now: number = Date
   );
   let insufficientPays = false;
   if (flagged.length > 0) {
-    const cleared = await db
-      .updateTable('pay_translators')
-      .set({ insufficient_prompt: 0 })
-      .where('girl_id', '=', girlId)
-      .where('insufficient_prompt', '=', 1)
-      .executeTakeFirst();
-    insufficientPays = Number(cleared.numUpdatedRows) > 0;
+    insufficientPays = await clearInsufficientPrompts(db, girlId);
   }
   let traductorTip: TipContract | null = null;
   for (const due of candidates.filter((row) => tipDue(row, now))) {
-    const [traductor] = await selectName(db, due.traductor_id);
+    const traductor = await findMemberName(db, due.traductor_id);
     if (!traductor) continue;
     traductorTip = { ...toPayTranslator(due, now), traductor };
     break;

@@ -6,7 +6,6 @@ import {
   type TranslatorPrice,
   type TranslatorRow,
   type TranslatorAndReviewsAnswer,
-  UserRole,
 } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { fromHundredths, isSet } from '../db/values.js';
@@ -15,12 +14,22 @@ import { membershipInForceOf } from '../memberships/in-force.js';
 import { reviewsAbout } from '../reviews/repository.js';
 import { daysToExpire } from '../users/serializer.js';
 import { statusAt, toPayTranslator } from './contracts.js';
-import './tables.js';
+import {
+  findContract,
+  findTranslatorProfile,
+  hideContractsForTranslator,
+  listAcceptedContractsWithGirls,
+  listAcceptedUpTo,
+  listLanguagesOf,
+  listTranslatorPrices,
+  listTranslators,
+  listUnfinishedContractsOf,
+} from './repository.js';
 
 const { ACCEPTED, FINISHED } = PayTranslatorStatus;
 
 export async function translatorPrices(db: Db): Promise<TranslatorPrice[]> {
-  const rows = await db.selectFrom('translator_prices').selectAll().orderBy('id').execute();
+  const rows = await listTranslatorPrices(db);
   return rows.map((row) => ({ id: row.id, type: row.type, price: fromHundredths(row.price_hundredths) }));
 }
 
@@ -28,41 +37,18 @@ export async function translatorPrices(db: Db): Promise<TranslatorPrice[]> {
 async function languageTexts(db: Db, memberIds: number[]): Promise<Map<number, string>> {
   const texts = new Map<number, string[]>();
   if (memberIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('user_languages as ul')
-    .innerJoin('languages as l', 'l.id', 'ul.language_id')
-    .select(['ul.user_id', 'l.descripcion'])
-    .where('ul.user_id', 'in', memberIds)
-    .orderBy('ul.id')
-    .execute();
+  const rows = await listLanguagesOf(db, memberIds);
   for (const row of rows) texts.set(row.user_id, [...(texts.get(row.user_id) ?? []), row.descripcion]);
   return new Map([...texts].map(([id, names]) => [id, names.join(', ')]));
 }
-
-const translatorsQuery = (db: Db) =>
-  db
-    .selectFrom('users')
-    .where('role_id', '=', UserRole.TRADUCTOR)
-    .where('deleted_at', 'is', null)
-    .where('status', '=', 1);
 
 /**
  * Every translator with the performer's contracts with them that still mean something, newest first:
  * a waiting request, a running contract, or a refusal she has not dismissed yet.
  */
 export async function translatorsFor(db: Db, girlId: number, now: number = Date.now()): Promise<TranslatorRow[]> {
-  const translators = await translatorsQuery(db)
-    .select(['id', 'nombre', 'apellido', 'active'])
-    .orderBy('nombre')
-    .orderBy('id')
-    .execute();
-  const contracts = await db
-    .selectFrom('pay_translators')
-    .select(['id', 'traductor_id', 'status', 'hours', 'created_at', 'updated_at'])
-    .where('girl_id', '=', girlId)
-    .where('status', '!=', FINISHED)
-    .orderBy('id', 'desc')
-    .execute();
+  const translators = await listTranslators(db);
+  const contracts = await listUnfinishedContractsOf(db, girlId);
   const languages = await languageTexts(
     db,
     translators.map((row) => row.id),
@@ -86,11 +72,7 @@ export async function translatorProfile(
   traductorId: number,
   now: number = Date.now(),
 ): Promise<TranslatorAndReviewsAnswer['data']> {
-  const row = await translatorsQuery(db)
-    .leftJoin('countries', 'countries.id', 'users.country_id')
-    .select(['users.id', 'users.nombre', 'users.apellido', 'users.active', 'countries.nombre as country'])
-    .where('users.id', '=', traductorId)
-    .executeTakeFirst();
+  const row = await findTranslatorProfile(db, traductorId);
   if (!row) throw notFound('No translator has this id');
   const [membership, languages, reviews] = await Promise.all([
     membershipInForceOf(db, traductorId, now),
@@ -114,15 +96,7 @@ export async function translatorProfile(
 
 /** The translator's performers: the newest accepted contract with each, disabled once its time is over. */
 export async function girlsContentOf(db: Db, traductorId: number, now: number = Date.now()): Promise<GirlContent[]> {
-  const rows = await db
-    .selectFrom('pay_translators as p')
-    .innerJoin('users as g', 'g.id', 'p.girl_id')
-    .select(['p.id', 'p.girl_id', 'p.status', 'p.hours', 'p.created_at', 'p.updated_at', 'g.nombre', 'g.apellido'])
-    .where('p.traductor_id', '=', traductorId)
-    .where('p.accepted_at', 'is not', null)
-    .where('p.hidden_for_translator', '=', 0)
-    .orderBy('p.id', 'desc')
-    .execute();
+  const rows = await listAcceptedContractsWithGirls(db, traductorId);
   const seen = new Set<number>();
   const list: GirlContent[] = [];
   for (const row of rows) {
@@ -140,20 +114,13 @@ export async function girlsContentOf(db: Db, traductorId: number, now: number = 
 
 /** The translator removes an ended contract (and the older ended ones with the same performer) from their list. */
 export async function hideEndedContract(db: Db, traductorId: number, contractId: number, now: number = Date.now()) {
-  const contract = await db.selectFrom('pay_translators').selectAll().where('id', '=', contractId).executeTakeFirst();
+  const contract = await findContract(db, contractId);
   if (!contract) throw notFound('No contract has this id');
   if (contract.traductor_id !== traductorId) throw forbidden('This contract is not yours');
   if (contract.accepted_at === null || statusAt(contract, now) !== FINISHED) {
     throw conflict('Only a contract whose time is over can be removed');
   }
-  const older = await db
-    .selectFrom('pay_translators')
-    .select(['id', 'status', 'hours', 'created_at', 'updated_at'])
-    .where('traductor_id', '=', traductorId)
-    .where('girl_id', '=', contract.girl_id)
-    .where('id', '<=', contractId)
-    .where('accepted_at', 'is not', null)
-    .execute();
+  const older = await listAcceptedUpTo(db, traductorId, contract.girl_id, contractId);
   const ended = older.filter((row) => statusAt(row, now) === FINISHED).map((row) => row.id);
-  await db.updateTable('pay_translators').set({ hidden_for_translator: 1 }).where('id', 'in', ended).execute();
+  await hideContractsForTranslator(db, ended);
 }

@@ -1,10 +1,9 @@
-import { AccountStatus } from '@kestrova/wire';
 import { hashPassword } from '../auth/passwords.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
 import { usernameTaken } from '../account/repository.js';
-import { insertUser } from './repository.js';
+import { findUserIdByEmail, insertUser, makeAdministrator } from './repository.js';
 
 /**
  * Creates the administrator account, or makes the account with that e-mail an administrator with
@@ -17,15 +16,11 @@ export async function createAdmin(
   const email = options.email.trim().toLowerCase();
   const now = nowIso();
   const passwordHash = await hashPassword(options.password);
-  const existing = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-  if (existing) {
-    await db
-      .updateTable('users')
-      .set({ password_hash: passwordHash, is_admin: 1, status: AccountStatus.ACTIVE, updated_at: now })
-      .where('id', '=', existing.id)
-      .execute();
-    await revokeAllTokens(db, existing.id);
-    return { id: existing.id, created: false };
+  const existingId = await findUserIdByEmail(db, email);
+  if (existingId !== undefined) {
+    await makeAdministrator(db, existingId, passwordHash, now);
+    await revokeAllTokens(db, existingId);
+    return { id: existingId, created: false };
   }
   const username = options.username?.trim() || email.split('@')[0];
   if (await usernameTaken(db, username))

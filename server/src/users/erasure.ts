@@ -1,7 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import '../blacklist/tables.js';
-import '../services/tables.js';
+import { deleteBlacklistPhotosOf, deleteGalleryFilesOf, deleteServiceFilesOf } from './repository.js';
 
 type Trx = Transaction<Database>;
 
@@ -11,39 +10,15 @@ type Trx = Transaction<Database>;
  */
 export type MemberFileEraser = (trx: Trx, memberId: number) => Promise<string[]>;
 
-/** Her gallery: photos and videos (the gift cards made of them lose those items). */
-const galleryFiles: MemberFileEraser = async (trx, memberId) => {
-  const rows = await trx.deleteFrom('media_files').where('user_id', '=', memberId).returning('stored_name').execute();
-  return rows.map((row) => row.stored_name);
-};
-
-/** The photos of the blacklist entries she wrote; the entries stay, as the warnings other members share. */
-const blacklistPhotos: MemberFileEraser = async (trx, memberId) => {
-  const rows = await trx
-    .deleteFrom('blacklist_files')
-    .where('entry_id', 'in', (eb) => eb.selectFrom('blacklist_entries').select('id').where('creator_id', '=', memberId))
-    .returning('stored_name')
-    .execute();
-  return rows.map((row) => row.stored_name);
-};
-
-/** The files of her service requests: her advertising photos and the administrator's files for her. */
-const serviceFiles: MemberFileEraser = async (trx, memberId) => {
-  const rows = await trx
-    .deleteFrom('service_files')
-    .where((eb) =>
-      eb.or([
-        eb('user_id', '=', memberId),
-        eb('service_id', 'in', eb.selectFrom('service_requests').select('id').where('user_id', '=', memberId)),
-      ]),
-    )
-    .returning('storage_key')
-    .execute();
-  return rows.map((row) => row.storage_key);
-};
-
-/** Every kind of file a deleted account takes with it. An area that stores a member's uploads adds its eraser here. */
-export const MEMBER_FILE_ERASERS: MemberFileEraser[] = [galleryFiles, blacklistPhotos, serviceFiles];
+/**
+ * Every kind of file a deleted account takes with it: her gallery, the photos of the blacklist entries she
+ * wrote, the files of her service requests. An area that stores a member's uploads adds its eraser here.
+ */
+export const MEMBER_FILE_ERASERS: MemberFileEraser[] = [
+  deleteGalleryFilesOf,
+  deleteBlacklistPhotosOf,
+  deleteServiceFilesOf,
+];
 
 /** Runs every eraser; answers the stored names to remove. */
 export async function eraseMemberFiles(trx: Trx, memberId: number): Promise<string[]> {

@@ -5,7 +5,7 @@ import type { Db } from '../db/index.js';
 import { notFound } from '../http/errors.js';
 import { listMovements } from '../points/repository.js';
 import { reviewsAbout } from '../reviews/repository.js';
-import '../account/tables.js';
+import { findProfileCard } from './repository.js';
 
 /** Movements the translator's profile lists. */
 const PROFILE_MOVEMENTS = 10;
@@ -22,13 +22,7 @@ export const profileReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: ProfileParams, response: { 200: UserWithReviewsAnswer } } },
     async (request) => {
       requireMember(request);
-      const row = await app.db
-        .selectFrom('users')
-        .leftJoin('countries', 'countries.id', 'users.country_id')
-        .select(['users.id', 'users.nombre', 'users.apellido', 'countries.nombre as country'])
-        .where('users.id', '=', request.params.id)
-        .where('users.deleted_at', 'is', null)
-        .executeTakeFirst();
+      const row = await findProfileCard(app.db, request.params.id);
       if (!row) throw notFound('No such member');
       return {
         data: {

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
-  AccountStatus,
   ContactAnswer,
   ContactBody,
   EMAIL_MAX,
@@ -14,7 +13,6 @@ import {
   type UserRecord,
 } from '@kestrova/wire';
 import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
-import { foldedNames } from '../account/names.js';
 import { cleanText, cleanUsername, isEmailAddress, languageIds, parseAge } from '../account/rules.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
@@ -23,7 +21,15 @@ import { flag, isUniqueViolation, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
 import { removeStoredFiles } from '../media/uploads.js';
 import { eraseMemberFiles } from './erasure.js';
-import { findUserRecord } from './repository.js';
+import {
+  deletePersonalRows,
+  eraseAccountRow,
+  findContactId,
+  findUserRecord,
+  setCountry,
+  updateProfile,
+  upsertContact,
+} from './repository.js';
 
 const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
 
@@ -74,11 +80,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       try {
         await app.db.transaction().execute(async (trx) => {
-          await trx
-            .updateTable('users')
-            .set({ ...changes, ...foldedNames(changes), updated_at: nowIso() })
-            .where('id', '=', member.id)
-            .execute();
+          await updateProfile(trx, member.id, changes);
           if (languages) await replaceLanguages(trx, member.id, languages);
         });
       } catch (error) {
@@ -100,30 +102,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const now = nowIso();
     const tag = `${member.id}-${randomBytes(8).toString('hex')}`;
     const storedNames = await app.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('users')
-        .set({
-          // Longer than any name a member can choose, so it never blocks one.
-          username: `#deleted-account-${tag}`,
-          email: `deleted-${tag}@deleted.invalid`,
-          nombre: '',
-          apellido: '',
-          ...foldedNames({ username: `#deleted-account-${tag}`, nombre: '', apellido: '' }),
-          telefono: '',
-          edad: 0,
-          password_hash: null,
-          status: AccountStatus.DELETED,
-          notificacion: 0,
-          active: 0,
-          connect: 0,
-          deleted_at: now,
-          updated_at: now,
-        })
-        .where('id', '=', member.id)
-        .execute();
-      for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
-        await trx.deleteFrom(table).where('user_id', '=', member.id).execute();
-      }
+      await eraseAccountRow(trx, member.id, tag, now);
+      await deletePersonalRows(trx, member.id);
       await revokeAllTokens(trx, member.id);
       return eraseMemberFiles(trx, member.id);
     });
@@ -136,12 +116,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const member = requireMember(request);
     const body = request.body;
     if (body.user_id !== undefined && body.user_id !== null && body.user_id !== member.id) throw forbidden();
-    const current = await app.db
-      .selectFrom('contacts')
-      .select('id')
-      .where('user_id', '=', member.id)
-      .executeTakeFirst();
-    if (body.id !== undefined && body.id !== null && body.id !== current?.id) throw forbidden();
+    const currentId = await findContactId(app.db, member.id);
+    if (body.id !== undefined && body.id !== null && body.id !== currentId) throw forbidden();
 
     const nombre = cleanText(body.nombre, 'nombre', { allowEmpty: true });
     const telefono = cleanText(body.telefono, 'telefono', { allowEmpty: true });
@@ -149,12 +125,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (email && !isEmailAddress(email)) throw badRequest('email is not an e-mail address', 'email');
 
     const now = nowIso();
-    const { id } = await app.db
-      .insertInto('contacts')
-      .values({ user_id: member.id, nombre, telefono, email, created_at: now, updated_at: now })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet({ nombre, telefono, email, updated_at: now }))
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await upsertContact(app.db, member.id, { nombre, telefono, email }, now);
     return { data: { id, user_id: member.id, nombre, telefono, email } };
   });
 
@@ -163,11 +134,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!(await countryExists(app.db, request.body.countryId))) {
       throw badRequest('countryId names no country', 'countryId');
     }
-    await app.db
-      .updateTable('users')
-      .set({ country_id: request.body.countryId, updated_at: nowIso() })
-      .where('id', '=', member.id)
-      .execute();
+    await setCountry(app.db, member.id, request.body.countryId);
     // Her country room changed: the app follows her new set of rooms.
     app.realtime.emitToMember(member.id, ServerEvent.userChatUpdate(member.id));
     return { data: null };

@@ -1,11 +1,17 @@
+import { sql } from 'kysely';
 import { foldedNames } from '../account/names.js';
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import { memberCached } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
-import type { NewUser } from '../db/schema.js';
+import type { NewUser, UserUpdate } from '../db/schema.js';
+import { containsAny } from '../db/search.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
 import { daysToExpire, daysToExpireChangesAt, tipoOf } from './serializer.js';
+import '../account/tables.js';
+import '../blacklist/tables.js';
+import '../media/tables.js';
+import '../services/tables.js';
 
 /** Everything the user record needs, in one query (languages apart). */
 function selectUserRecords(db: Db) {
@@ -241,4 +247,222 @@ export function toUserRecord(row: UserRecordRow, languages: UserLanguageRow[], n
     typeMembership_id: row.type_membership_id,
     days_to_expire: row.type_membership_id === null ? null : (daysToExpire(row.membership_expires_at, now) ?? 0),
   };
+}
+
+// The member's own writes (profile, contact, country, account deletion), the administrator's account,
+// the public card of a profile and the members others may name.
+
+/** Writes the member's own profile changes (and the folded names of those changed), stamped now. */
+export async function updateProfile(db: Db, id: number, changes: UserUpdate): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ...changes, ...foldedNames(changes), updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setCountry(db: Db, id: number, countryId: number): Promise<void> {
+  await db.updateTable('users').set({ country_id: countryId, updated_at: nowIso() }).where('id', '=', id).execute();
+}
+
+/** The id of the member's emergency contact, if she has one. */
+export async function findContactId(db: Db, userId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('contacts').select('id').where('user_id', '=', userId).executeTakeFirst();
+  return row?.id;
+}
+
+/** Writes the member's one emergency contact, made or replaced; answers its id. */
+export async function upsertContact(
+  db: Db,
+  userId: number,
+  contact: { nombre: string; telefono: string; email: string },
+  now: string,
+): Promise<number> {
+  const { nombre, telefono, email } = contact;
+  const { id } = await db
+    .insertInto('contacts')
+    .values({ user_id: userId, nombre, telefono, email, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ nombre, telefono, email, updated_at: now }))
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/**
+ * Erases the personal data of a deleted account from its row and marks it deleted. The e-mail and user
+ * name left are made of `tag` (unique, and longer than any name a member can choose, so it never blocks one).
+ */
+export async function eraseAccountRow(db: Db, id: number, tag: string, now: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      username: `#deleted-account-${tag}`,
+      email: `deleted-${tag}@deleted.invalid`,
+      nombre: '',
+      apellido: '',
+      ...foldedNames({ username: `#deleted-account-${tag}`, nombre: '', apellido: '' }),
+      telefono: '',
+      edad: 0,
+      password_hash: null,
+      status: AccountStatus.DELETED,
+      notificacion: 0,
+      active: 0,
+      connect: 0,
+      deleted_at: now,
+      updated_at: now,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Deletes the member's contact, languages, sign-in identities and mailed codes. */
+export async function deletePersonalRows(db: Db, userId: number): Promise<void> {
+  for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
+    await db.deleteFrom(table).where('user_id', '=', userId).execute();
+  }
+}
+
+/** Deletes her gallery (photos and videos; the gift cards made of them lose those items); answers the stored names. */
+export async function deleteGalleryFilesOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db.deleteFrom('media_files').where('user_id', '=', memberId).returning('stored_name').execute();
+  return rows.map((row) => row.stored_name);
+}
+
+/** Deletes the photos of the blacklist entries she wrote (the entries stay); answers the stored names. */
+export async function deleteBlacklistPhotosOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('blacklist_files')
+    .where('entry_id', 'in', (eb) => eb.selectFrom('blacklist_entries').select('id').where('creator_id', '=', memberId))
+    .returning('stored_name')
+    .execute();
+  return rows.map((row) => row.stored_name);
+}
+
+/** Deletes the files of her service requests (her advertising photos, the administrator's files for her); answers the stored names. */
+export async function deleteServiceFilesOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('service_files')
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', memberId),
+        eb('service_id', 'in', eb.selectFrom('service_requests').select('id').where('user_id', '=', memberId)),
+      ]),
+    )
+    .returning('storage_key')
+    .execute();
+  return rows.map((row) => row.storage_key);
+}
+
+/** The id of the account with this e-mail, deleted or not. */
+export async function findUserIdByEmail(db: Db, email: string): Promise<number | undefined> {
+  const row = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  return row?.id;
+}
+
+/** Makes the account an active administrator with this password. */
+export async function makeAdministrator(db: Db, id: number, passwordHash: string, now: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash, is_admin: 1, status: AccountStatus.ACTIVE, updated_at: now })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** A member's name and country, as her public profile shows them; undefined for a deleted or missing one. */
+export function findProfileCard(
+  db: Db,
+  id: number,
+): Promise<{ id: number; nombre: string; apellido: string; country: string | null } | undefined> {
+  return db
+    .selectFrom('users')
+    .leftJoin('countries', 'countries.id', 'users.country_id')
+    .select(['users.id', 'users.nombre', 'users.apellido', 'countries.nombre as country'])
+    .where('users.id', '=', id)
+    .where('users.deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** A member as the blacklist and the reviews name her. */
+export interface NamedMember {
+  id: number;
+  nombre: string;
+  apellido: string;
+  role_id: number;
+  tipo: string;
+}
+
+/** Members of a role that others may name: signed up, validated, not deleted, not administrators. */
+function listedMembers(db: Db, roleId: number) {
+  return db
+    .selectFrom('users')
+    .where('role_id', '=', roleId)
+    .where('status', '=', 1)
+    .where('is_admin', '=', 0)
+    .where('deleted_at', 'is', null);
+}
+
+const named = (row: { id: number; nombre: string; apellido: string; role_id: number | null }): NamedMember => ({
+  id: row.id,
+  nombre: row.nombre,
+  apellido: row.apellido,
+  role_id: row.role_id ?? 0,
+  tipo: tipoOf(row.role_id),
+});
+
+/** The member with this id when she is listed under the role, else undefined. */
+export async function findListedMember(db: Db, id: number, roleId: number): Promise<NamedMember | undefined> {
+  const row = await listedMembers(db, roleId)
+    .select(['id', 'nombre', 'apellido', 'role_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row && named(row);
+}
+
+/** Every listed member of the role, by name. */
+export async function listMembersOfRole(db: Db, roleId: number): Promise<NamedMember[]> {
+  const rows = await listedMembers(db, roleId)
+    .select(['id', 'nombre', 'apellido', 'role_id'])
+    .orderBy('nombre')
+    .orderBy('apellido')
+    .orderBy('id')
+    .execute();
+  return rows.map(named);
+}
+
+/**
+ * One page of the listed members of the role whose first name, last name, both joined by a blank, or user
+ * name contain `text` (case aside), by name.
+ */
+export async function searchMembersOfRole(
+  db: Db,
+  roleId: number,
+  text: string,
+  page: { limit: number; offset: number },
+): Promise<{ rows: NamedMember[]; count: number }> {
+  // The joined name holds every text either name holds; these two expressions are the ones indexed.
+  const search = {
+    id: sql.ref<number>('users.id'),
+    texts: [sql<string>`nombre_folded || ' ' || apellido_folded`, sql.ref<string>('username_key')],
+    trigrams: 'users_search',
+  };
+  // `+role_id`: the search's index, not the role's, picks the rows (the role matches half the members).
+  const matching = db
+    .selectFrom('users')
+    .where(sql<number>`+role_id`, '=', roleId)
+    .where('status', '=', 1)
+    .where('is_admin', '=', 0)
+    .where('deleted_at', 'is', null)
+    .where(containsAny(db, search, text));
+  const [rows, total] = await Promise.all([
+    matching
+      .select(['id', 'nombre', 'apellido', 'role_id'])
+      .orderBy('nombre')
+      .orderBy('apellido')
+      .orderBy('id')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    matching.select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows.map(named), count: Number(total.count) };
 }

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { countsTowardsLimit, limitWindowStart } from '@kestrova/wire/rules';
-import type { Kysely } from 'kysely';
-import type { Db } from '../../db/index.js';
+import type { Insertable, Kysely } from 'kysely';
+import { dialectOf, type Db } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
 import { nowIso } from '../../db/values.js';
-import type { CheckoutRow, CheckoutStatus, PaymentMethod } from './tables.js';
+import type { CheckoutRow, CheckoutStatus, CheckoutTable, PaymentMethod } from './tables.js';
+
+type NewCheckout = Insertable<CheckoutTable>;
 
 export const hashPageToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -74,4 +76,73 @@ export function latestCompleted(db: Db, memberId: number, method: PaymentMethod)
 /** The checkouts paid after their member deleted her account, which credited nothing; newest first. */
 export function listUncredited(db: Db): Promise<CheckoutRow[]> {
   return db.selectFrom('checkouts').selectAll().where('credited', '=', 0).orderBy('id', 'desc').execute();
+}
+
+/**
+ * Holds the member's row until the transaction ends, so her purchases are opened one at a time (on
+ * PostgreSQL; SQLite runs one writing transaction at a time anyway).
+ */
+export async function lockPurchasingMember(trx: Kysely<Database>, memberId: number): Promise<void> {
+  if (dialectOf(trx) === 'postgres') {
+    await trx.selectFrom('users').select('id').where('id', '=', memberId).forUpdate().execute();
+  }
+}
+
+export async function insertCheckout(db: Kysely<Database>, checkout: NewCheckout): Promise<number> {
+  const inserted = await db.insertInto('checkouts').values(checkout).returning('id').executeTakeFirstOrThrow();
+  return inserted.id;
+}
+
+export async function setProviderRef(db: Db, id: number, providerRef: string | null): Promise<void> {
+  await db.updateTable('checkouts').set({ provider_ref: providerRef }).where('id', '=', id).execute();
+}
+
+export async function deleteCheckout(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('checkouts').where('id', '=', id).execute();
+}
+
+/**
+ * Marks the checkout completed at `now`, once: a pending one that has not expired, or with `evenIfClosed`
+ * any one not completed yet. False when it was not.
+ */
+export async function markCompleted(
+  db: Kysely<Database>,
+  id: number,
+  now: string,
+  evenIfClosed: boolean,
+): Promise<boolean> {
+  let update = db.updateTable('checkouts').set({ status: 'completed', completed_at: now }).where('id', '=', id);
+  update = evenIfClosed
+    ? update.where('status', '!=', 'completed')
+    : update.where('status', '=', 'pending').where('expires_at', '>', now);
+  return Boolean(await update.returning('id').executeTakeFirst());
+}
+
+/** Marks a completed checkout as having credited nothing. */
+export async function markUncredited(db: Kysely<Database>, id: number): Promise<void> {
+  await db.updateTable('checkouts').set({ credited: 0 }).where('id', '=', id).execute();
+}
+
+/** Cancels the checkout while it is pending; false when it was not pending. */
+export async function markCanceled(db: Db, id: number): Promise<boolean> {
+  const changed = await db
+    .updateTable('checkouts')
+    .set({ status: 'canceled', canceled_at: nowIso() })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .returning('id')
+    .executeTakeFirst();
+  return Boolean(changed);
+}
+
+/** Expires the checkout while it is pending; false when it was not pending. */
+export async function markExpired(db: Db, id: number): Promise<boolean> {
+  const changed = await db
+    .updateTable('checkouts')
+    .set({ status: 'expired' })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .returning('id')
+    .executeTakeFirst();
+  return Boolean(changed);
 }

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { type AppSettings, PAYMENT_CANCELED, PAYMENT_COMPLETED, RefusalReason, ServerEvent } from '@kestrova/wire';
 import { isDeletedAccount } from '../../account/repository.js';
 import type { Member } from '../../auth/tokens.js';
-import { dialectOf } from '../../db/index.js';
 import { nowIso, toHundredths } from '../../db/values.js';
 import { conflict, HttpError } from '../../http/errors.js';
 import {
@@ -14,7 +13,19 @@ import {
   type PaymentSettings,
 } from '../../providers/payments/index.js';
 import { runLedger } from '../ledger.js';
-import { countedTowardsLimit, findById, hashPageToken } from './repository.js';
+import {
+  countedTowardsLimit,
+  deleteCheckout,
+  findById,
+  hashPageToken,
+  insertCheckout,
+  lockPurchasingMember,
+  markCanceled,
+  markCompleted,
+  markExpired,
+  markUncredited,
+  setProviderRef,
+} from './repository.js';
 import type { CheckoutRow, PaymentMethod } from './tables.js';
 
 /** The movement's concept of a purchase. */
@@ -87,19 +98,10 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
    */
   async function complete(row: CheckoutRow, evenIfClosed: boolean): Promise<boolean> {
     const outcome = await runLedger(app, async (ledger) => {
-      const now = nowIso();
-      let update = ledger.trx
-        .updateTable('checkouts')
-        .set({ status: 'completed', completed_at: now })
-        .where('id', '=', row.id);
-      update = evenIfClosed
-        ? update.where('status', '!=', 'completed')
-        : update.where('status', '=', 'pending').where('expires_at', '>', now);
-      const changed = await update.returning('id').executeTakeFirst();
-      if (!changed) return false;
+      if (!(await markCompleted(ledger.trx, row.id, nowIso(), evenIfClosed))) return false;
       if (await isDeletedAccount(ledger.trx, row.user_id)) {
         // Paid, but the account is gone: nothing is credited, and the administrator sees why.
-        await ledger.trx.updateTable('checkouts').set({ credited: 0 }).where('id', '=', row.id).execute();
+        await markUncredited(ledger.trx, row.id);
         app.log.warn(
           { checkout: row.id },
           'a checkout was paid after its member deleted her account; nothing credited',
@@ -117,15 +119,8 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
     return credited;
   }
 
-  async function markCanceled(row: CheckoutRow): Promise<void> {
-    const changed = await app.db
-      .updateTable('checkouts')
-      .set({ status: 'canceled', canceled_at: nowIso() })
-      .where('id', '=', row.id)
-      .where('status', '=', 'pending')
-      .returning('id')
-      .executeTakeFirst();
-    if (changed) announce(row, 'canceled');
+  async function cancelPending(row: CheckoutRow): Promise<void> {
+    if (await markCanceled(app.db, row.id)) announce(row, 'canceled');
   }
 
   function logProviderFailure(row: CheckoutRow, error: unknown, step: string): void {
@@ -146,12 +141,7 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
         app.log.warn({ checkout: row.id }, 'a payment arrived for a closed checkout; it was credited');
       }
     } else if (state === 'closed') {
-      await app.db
-        .updateTable('checkouts')
-        .set({ status: 'expired' })
-        .where('id', '=', row.id)
-        .where('status', '=', 'pending')
-        .execute();
+      await markExpired(app.db, row.id);
     } else if (state === 'mismatch') {
       app.log.error(
         { checkout: row.id },
@@ -176,33 +166,26 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
 
       const id = await app.db.transaction().execute(async (trx) => {
         // One purchase of a member at a time, so concurrent checkouts cannot pass the limit together.
-        if (dialectOf(trx) === 'postgres') {
-          await trx.selectFrom('users').select('id').where('id', '=', member.id).forUpdate().execute();
-        }
+        await lockPurchasingMember(trx, member.id);
         const counted = await countedTowardsLimit(trx, member.id, appSettings.limitBuyTime, now);
         if (passesLimit(limit, counted, order.pointsHundredths))
           throw conflict('The purchase limit would be passed', RefusalReason.purchaseLimit);
-        const inserted = await trx
-          .insertInto('checkouts')
-          .values({
-            user_id: member.id,
-            method: order.method,
-            provider: provider.name,
-            provider_ref: null,
-            reference,
-            page_token_hash: hashPageToken(token),
-            points_hundredths: order.pointsHundredths,
-            price_cents: order.priceCents,
-            currency: CURRENCY,
-            status: 'pending',
-            created_at: nowIso(now),
-            expires_at: nowIso(expiresAt),
-            completed_at: null,
-            canceled_at: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return inserted.id;
+        return insertCheckout(trx, {
+          user_id: member.id,
+          method: order.method,
+          provider: provider.name,
+          provider_ref: null,
+          reference,
+          page_token_hash: hashPageToken(token),
+          points_hundredths: order.pointsHundredths,
+          price_cents: order.priceCents,
+          currency: CURRENCY,
+          status: 'pending',
+          created_at: nowIso(now),
+          expires_at: nowIso(expiresAt),
+          completed_at: null,
+          canceled_at: null,
+        });
       });
 
       const urls = checkoutUrls(app.config.publicUrl, token);
@@ -219,15 +202,13 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
           cancelUrl: urls.cancel,
           expiresAt,
         });
-        await app.db.updateTable('checkouts').set({ provider_ref: created.ref }).where('id', '=', id).execute();
+        await setProviderRef(app.db, id, created.ref);
         return { url: created.url, providerRef: created.ref, provider: provider.name };
       } catch (error) {
         // Nothing of a checkout that could not be opened stays (nor counts against the limit).
-        await app.db
-          .deleteFrom('checkouts')
-          .where('id', '=', id)
-          .execute()
-          .catch((failure) => app.log.error({ err: failure }, 'could not drop an unopened checkout'));
+        await deleteCheckout(app.db, id).catch((failure) =>
+          app.log.error({ err: failure }, 'could not drop an unopened checkout'),
+        );
         if (error instanceof ProviderError) {
           app.log.error({ provider: error.provider, status: error.status }, `checkout not opened: ${error.message}`);
           throw new HttpError(502, 'The payment provider could not open the checkout');
@@ -241,14 +222,7 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
       const now = await reload(row);
       if (now.status !== 'pending') return now.status === 'completed';
       // Too late: the app hears of it as a cancellation, since nothing was charged.
-      const expired = await app.db
-        .updateTable('checkouts')
-        .set({ status: 'expired' })
-        .where('id', '=', row.id)
-        .where('status', '=', 'pending')
-        .returning('id')
-        .executeTakeFirst();
-      if (expired) announce(row, 'canceled');
+      if (await markExpired(app.db, row.id)) announce(row, 'canceled');
       return false;
     },
 
@@ -256,12 +230,12 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
       if (row.status !== 'pending') return row;
       const provider = providerOf(row);
       if (row.provider === 'local' || !provider || !row.provider_ref) {
-        await markCanceled(row);
+        await cancelPending(row);
         return reload(row);
       }
       try {
         const state = await provider.close(record(row));
-        if (state === 'closed') await markCanceled(row);
+        if (state === 'closed') await cancelPending(row);
         else await settle(row, state);
       } catch (error) {
         logProviderFailure(row, error, 'cancel');
