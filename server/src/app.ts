@@ -20,6 +20,7 @@ import { registerExternalPlugins } from './http/external.js';
 import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
 import { registerOpenApi } from './http/openapi.js';
 import { redactUrl, requestLogValue } from './http/request-log.js';
+import { registerSerialisedAnswers } from './http/serialized.js';
 import { serveApp } from './http/static-app.js';
 import { registerUploads } from './media/uploads.js';
 import { registerPushes } from './notifications/notify.js';
@@ -80,6 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   app.decorate('config', config);
   app.decorate('db', db);
+  registerSerialisedAnswers(app);
   app.addHook('onClose', async () => db.destroy());
 
   try {
