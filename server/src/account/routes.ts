@@ -26,7 +26,7 @@ import { createAccountThrottles } from './throttles.js';
 
 /** Sign-up, sign-in (e-mail or provider), e-mail validation and password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const settings = loadAccountSettings(app.config);
+  const settings = loadAccountSettings(app.config.env);
   const accounts = new AccountService({
     db: app.db,
     config: app.config,

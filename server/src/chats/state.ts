@@ -1,4 +1,5 @@
 import type { AppSettings, SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
+import { UserRole } from '@kestrova/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
@@ -19,7 +20,7 @@ export interface HiringPrompts {
 
 /** Read from the performer's hiring contracts; a translator has none. */
 export async function hiringPrompts(db: Db, member: Member): Promise<HiringPrompts> {
-  if (member.roleId !== 1) return { insufficientPays: false, traductorTip: null };
+  if (member.roleId !== UserRole.GIRL) return { insufficientPays: false, traductorTip: null };
   return hiringPromptsOf(db, member.id);
 }
 

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppSettingsAnswer, CountriesAnswer, LanguagesAnswer } from '@kestrova/wire';
-import { giftCardLinkOf } from '../giftcards/settings.js';
 import { sendSerialized } from '../http/serialized.js';
 import { keptAppSettings, listCountries, listLanguages } from './repository.js';
 
@@ -14,7 +13,7 @@ export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     languages: await listLanguages(app.db),
   }));
 
-  const giftCardLink = giftCardLinkOf(app.config);
+  const { giftCardLink } = app.config;
   app.get('/settings', { schema: { response: { 200: AppSettingsAnswer } } }, async (_request, reply) => {
     // Serialised once per change of the settings (by the kept record).
     const settings = await keptAppSettings(app.db);
