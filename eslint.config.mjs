@@ -29,6 +29,27 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody awaits or catches loses its rejection.
+    files: ['app/src/**/*.ts', 'server/**/*.ts', 'wire/src/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          'app/tsconfig.spec.json',
+          'app/tsconfig.app.json',
+          'server/tsconfig.json',
+          'wire/tsconfig.json',
+          'e2e/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['app/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     languageOptions: { globals: { ...globals.browser } },
@@ -38,6 +59,12 @@ export default tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/no-output-on-prefix': 'off',
+      // Async lifecycle hooks and async observer callbacks are the app's idiom: zone.js hands their rejections
+      // to Angular's error handler.
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { inheritedMethods: false, properties: false } },
+      ],
     },
   },
   {

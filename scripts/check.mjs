@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The checks every change passes: types of every workspace (tests, benchmarks and journeys included),
-// then lint and format. Each step runs even when an earlier one failed; the exit code says whether all passed.
+// then lint (code, with types, and the app's styles) and format. Each step runs even when an earlier one
+// failed; the exit code says whether all passed.
 import { spawnSync } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ const steps = [
   ['app templates', 'npx', ['ngc', '-p', 'app/tsconfig.app.json', '--noEmit']],
   ['e2e types', 'npx', ['tsc', '-p', 'e2e', '--noEmit']],
   ['lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint', '.']],
+  ['styles', 'npx', ['stylelint', '--cache', '--cache-location', 'node_modules/.cache/stylelint', 'app/src/**/*.scss']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
 ];
 

@@ -15,7 +15,7 @@ import { findMemberByToken, issueToken } from '../src/auth/tokens.js';
 import { settingsAndChatState } from '../src/chats/state.js';
 import { sqliteFile, loadConfig } from '../src/config.js';
 import type { Database } from '../src/db/schema.js';
-import { seedDemoData } from '../src/db/seed/demo.js';
+import { seedDemoData } from '../src/demo-data.js';
 import { getAppSettings } from '../src/reference/repository.js';
 import { findUserRecord } from '../src/users/repository.js';
 import { load, run, stopAll, waitFor } from './children.js';

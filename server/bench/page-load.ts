@@ -14,7 +14,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext } from 'playwright-core';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { seedDemoData } from '../src/db/seed/demo.js';
+import { seedDemoData } from '../src/demo-data.js';
 
 const runs = Number(process.env.BENCH_PAGE_RUNS ?? 5);
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));

@@ -14,13 +14,16 @@ import { createDatabase } from './db/index.js';
 import { migrateToLatest } from './db/migrate.js';
 import { giftCardPage } from './giftcards/page.js';
 import { seedReferenceData } from './db/seed/index.js';
-import { apiRoutes } from './http/api.js';
+import { apiRoutes } from './api.js';
 import { registerErrorHandlers } from './http/errors.js';
 import { registerExternalPlugins } from './http/external.js';
 import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
 import { registerOpenApi } from './http/openapi.js';
 import { redactUrl, requestLogValue } from './http/request-log.js';
+import { registerSerialisedAnswers } from './http/serialized.js';
 import { serveApp } from './http/static-app.js';
+import { registerUploads } from './media/uploads.js';
+import { registerPushes } from './notifications/notify.js';
 import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -78,6 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   app.decorate('config', config);
   app.decorate('db', db);
+  registerSerialisedAnswers(app);
   app.addHook('onClose', async () => db.destroy());
 
   try {
@@ -88,6 +92,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
     registerProviders(app);
+    registerPushes(app);
+    registerUploads(app);
     sweepExpiredSessions(app);
     sweepLapsedRequests(app);
     await registerOpenApi(app);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { integer, list, text, type Env } from './settings.js';
+import { address, integer, list, SettingError, text, type Env } from './settings.js';
 
 /** The repository root: `src/` and `dist/` both sit one level below `server/`. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -36,6 +36,8 @@ export interface Config {
   sharedDatabase: boolean;
   /** The address that links sent to members point to. */
   publicUrl: string;
+  /** The gift-card site the copied links point to, no trailing "/" (this server's page by default). */
+  giftCardLink: string;
   /** The built app, served at "/". */
   appDir: string;
   logLevel: string;
@@ -60,14 +62,16 @@ export type { Env };
 /** Reads every setting from the environment. Each one is documented in server/README.md. */
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0, 65535);
+  const publicUrl = (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
-    dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data')),
+    dataDir: dataDirOf(env),
     databaseUrl: text(env, 'DATABASE_URL'),
     dbPoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
     sharedDatabase: sharedDatabase(env),
-    publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrl,
+    giftCardLink: address(env, 'GIFT_CARD_LINK', `${publicUrl}/gift-card`).replace(/\/+$/, ''),
     appDir: path.resolve(text(env, 'APP_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logFormat: logFormat(text(env, 'LOG_FORMAT')),
@@ -88,18 +92,23 @@ export function loadConfig(env: Env = process.env): Config {
   };
 }
 
+/** DATA_DIR, or `data/` at the repository root. */
+export function dataDirOf(env: Env): string {
+  return path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'data'));
+}
+
 /** SHARED_DATABASE: "true" or "false" (the default); only PostgreSQL can be shared by several processes. */
 function sharedDatabase(env: Env): boolean {
   const value = text(env, 'SHARED_DATABASE') ?? 'false';
-  if (value !== 'true' && value !== 'false') throw new Error('SHARED_DATABASE must be "true" or "false"');
-  if (value === 'true' && !text(env, 'DATABASE_URL')) throw new Error('SHARED_DATABASE needs a DATABASE_URL');
+  if (value !== 'true' && value !== 'false') throw new SettingError('SHARED_DATABASE must be "true" or "false"');
+  if (value === 'true' && !text(env, 'DATABASE_URL')) throw new SettingError('SHARED_DATABASE needs a DATABASE_URL');
   return value === 'true';
 }
 
 /** LOG_FORMAT, or readable lines when the output is a terminal and JSON otherwise. */
 function logFormat(value: string | undefined): 'pretty' | 'json' {
   if (value === undefined) return process.stdout.isTTY ? 'pretty' : 'json';
-  if (value !== 'pretty' && value !== 'json') throw new Error('LOG_FORMAT must be "pretty" or "json"');
+  if (value !== 'pretty' && value !== 'json') throw new SettingError('LOG_FORMAT must be "pretty" or "json"');
   return value;
 }
 

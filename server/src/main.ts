@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, type App } from './app.js';
 import { loadConfig, type Config } from './config.js';
-import { seedDemoData } from './db/seed/demo.js';
+import { seedDemoData } from './demo-data.js';
 
 let config: Config;
 let app: App;

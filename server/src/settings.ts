@@ -1,6 +1,14 @@
 /** Settings as the environment gives them. */
 export type Env = Record<string, string | undefined>;
 
+/**
+ * A setting that cannot be used: every settings loader (`loadX(env)`) throws this, naming the variable,
+ * so a bad value stops the start with that message.
+ */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
 /** The protocols an address setting may use, and how its error names them. */
 export interface AddressKind {
   protocols: readonly string[];
@@ -21,7 +29,7 @@ export function integer(env: Env, name: string, fallback: number, min: number, m
   if (raw === undefined) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
 }
@@ -44,7 +52,7 @@ export function address(env: Env, name: string, fallback: string, kind: AddressK
     protocol = undefined;
   }
   if (protocol === undefined || !kind.protocols.includes(protocol)) {
-    throw new Error(`${name} must be an ${kind.name} address, got "${raw}"`);
+    throw new SettingError(`${name} must be an ${kind.name} address, got "${raw}"`);
   }
   return raw;
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { address, integer, list, text } from '../src/settings.js';
+import { loadAccountSettings } from '../src/account/settings.js';
+import { loadAccountThrottleSettings } from '../src/account/throttles.js';
+import { loadConfig } from '../src/config.js';
+import { loadUploadSettings } from '../src/media/uploads.js';
+import { loadPanicSettings } from '../src/panic/settings.js';
+import { loadMailSettings } from '../src/providers/mail/settings.js';
+import { loadPaymentSettings } from '../src/providers/payments/settings.js';
+import { loadPushSettings } from '../src/providers/push/settings.js';
+import { loadSocketLimits } from '../src/realtime/server.js';
+import { address, integer, list, SettingError, text, type Env } from '../src/settings.js';
 
 describe('setting readers', () => {
   it('reads text trimmed, blank as unset', () => {
@@ -56,5 +65,27 @@ describe('a database shared by several processes', () => {
     expect(loadConfig({ DATABASE_URL: url, SHARED_DATABASE: 'true' }).sharedDatabase).toBe(true);
     expect(() => loadConfig({ SHARED_DATABASE: 'true' })).toThrow('SHARED_DATABASE needs a DATABASE_URL');
     expect(() => loadConfig({ DATABASE_URL: url, SHARED_DATABASE: 'yes' })).toThrow(/SHARED_DATABASE must be/);
+  });
+});
+
+describe('the settings loaders', () => {
+  it.each<[string, (env: Env) => unknown, Env, string]>([
+    ['loadConfig', loadConfig, { GIFT_CARD_LINK: 'ftp://cards.example' }, 'GIFT_CARD_LINK'],
+    ['loadMailSettings', loadMailSettings, { SMTP_URL: 'http://mail.example' }, 'SMTP_URL'],
+    ['loadPushSettings', loadPushSettings, { FCM_PROJECT_ID: 'demo' }, 'FCM_PROJECT_ID'],
+    ['loadPaymentSettings', loadPaymentSettings, { PAYPAL_CLIENT_ID: 'id' }, 'PAYPAL_CLIENT_SECRET'],
+    [
+      'loadAccountSettings',
+      loadAccountSettings,
+      { GOOGLE_CLIENT_IDS: 'a', GOOGLE_JWKS_URL: 'ftp://k' },
+      'GOOGLE_JWKS_URL',
+    ],
+    ['loadAccountThrottleSettings', loadAccountThrottleSettings, { SIGN_IN_FAILURES: '0' }, 'SIGN_IN_FAILURES'],
+    ['loadUploadSettings', loadUploadSettings, { UPLOAD_MAX_FILES: 'many' }, 'UPLOAD_MAX_FILES'],
+    ['loadSocketLimits', loadSocketLimits, { SOCKETS_PER_MEMBER: '-1' }, 'SOCKETS_PER_MEMBER'],
+    ['loadPanicSettings', loadPanicSettings, { MAP_URL: 'maps' }, 'MAP_URL'],
+  ])('%s refuses a bad value with a SettingError naming the variable', (_name, load, env, variable) => {
+    expect(() => load(env)).toThrow(SettingError);
+    expect(() => load(env)).toThrow(variable);
   });
 });

@@ -12,10 +12,12 @@ import { PlatformService } from './core/device/platform.service';
 import { ScreenOrientationService } from './core/device/screen-orientation.service';
 import { StatusBarService } from './core/device/status-bar.service';
 import { KestrovaService } from './core/kestrova.service';
-import { DeepLinkOp, DeepLinkParams } from './core/records/deep-link-op';
+import { DeepLinkParams } from './core/records/deep-link-op';
 import { GlobalService } from './core/services/global.service';
 import { KeyValueStore } from './core/storage/key-value.store';
 import { flush } from './testing/memory-storage';
+import { FakeKestrova } from './testing/fake-kestrova';
+import { FakeGlobal } from './testing/fake-global';
 
 type Device = 'web' | 'android' | 'ios';
 
@@ -23,15 +25,14 @@ function setup(device: Device = 'web') {
   const calls: string[] = [];
   const handlers = new Map<number, () => unknown>();
   const links = new Subject<DeepLinkParams>();
-  const ops: (DeepLinkOp | null)[] = [];
+  const kestrova = new FakeKestrova();
+  const ops = kestrova.opBranches;
   const zone = { inZone: [] as boolean[] };
-  const global = {
-    navigateBack: vi.fn(),
-    navigateForward: vi.fn(),
-    navigateRoot: vi.fn(() => zone.inZone.push(NgZone.isInAngularZone())),
-    showToast: vi.fn(async () => undefined),
-    prepareToasts: vi.fn(async () => undefined),
-  };
+  const global = FakeGlobal.with({
+    navigateRoot: () => zone.inZone.push(NgZone.isInAngularZone()),
+    showToast: async () => undefined,
+    prepareToasts: async () => undefined,
+  });
   const backButton = {
     subscribe: vi.fn((priority: number, handler: () => unknown) => {
       calls.push('back:' + priority);
@@ -69,14 +70,7 @@ function setup(device: Device = 'web') {
       { provide: ScreenOrientationService, useValue: { lockPortrait: record('portrait') } },
       { provide: StatusBarService, useValue: statusBar },
       { provide: GlobalService, useValue: global },
-      {
-        provide: KestrovaService,
-        useValue: {
-          set opBranch(op: DeepLinkOp | null) {
-            ops.push(op);
-          },
-        },
-      },
+      { provide: KestrovaService, useValue: kestrova },
       { provide: KeyValueStore, useValue: kv },
       { provide: ModalController, useValue: { getTop: vi.fn(async () => undefined) } },
     ],

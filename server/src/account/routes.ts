@@ -26,7 +26,7 @@ import { createAccountThrottles } from './throttles.js';
 
 /** Sign-up, sign-in (e-mail or provider), e-mail validation and password recovery. */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const settings = loadAccountSettings(app.config);
+  const settings = loadAccountSettings(app.config.env);
   const accounts = new AccountService({
     db: app.db,
     config: app.config,
@@ -111,7 +111,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The token names the member.
   app.get('/userUpdated', { schema: { response: { 200: UserDataAnswer } } }, async (request, reply) => {
     const member = requireMember(request);
-    const body = await findUserRecordAnswer(app.db, member.id);
+    const body = await findUserRecordAnswer(app, member.id);
     if (!body) throw notFound('User not found');
     return sendSerialized(reply, body);
   });

@@ -1,5 +1,4 @@
-import type { Config, Env } from '../config.js';
-import { address, integer, list, text, type AddressKind } from '../settings.js';
+import { address, integer, list, text, type AddressKind, type Env } from '../settings.js';
 
 /** One kind of identity token the server accepts. */
 export interface TokenIssuerSettings {
@@ -25,7 +24,7 @@ const FIREBASE_JWKS = 'https://www.googleapis.com/service_accounts/v1/jwk/secure
 
 const KEY_SET_ADDRESS: AddressKind = { protocols: ['https:', 'http:', 'file:'], name: 'https:, http: or file:' };
 
-export function loadAccountSettings(config: Config, env: Env = config.env): AccountSettings {
+export function loadAccountSettings(env: Env): AccountSettings {
   const keySet = (name: string, fallback: string) => new URL(address(env, name, fallback, KEY_SET_ADDRESS));
   const tokenIssuers: TokenIssuerSettings[] = [];
 

@@ -1,3 +1,4 @@
+import { UserRole } from '@kestrova/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../http/errors.js';
 import { bearerToken, findMemberByToken, type Member } from './tokens.js';
@@ -33,6 +34,15 @@ export function requireMember(request: FastifyRequest): Member {
 export function requireSelf(request: FastifyRequest, id: number): Member {
   const member = requireMember(request);
   if (member.id !== id) throw forbidden();
+  return member;
+}
+
+/** The signed-in member when hers is the role a route serves; 401 without a token, 403 for the other role. */
+export function requireRole(request: FastifyRequest, role: UserRole): Member {
+  const member = requireMember(request);
+  if (member.roleId !== role) {
+    throw forbidden(role === UserRole.GIRL ? 'Only performers do this' : 'Only translators do this');
+  }
   return member;
 }
 

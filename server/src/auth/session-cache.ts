@@ -21,8 +21,10 @@ function changesSessions(node: RootOperationNode): boolean {
   switch (node.kind) {
     case 'UpdateQueryNode': {
       const table = tableName(node.table);
-      if (table === 'sessions') return true;
-      return table === 'users' && (node.updates ?? []).some((update) => MEMBER_COLUMNS.has(columnName(update) ?? ''));
+      const columns = (node.updates ?? []).map((update) => columnName(update) ?? '');
+      // A session's use moves its own entry forward (`findMemberByToken`): no other column, no change.
+      if (table === 'sessions') return columns.length === 0 || columns.some((column) => column !== 'last_used_at');
+      return table === 'users' && columns.some((column) => MEMBER_COLUMNS.has(column));
     }
     case 'DeleteQueryNode':
       return node.from.froms.some((from) => ['sessions', 'users'].includes(tableName(from) ?? ''));
@@ -54,8 +56,8 @@ export function forgetRevokedSessions(revocation: Revocation): void {
  * end a session or change its member empties it: a write through this database to `sessions` (or to the
  * member columns of `users`), a revocation, a commit by any other connection to the SQLite file
  * (`lookElsewhere`), and on PostgreSQL the commit of such a write (by this process or another, `notified`).
- * A lookup that overlapped one of them keeps nothing. Precompiled statements run
- * without this check: the session's last-use touch is one, and the cache moves its entry forward itself.
+ * A lookup that overlapped one of them keeps nothing. The write of a session's last use changes nothing
+ * kept: the lookup that makes it moves the entry forward itself.
  */
 export class SessionCache extends WriteWatcher<true> {
   private readonly entries = new Map<string, CachedSession>();

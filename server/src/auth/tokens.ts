@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { SessionLimits } from '../config.js';
+import { declareKeptRead } from '../db/cached-tables.js';
 import { prepared } from '../db/prepared.js';
 import { isSet, nowIso } from '../db/values.js';
 import type { Member, Revocation } from './member.js';
@@ -97,10 +98,13 @@ const selectSession = prepared(
   1,
 );
 
-const touchSession = prepared(
-  (db, at, id) => db.updateTable('sessions').set({ last_used_at: at }).where('id', '=', id),
-  2,
-);
+// Kept by token hash in the session cache (`session-cache.ts`), which drops it on the writes that end a session.
+declareKeptRead({ part: 'session', tables: ['sessions', 'users'], kind: 'session', load: selectSession });
+
+/** Writes a session's last use; the session cache sees it, and moves its own entry forward. */
+async function touchSession(db: Kysely<Database>, at: string, id: number): Promise<void> {
+  await db.updateTable('sessions').set({ last_used_at: at }).where('id', '=', id).execute();
+}
 
 /** The session of a token hash, from the database's session cache when it keeps one. */
 async function findSession(db: Kysely<Database>, hash: string): Promise<CachedSession | null> {

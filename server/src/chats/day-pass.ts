@@ -3,11 +3,9 @@ import { fromHundredths, nowIso } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
 import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { pointsToHundredths } from '../points/repository.js';
-import { ServerEvent } from '@kestrova/wire';
+import { ServerEvent, UserRole } from '@kestrova/wire';
 import { claimDayPass, findDayPass, findRoomForSale } from './rooms-repository.js';
 import { countryAccessOf, dayPassCutoff, mayEnter, RoomType } from './rooms.js';
-
-const PERFORMER_ROLE = 1;
 
 /**
  * Buys a day pass to a country room with the member's points, at the room's own price. While a pass
@@ -19,7 +17,7 @@ export async function buyDayPass(
   member: Member,
   input: { roomId: number; points: number },
 ): Promise<{ payed_at: string; charged: boolean }> {
-  if (member.roleId !== PERFORMER_ROLE) throw forbidden('Country rooms are for Modelx');
+  if (member.roleId !== UserRole.GIRL) throw forbidden('Country rooms are for Modelx');
   const room = await findRoomForSale(host.db, input.roomId);
   if (!room || room.id_type_room !== RoomType.country) throw notFound('No country room has this id');
   const access = await countryAccessOf(host.db, member.id);

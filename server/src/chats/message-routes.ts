@@ -18,9 +18,8 @@ import {
   Id,
   NothingAnswer,
 } from '@kestrova/wire';
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { requireMember } from '../auth/access.js';
+import { requireMember, requireRole } from '../auth/access.js';
 import type { Member } from '../auth/tokens.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { RefusalReason, ServerEvent } from '@kestrova/wire';
@@ -40,12 +39,6 @@ const RoomParam = Type.Object({ roomId: Type.Integer({ minimum: -1, maximum: 2_1
 function messageText(text: string): string {
   if (text.trim() === '') throw badRequest('message is empty', 'message');
   return text;
-}
-
-function requireRole(request: FastifyRequest, role: UserRole): Member {
-  const member = requireMember(request);
-  if (member.roleId !== role) throw forbidden();
-  return member;
 }
 
 export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -18,7 +18,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/settingsAndChatState',
     { schema: { response: { 200: SettingsAndChatStateAnswer } } },
-    async (request, reply) => sendSerialized(reply, await settingsAndChatStateAnswer(app.db, requireMember(request))),
+    async (request, reply) => sendSerialized(reply, await settingsAndChatStateAnswer(app, requireMember(request))),
   );
 
   app.get('/getAllUnreadChats', { schema: { response: { 200: UnreadChatFlagsAnswer } } }, async (request) => ({

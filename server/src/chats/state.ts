@@ -1,7 +1,9 @@
 import type { AppSettings, SettingsAndChatState, TipContract, UnreadServices } from '@kestrova/wire';
+import { UserRole } from '@kestrova/wire';
+import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
-import { memberCached } from '../db/member-cache.js';
+import { keptMemberRead } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import { keptAppSettings } from '../reference/repository.js';
 import { SERVICE_TYPES, unreadServices, unreadServicesMap } from '../services/repository.js';
@@ -18,7 +20,7 @@ export interface HiringPrompts {
 
 /** Read from the performer's hiring contracts; a translator has none. */
 export async function hiringPrompts(db: Db, member: Member): Promise<HiringPrompts> {
-  if (member.roleId !== 1) return { insufficientPays: false, traductorTip: null };
+  if (member.roleId !== UserRole.GIRL) return { insufficientPays: false, traductorTip: null };
   return hiringPromptsOf(db, member.id);
 }
 
@@ -64,12 +66,13 @@ const selectUnreadFlags = prepared(
   1,
 );
 
+const unreadFlags = keptMemberRead(
+  { part: 'flags', tables: ['room_members', 'direct_rooms', 'messages', 'notifications', 'service_requests'] },
+  selectUnreadFlags,
+);
+
 function chatStateParts(db: Db, member: Member) {
-  return Promise.all([
-    keptAppSettings(db),
-    memberCached(db, 'flags', member.id, () => selectUnreadFlags(db, member.id)),
-    hiringPrompts(db, member),
-  ]);
+  return Promise.all([keptAppSettings(db), unreadFlags(db, member.id), hiringPrompts(db, member)]);
 }
 
 function toChatState(
@@ -93,15 +96,14 @@ export async function settingsAndChatState(db: Db, member: Member): Promise<Sett
   return toChatState(settings, flags, prompts);
 }
 
-/** Serialised answers by the kept flags they were made of, with the settings record they showed. */
-const serialisedStates = new WeakMap<object, { settings: object; body: string }>();
-
 /**
  * `settingsAndChatState` answered as `{ data }` in JSON. While no prompt is due, it is serialised once per
- * change of the settings or of the member's flags (the prompts are read on every call).
+ * change of the settings or of the member's flags (kept in `app.serialised.states`, by the kept flags; the
+ * prompts are read on every call).
  */
-export async function settingsAndChatStateAnswer(db: Db, member: Member): Promise<string> {
-  const [settings, flags, prompts] = await chatStateParts(db, member);
+export async function settingsAndChatStateAnswer(app: FastifyInstance, member: Member): Promise<string> {
+  const serialisedStates = app.serialised.states;
+  const [settings, flags, prompts] = await chatStateParts(app.db, member);
   const quiet = !prompts.insufficientPays && prompts.traductorTip === null;
   const kept = quiet ? serialisedStates.get(flags) : undefined;
   if (kept && kept.settings === settings) return kept.body;

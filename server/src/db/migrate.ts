@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { announceCachedTables } from './postgres-caches.js';
 
 const migrationFolder = fileURLToPath(new URL('./migrations', import.meta.url));
 
@@ -23,7 +24,7 @@ export function createMigrator(db: Kysely<any>): Migrator {
   return new Migrator({ db, provider: new FolderMigrationProvider(), allowUnorderedMigrations: true });
 }
 
-/** Applies the migrations not applied yet; throws when one fails. */
+/** Applies the migrations not applied yet (then the caches' triggers of the list); throws when one fails. */
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   const { error, results } = await createMigrator(db).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
@@ -32,4 +33,5 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
     const name = failed ? `migration ${failed.migrationName}` : 'database migration';
     throw new Error(`The ${name} failed: ${cause.message}`, { cause });
   }
+  await announceCachedTables(db);
 }

@@ -1,18 +1,80 @@
 import {
   PostgresDialect,
+  sql,
   type CompiledQuery,
   type DatabaseConnection,
   type Dialect,
   type Driver,
+  type Kysely,
   type QueryCompiler,
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
+import { CACHED_TABLES } from './cached-tables.js';
+import { dialectOf } from './dialect.js';
 import type { WriteWatcher } from './write-watcher.js';
 
-/** The channel the triggers of migration 0015 announce each committed change of a cached table on. */
+/** The channel the triggers announce each committed change of a cached table on. */
 export const CACHE_CHANNEL = 'cache_changes';
+
+// The triggers' functions are migration 0015's; which tables they watch is the list of `CACHED_TABLES`.
+const ROW_EVENTS = 1 | 4 | 8 | 16; // pg_trigger.tgtype: for each row, after insert, delete, update
+const TRUNCATE = 32;
+const ALL_EVENTS = 4 | 8 | 16 | 32; // for each statement, after insert, delete, update, truncate
+
+/** The announcing triggers a table of the list has, as `name:type:arguments`. */
+function announcementsOf(column: string | null): string[] {
+  return column === null
+    ? [`cache_notify_table:${ALL_EVENTS}:`]
+    : [`cache_notify_rows:${ROW_EVENTS}:${column}\\000`, `cache_notify_table:${TRUNCATE}:`];
+}
+
+/** The tables of the list whose announcing triggers are missing or other than the list makes them. */
+export async function staleAnnouncements(db: Kysely<any>): Promise<string[]> {
+  const { rows } = await sql<{ table: string; trigger: string }>`
+    select c.relname as table, t.tgname || ':' || t.tgtype || ':' || encode(t.tgargs, 'escape') as trigger
+    from pg_trigger t join pg_class c on c.oid = t.tgrelid
+    where not t.tgisinternal and t.tgname in ('cache_notify_rows', 'cache_notify_table')
+      and c.relnamespace = current_schema()::regnamespace`.execute(db);
+  const found = new Map<string, string[]>();
+  for (const row of rows) found.set(row.table, [...(found.get(row.table) ?? []), row.trigger]);
+  return Object.entries(CACHED_TABLES)
+    .filter(([table, { member }]) => {
+      const wanted = announcementsOf(member);
+      const has = found.get(table) ?? [];
+      return has.length !== wanted.length || wanted.some((trigger) => !has.includes(trigger));
+    })
+    .map(([table]) => table);
+}
+
+/**
+ * Makes the triggers that announce the changes of every table of `CACHED_TABLES` where they are missing or
+ * differ (PostgreSQL; run after the migrations, at each start). A table that leaves the list keeps its
+ * triggers: their announcements name a table no cache reads, and an older server on the same database
+ * still hears its own.
+ */
+export async function announceCachedTables(db: Kysely<any>): Promise<void> {
+  if (dialectOf(db) !== 'postgres' || (await staleAnnouncements(db)).length === 0) return;
+  await db.transaction().execute(async (trx) => {
+    // Processes starting together make them once.
+    await sql`select pg_advisory_xact_lock(hashtext('cache_notify'))`.execute(trx);
+    for (const table of await staleAnnouncements(trx)) {
+      const { member } = CACHED_TABLES[table as keyof typeof CACHED_TABLES];
+      await sql`drop trigger if exists cache_notify_rows on ${sql.table(table)}`.execute(trx);
+      await sql`drop trigger if exists cache_notify_table on ${sql.table(table)}`.execute(trx);
+      if (member === null) {
+        await sql`create trigger cache_notify_table after insert or update or delete or truncate on ${sql.table(table)}
+          for each statement execute function cache_notify_table()`.execute(trx);
+      } else {
+        await sql`create trigger cache_notify_rows after insert or update or delete on ${sql.table(table)}
+          for each row execute function cache_notify_rows(${sql.lit(member)})`.execute(trx);
+        await sql`create trigger cache_notify_table after truncate on ${sql.table(table)}
+          for each statement execute function cache_notify_table()`.execute(trx);
+      }
+    }
+  });
+}
 
 type Compile = QueryCompiler['compileQuery'];
 type Watchers = readonly WriteWatcher<unknown>[];

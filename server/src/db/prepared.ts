@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { CompiledQuery, Kysely, SelectQueryBuilder } from 'kysely';
 import { dialectOf, type Dialect } from './dialect.js';
 import type { Database } from './schema.js';
 
@@ -8,11 +8,12 @@ class Slot {
 }
 
 /**
- * A query built and compiled once per dialect, then run with each call's values. `build` receives
- * one placeholder per value, to use where the value goes (never as a list to spread).
+ * A select built and compiled once per dialect, then run with each call's values. `build` receives one
+ * placeholder per value, to use where the value goes (never as a list to spread). Selects only: a compiled
+ * statement runs past the caches' write watchers, so a write must go through the query builder.
  */
 export function prepared<Row, Values extends unknown[]>(
-  build: (db: Kysely<Database>, ...slots: any[]) => Compilable<Row>,
+  build: (db: Kysely<Database>, ...slots: any[]) => SelectQueryBuilder<any, any, Row>,
   arity: Values['length'],
 ): (db: Kysely<Database>, ...values: Values) => Promise<Row[]> {
   const compiled = new Map<Dialect, CompiledQuery<Row>>();
@@ -22,6 +23,7 @@ export function prepared<Row, Values extends unknown[]>(
     let query = compiled.get(dialect);
     if (!query) {
       query = build(db, ...slots).compile();
+      if (query.query.kind !== 'SelectQueryNode') throw new TypeError('A prepared statement must be a select');
       compiled.set(dialect, query);
     }
     const parameters = query.parameters.map((parameter) =>

@@ -9,6 +9,7 @@ import {
   GiftCardViewAnswer,
   GiftCardViewParams,
   NewGiftCardBody,
+  UserRole,
 } from '@kestrova/wire';
 import { giftCardBoundPassed } from '@kestrova/wire/rules';
 import { requireAdmin, requireMember } from '../auth/access.js';
@@ -56,7 +57,7 @@ export const giftCardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       await requireFilesOf(app.db, member, ownerId);
       const owner = await findMemberRoleId(app.db, ownerId);
-      if (owner?.role_id !== 1) throw forbidden('Gift cards sell the content of a performer');
+      if (owner?.role_id !== UserRole.GIRL) throw forbidden('Gift cards sell the content of a performer');
 
       const hundredths = pointsToHundredths(giftCard.points, 'giftCard.points');
       const settings = await getAppSettings(app.db);

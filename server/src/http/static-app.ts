@@ -43,7 +43,9 @@ export async function serveApp(app: FastifyInstance): Promise<void> {
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlFor(filePath)),
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlFor(filePath));
+    },
   });
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {

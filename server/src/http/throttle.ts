@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
-import { text } from '../settings.js';
+import { SettingError, text } from '../settings.js';
 import { TooManyRequests } from './errors.js';
 import { countHit, deleteEndedCounts, findCount, refundHit } from './rate-limits-repository.js';
 
@@ -82,7 +82,7 @@ const MEMORY_KEYS = 200_000;
 function storeKind(app: FastifyInstance): 'memory' | 'database' {
   const kind = text(app.config.env, 'RATE_LIMIT_STORE') ?? 'memory';
   if (kind !== 'memory' && kind !== 'database') {
-    throw new Error(`RATE_LIMIT_STORE must be memory or database, got "${kind}"`);
+    throw new SettingError(`RATE_LIMIT_STORE must be memory or database, got "${kind}"`);
   }
   return kind;
 }

@@ -1,4 +1,4 @@
-import { RefusalReason } from '@kestrova/wire';
+import { RefusalReason, UserRole } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { forbidden } from '../http/errors.js';
@@ -18,7 +18,7 @@ export function translatorWorksFor(db: Db, translatorId: number, performerId: nu
 /** Refuses (403) a member who may not read the files of `ownerId` nor sell them in a gift card. */
 export async function requireFilesOf(db: Db, member: Member, ownerId: number): Promise<void> {
   if (member.id === ownerId) return;
-  if (member.roleId !== 2) throw forbidden();
+  if (member.roleId !== UserRole.TRADUCTOR) throw forbidden();
   if (!(await translatorWorksFor(db, member.id, ownerId)))
     throw forbidden(NO_RUNNING_CONTRACT, RefusalReason.contractNotRunning);
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { kindOfName } from './kinds.js';
-import { fileStorageOf, STORED_NAME, type ByteRange } from './storage.js';
+import { STORED_NAME, type ByteRange } from './storage.js';
 
 /** The range asked for in a "Range" header: a range, 'invalid' (416) or null (send it whole). */
 export function parseRange(header: string | undefined, size: number): ByteRange | 'invalid' | null {
@@ -27,7 +27,7 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
  * works in an <img> or <video> without a token. Videos are played through range requests.
  */
 export const mediaFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const storage = fileStorageOf(app.config);
+  const { storage } = app;
 
   app.get(
     '/media/:name',

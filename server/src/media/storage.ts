@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { uploadsDir, type Config } from '../config.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where this server keeps the uploaded files. */
+    storage: FileStorage;
+  }
+}
 
 /** A byte range of a stored file, both ends included. */
 export interface ByteRange {
@@ -76,16 +82,4 @@ export class DiskStorage implements FileStorage {
   async remove(name: string): Promise<void> {
     await fs.promises.rm(this.fileOf(name), { force: true });
   }
-}
-
-const stores = new WeakMap<Config, FileStorage>();
-
-/** The storage of the uploads of a server (one per configuration). */
-export function fileStorageOf(config: Config): FileStorage {
-  let store = stores.get(config);
-  if (!store) {
-    store = new DiskStorage(uploadsDir(config));
-    stores.set(config, store);
-  }
-  return store;
 }

@@ -4,13 +4,13 @@ import { randomBytes } from 'node:crypto';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import { RefusalReason } from '@kestrova/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Config, Env } from '../config.js';
+import { uploadsDir, type Config, type Env } from '../config.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { integer } from '../settings.js';
 import { keptUploadBytes } from './repository.js';
 import { detectKind, SNIFF_BYTES, type FileKind, type UploadKind } from './kinds.js';
 import { cleanPhoto } from './photos.js';
-import { fileStorageOf, type FileStorage } from './storage.js';
+import { DiskStorage, type FileStorage } from './storage.js';
 
 const MB = 1024 * 1024;
 
@@ -34,16 +34,25 @@ export function loadUploadSettings(env: Env): UploadSettings {
   };
 }
 
-const settingsOf = new WeakMap<Config, UploadSettings>();
+/**
+ * The uploads of a server: their settings, and the bytes each member's uploads are receiving right now,
+ * so that uploads sent at once share her quota.
+ */
+export interface Uploads {
+  settings: UploadSettings;
+  arriving: Map<number, number>;
+}
 
-/** The upload settings of a server, read once. */
-export function uploadSettingsOf(config: Config): UploadSettings {
-  let settings = settingsOf.get(config);
-  if (!settings) {
-    settings = loadUploadSettings(config.env);
-    settingsOf.set(config, settings);
+declare module 'fastify' {
+  interface FastifyInstance {
+    uploads: Uploads;
   }
-  return settings;
+}
+
+/** Puts the storage of the uploaded files and the upload settings on the app, so that bad settings stop the start. */
+export function registerUploads(app: FastifyInstance): void {
+  app.decorate('storage', new DiskStorage(uploadsDir(app.config)));
+  app.decorate('uploads', { settings: loadUploadSettings(app.config.env), arriving: new Map() });
 }
 
 /** A file of the request, stored. */
@@ -177,16 +186,11 @@ interface Budget {
   spend(bytes: number): boolean;
 }
 
-/** Per server, the bytes each member's uploads are receiving right now, so uploads sent at once share the quota. */
-const receiving = new WeakMap<Config, Map<number, number>>();
-
 /** The quota of `owner` (none for undefined), with the bytes she keeps and those arriving meanwhile. */
 async function quotaBudget(app: FastifyInstance, owner: number | undefined): Promise<{ budget: Budget; end(): void }> {
   if (owner === undefined) return { budget: { spend: () => true }, end: () => undefined };
-  let arriving = receiving.get(app.config);
-  if (!arriving) receiving.set(app.config, (arriving = new Map()));
-  const active = arriving;
-  const allowed = uploadSettingsOf(app.config).quotaBytes - (await keptUploadBytes(app.db, owner));
+  const active = app.uploads.arriving;
+  const allowed = app.uploads.settings.quotaBytes - (await keptUploadBytes(app.db, owner));
   let spent = 0;
   return {
     budget: {
@@ -265,8 +269,8 @@ export async function withUploads<T>(
   options: UploadOptions,
   work: (parts: UploadPart[]) => Promise<T>,
 ): Promise<T> {
-  const settings = uploadSettingsOf(app.config);
-  const storage = fileStorageOf(app.config);
+  const { settings } = app.uploads;
+  const { storage } = app;
   const largest = options.accept.includes('video') ? settings.maxVideoBytes : settings.maxImageBytes;
   const kept: StoredUpload[] = [];
   // The administrators' files (answers to service requests) are not the member's own.
@@ -331,7 +335,7 @@ export function storedFileUrl(config: Config, name: string): string {
 
 /** Removes stored files (for rows deleted); a failure is logged, never thrown. */
 export async function removeStoredFiles(app: FastifyInstance, names: readonly string[]): Promise<void> {
-  const storage = fileStorageOf(app.config);
+  const { storage } = app;
   await Promise.all(
     names.map((name) =>
       storage.remove(name).catch((error) => app.log.error({ err: error, name }, 'stored file not removed')),

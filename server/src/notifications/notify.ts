@@ -1,19 +1,15 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { type AppNotification, ServerEvent } from '@kestrova/wire';
-import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import type { PushMessage, PushProvider } from '../providers/push/index.js';
 import type { Realtime } from '../realtime/server.js';
-import type { Providers } from '../providers/index.js';
 import { memberTexts, type NotificationText, type ServerTexts } from '../texts/index.js';
 import { forgetDeviceToken, insertNotification, pushTargetsOf } from './repository.js';
 
 export interface NotifyContext {
   db: Db;
   realtime: Realtime;
-  config: Config;
-  log: FastifyBaseLogger;
-  providers: Pick<Providers, 'push'>;
+  pushes: PushDispatcher;
 }
 
 /** Sends pushes in the background; `idle()` waits for the ones under way. */
@@ -53,16 +49,18 @@ export class PushDispatcher {
   }
 }
 
-const dispatchers = new WeakMap<Db, PushDispatcher>();
-
-/** The push dispatcher of this server (one per database handle, made at first use). */
-export function pushDispatcherOf(app: NotifyContext): PushDispatcher {
-  let dispatcher = dispatchers.get(app.db);
-  if (!dispatcher) {
-    dispatcher = new PushDispatcher(app.providers.push, app.db, app.log);
-    dispatchers.set(app.db, dispatcher);
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The pushes of this server's notifications, sent in the background. */
+    pushes: PushDispatcher;
   }
-  return dispatcher;
+}
+
+/** Puts the push dispatcher on the app (after the providers); pushes under way finish before it closes. */
+export function registerPushes(app: FastifyInstance): void {
+  const pushes = new PushDispatcher(app.providers.push, app.db, app.log);
+  app.decorate('pushes', pushes);
+  app.addHook('onClose', async () => pushes.idle());
 }
 
 export interface NotificationInput {
@@ -89,7 +87,7 @@ export async function notify(app: NotifyContext, memberId: number, input: Notifi
     body: text.message,
   });
   app.realtime.emitToMember(memberId, ServerEvent.notification(memberId), true);
-  pushDispatcherOf(app).dispatch(memberId, {
+  app.pushes.dispatch(memberId, {
     type: notification.type,
     id: notification.id,
     title: notification.title,

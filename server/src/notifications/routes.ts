@@ -11,7 +11,7 @@ import {
 } from '@kestrova/wire';
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { notFound } from '../http/errors.js';
-import { notify, pushDispatcherOf } from './notify.js';
+import { notify } from './notify.js';
 import {
   deleteNotification,
   listNotifications,
@@ -21,10 +21,6 @@ import {
 } from './repository.js';
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Made now, so that incomplete push settings stop the start; pushes under way finish before closing.
-  const dispatcher = pushDispatcherOf(app);
-  app.addHook('onClose', async () => dispatcher.idle());
-
   app.get(
     '/notifications/:page',
     {

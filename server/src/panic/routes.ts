@@ -11,7 +11,7 @@ import {
   listPanicAlerts,
   markPanicAlertMailed,
 } from './repository.js';
-import { loadMapUrl, loadPanicMailBounds } from './settings.js';
+import { loadPanicSettings } from './settings.js';
 
 /**
  * The panic alert: recorded for the administrators, then mailed to the member's own stored contact. The
@@ -19,21 +19,20 @@ import { loadMapUrl, loadPanicMailBounds } from './settings.js';
  */
 export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const mailer = app.providers.mail;
-  const mapUrl = loadMapUrl(app.config.env);
-  const bounds = loadPanicMailBounds(app.config.env);
+  const settings = loadPanicSettings(app.config.env);
   // The mails of the alerts are bounded per member and per contact address, so the route relays nothing
   // in bulk; an alert past a bound is recorded and answered as sent, since its contact already has one.
   const contactOf = new WeakMap<object, string>();
   const mailThrottles = [
     createThrottle(app, {
       name: 'panic-mail-member',
-      max: bounds.perMember,
+      max: settings.mailsPerMember,
       windowMs: 3_600_000,
       key: (request) => (request.member ? String(request.member.id) : undefined),
     }),
     createThrottle(app, {
       name: 'panic-mail-contact',
-      max: bounds.perContact,
+      max: settings.mailsPerContact,
       windowMs: 3_600_000,
       key: (request) => contactOf.get(request),
     }),
@@ -51,7 +50,7 @@ export const panicRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!contact.telefono && !contact.email) {
       throw unprocessable('Save an emergency contact first', 'Contact');
     }
-    const map = panicMapLink(mapUrl, position);
+    const map = panicMapLink(settings.mapUrl, position);
     const now = new Date();
     const alertId = await insertPanicAlert(
       app.db,

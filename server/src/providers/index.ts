@@ -17,11 +17,11 @@ declare module 'fastify' {
 }
 
 /**
- * Makes every outside service from the settings (`loadXSettings(config)` each) onto `app.providers`,
+ * Makes every outside service from the settings (`loadXSettings(env)` each) onto `app.providers`,
  * before the routes, so that incomplete settings stop the start; the mailer closes with the server.
  */
 export function registerProviders(app: FastifyInstance): void {
-  const settings = loadPaymentSettings(app.config);
+  const settings = loadPaymentSettings(app.config.env);
   const providers: Providers = {
     mail: createMailer(app.config, app.log),
     push: createPushProvider(app.config),

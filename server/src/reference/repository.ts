@@ -1,26 +1,29 @@
 import type { AppSettings, Country, Language } from '@kestrova/wire';
-import { cachedRead } from '../db/cached-tables.js';
+import { keptRead } from '../db/cached-tables.js';
 import type { Db } from '../db/index.js';
 import { prepared } from '../db/prepared.js';
 import { fromHundredths } from '../db/values.js';
 
+const countryRows = keptRead({ part: 'countries', tables: ['countries'] }, (db) =>
+  db.selectFrom('countries').select(['id', 'iso', 'nombre']).orderBy('id').execute(),
+);
+
+const languageRows = keptRead({ part: 'languages', tables: ['languages'] }, (db) =>
+  db.selectFrom('languages').select(['id', 'cod_lng', 'descripcion']).orderBy('id').execute(),
+);
+
 export async function listCountries(db: Db): Promise<Country[]> {
-  const rows = await cachedRead(db, 'countries', 'all', () =>
-    db.selectFrom('countries').select(['id', 'iso', 'nombre']).orderBy('id').execute(),
-  );
-  return rows.map((row) => ({ ...row }));
+  return (await countryRows(db)).map((row) => ({ ...row }));
 }
 
 export async function listLanguages(db: Db): Promise<Language[]> {
-  const rows = await cachedRead(db, 'languages', 'all', () =>
-    db.selectFrom('languages').select(['id', 'cod_lng', 'descripcion']).orderBy('id').execute(),
-  );
-  return rows.map((row) => ({ ...row }));
+  return (await languageRows(db)).map((row) => ({ ...row }));
 }
 
 const selectSettings = prepared((db) => db.selectFrom('settings').selectAll().where('id', '=', 1), 0);
 
-async function loadAppSettings(db: Db): Promise<AppSettings> {
+/** The one settings record (seeded at start), kept in memory until something writes it. */
+const settingsRecord = keptRead({ part: 'settings', tables: ['settings'] }, async (db): Promise<AppSettings> => {
   const [row] = await selectSettings(db);
   if (!row) throw new Error('The settings record is missing');
   return {
@@ -34,14 +37,14 @@ async function loadAppSettings(db: Db): Promise<AppSettings> {
     maxGiftCardPrice: fromHundredths(row.max_gift_card_hundredths),
     phone: row.phone,
   };
-}
+});
 
-/** The one settings record (seeded at start), kept in memory until something writes it. */
+/** The one settings record, a copy of the kept one. */
 export async function getAppSettings(db: Db): Promise<AppSettings> {
   return { ...(await keptAppSettings(db)) };
 }
 
 /** The kept settings record itself, the same object until the settings change: read it, never change it. */
 export function keptAppSettings(db: Db): Promise<Readonly<AppSettings>> {
-  return cachedRead(db, 'settings', 'record', () => loadAppSettings(db));
+  return settingsRecord(db);
 }

@@ -1,9 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppSettingsAnswer, CountriesAnswer, LanguagesAnswer } from '@kestrova/wire';
-import { cachedRead } from '../db/cached-tables.js';
-import { giftCardLinkOf } from '../giftcards/settings.js';
 import { sendSerialized } from '../http/serialized.js';
-import { getAppSettings, listCountries, listLanguages } from './repository.js';
+import { keptAppSettings, listCountries, listLanguages } from './repository.js';
 
 /** Reference data every screen may read, signed in or not. */
 export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -15,12 +13,15 @@ export const referenceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     languages: await listLanguages(app.db),
   }));
 
-  const giftCardLink = giftCardLinkOf(app.config);
+  const { giftCardLink } = app.config;
   app.get('/settings', { schema: { response: { 200: AppSettingsAnswer } } }, async (_request, reply) => {
-    // Serialised once per change of the settings.
-    const body = await cachedRead(app.db, 'settings', 'answer', async () =>
-      JSON.stringify({ data: { ...(await getAppSettings(app.db)), giftCardLink } }),
-    );
+    // Serialised once per change of the settings (by the kept record).
+    const settings = await keptAppSettings(app.db);
+    let body = app.serialised.settings.get(settings);
+    if (body === undefined) {
+      body = JSON.stringify({ data: { ...settings, giftCardLink } });
+      app.serialised.settings.set(settings, body);
+    }
     return sendSerialized(reply, body);
   });
 };

@@ -1,4 +1,4 @@
-import { PayTranslatorStatus, type PayTranslatorRecord } from '@kestrova/wire';
+import { PayTranslatorStatus, UserRole, type PayTranslatorRecord } from '@kestrova/wire';
 import { contractRunning } from '@kestrova/wire/rules';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
@@ -72,6 +72,7 @@ export async function hasRunningContract(
 
 /** The members a member has contracts with (any status): the other side of her private chats. */
 export async function contractPartners(db: Db, memberId: number, roleId: number | null): Promise<number[]> {
-  const [own, other] = roleId === 2 ? (['traductor_id', 'girl_id'] as const) : (['girl_id', 'traductor_id'] as const);
+  const [own, other] =
+    roleId === UserRole.TRADUCTOR ? (['traductor_id', 'girl_id'] as const) : (['girl_id', 'traductor_id'] as const);
   return listContractPartners(db, memberId, own, other);
 }

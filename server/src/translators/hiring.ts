@@ -11,8 +11,6 @@ import {
 import { hireConcept, hirePackagePrice, hourPriceType, translatorHireable } from '@kestrova/wire/rules';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
-import { memberCached } from '../db/member-cache.js';
-import { prepared } from '../db/prepared.js';
 import { fromHundredths, isSet, nowIso, toHundredths } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { heldMembership } from '../memberships/in-force.js';
@@ -36,6 +34,7 @@ import {
   listOpenContractsBetween,
   lockBalanceOf,
   markContractInsufficient,
+  promptContracts,
   rejectPendingContract,
 } from './repository.js';
 import './tables.js';
@@ -303,30 +302,6 @@ export async function ignoreTip(app: FastifyInstance, girlId: number, contractId
   await closeTip(app.db, contractId);
 }
 
-const selectInsufficientPrompt = prepared(
-  (db, girlId) =>
-    db
-      .selectFrom('pay_translators')
-      .select('id')
-      .where('girl_id', '=', girlId)
-      .where('insufficient_prompt', '=', 1)
-      .limit(1),
-  1,
-);
-
-const selectTipCandidates = prepared(
-  (db, girlId) =>
-    db
-      .selectFrom('pay_translators')
-      .selectAll()
-      .where('girl_id', '=', girlId)
-      .where('accepted_at', 'is not', null)
-      .where('tip_closed', '=', 0)
-      .where('status', 'in', [ACCEPTED, FINISHED])
-      .orderBy('id', 'desc'),
-  1,
-);
-
 /**
  * The performer's prompts: whether a hire failed for lack of points since she last asked (cleared as it
  * is delivered: only the request whose clearing changed a row reports it), and the newest finished
@@ -334,9 +309,7 @@ const selectTipCandidates = prepared(
  * write check, which drops them.
  */
 export async function hiringPromptsOf(db: Db, girlId: number, now: number = Date.now()) {
-  const [flagged, candidates] = await memberCached(db, 'prompts', girlId, () =>
-    Promise.all([selectInsufficientPrompt(db, girlId), selectTipCandidates(db, girlId)]),
-  );
+  const [flagged, candidates] = await promptContracts(db, girlId);
   let insufficientPays = false;
   if (flagged.length > 0) {
     insufficientPays = await clearInsufficientPrompts(db, girlId);

@@ -13,20 +13,10 @@ import {
   TranslatorsAndPricesAnswer,
   UserRole,
 } from '@kestrova/wire';
-import type { FastifyRequest } from 'fastify';
-import { requireMember } from '../auth/access.js';
-import { forbidden } from '../http/errors.js';
+import { requireMember, requireRole } from '../auth/access.js';
 import { contractsBetween } from './contracts.js';
 import { acceptRequest, finishContract, ignoreTip, payTip, refuseRequest, requestHire } from './hiring.js';
 import { girlsContentOf, hideEndedContract, translatorPrices, translatorProfile, translatorsFor } from './listing.js';
-
-/** The signed-in member, when her role is the one a route serves. */
-function requireRole(request: FastifyRequest, roleId: UserRole) {
-  const member = requireMember(request);
-  if (member.roleId !== roleId)
-    throw forbidden(roleId === UserRole.GIRL ? 'Only performers do this' : 'Only translators do this');
-  return member;
-}
 
 const done = { data: null };
 

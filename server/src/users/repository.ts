@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { foldedNames } from '../account/names.js';
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
-import { memberCached } from '../db/member-cache.js';
+import type { FastifyInstance } from 'fastify';
+import { keptMemberRead } from '../db/member-cache.js';
 import { prepared } from '../db/prepared.js';
 import type { NewUser, UserUpdate } from '../db/schema.js';
 import { containsAny } from '../db/search.js';
@@ -115,8 +116,13 @@ const selectOneUserLanguages = prepared(
   1,
 );
 
-const recordRows = (db: Db, id: number) =>
-  memberCached(db, 'record', id, () => Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]));
+const recordRows = keptMemberRead(
+  {
+    part: 'record',
+    tables: ['users', 'countries', 'contacts', 'memberships', 'type_memberships', 'user_languages', 'languages'],
+  },
+  (db, id) => Promise.all([selectOneUserRecord(db, id), selectOneUserLanguages(db, id)]),
+);
 
 export async function findUserRecord(db: Db, id: number): Promise<UserRecord | undefined> {
   const [rows, languages] = await recordRows(db, id);
@@ -130,16 +136,14 @@ export async function findIdioma(db: Db, id: number): Promise<string | undefined
   return rows[0]?.idioma;
 }
 
-/** Serialised answers by the kept rows they were made of (a change drops the rows, and with them these). */
-const serialisedRecords = new WeakMap<object, { body: string; until: number }>();
-
 /**
- * The member's record answered as `{ data: record }` in JSON, serialised once per change of its rows and
- * again when its days left change.
+ * The member's record answered as `{ data: record }` in JSON, serialised once per change of its rows (kept
+ * in `app.serialised.records`, by the kept rows) and again when its days left change.
  */
-export async function findUserRecordAnswer(db: Db, id: number): Promise<string | undefined> {
-  const kept = await recordRows(db, id);
+export async function findUserRecordAnswer(app: FastifyInstance, id: number): Promise<string | undefined> {
+  const kept = await recordRows(app.db, id);
   const now = Date.now();
+  const serialisedRecords = app.serialised.records;
   const serialised = serialisedRecords.get(kept);
   if (serialised && now < serialised.until) return serialised.body;
   const [rows, languages] = kept;

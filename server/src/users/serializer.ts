@@ -1,10 +1,11 @@
+import { UserRole, UserType } from '@kestrova/wire';
 import { daysToExpire } from '@kestrova/wire/rules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** `tipo` follows the role: "chica" for performers, "traductor" for translator guides. */
 export function tipoOf(roleId: number | null): string {
-  return roleId === 1 ? 'chica' : roleId === 2 ? 'traductor' : '';
+  return roleId === UserRole.GIRL ? UserType.GIRL : roleId === UserRole.TRADUCTOR ? UserType.TRADUCTOR : '';
 }
 
 /** Whole days left until the membership ends (0 once it has ended; null without a membership). */

@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IdentityTokenVerifier } from '../../src/account/identity-tokens.js';
 import { loadAccountSettings } from '../../src/account/settings.js';
 import { hashPassword } from '../../src/auth/passwords.js';
-import { loadConfig } from '../../src/config.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { codeOf, lastMailTo, signUpBody, startTestIssuer, type TestIssuer } from './support.js';
 
@@ -215,7 +214,7 @@ describe('identity token settings', () => {
   });
 
   it('reads its defaults and refuses settings it cannot use', () => {
-    const settings = (env: Record<string, string>) => loadAccountSettings(loadConfig(env));
+    const settings = (env: Record<string, string>) => loadAccountSettings(env);
     expect(settings({})).toMatchObject({
       validationCodeTtlMs: 24 * 3_600_000,
       resetCodeTtlMs: 3_600_000,

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SessionCache } from '../../src/auth/session-cache.js';
+import { SessionCache, sessionCacheOf } from '../../src/auth/session-cache.js';
 import { endExpiredSessions, hashToken, issueToken } from '../../src/auth/tokens.js';
 import { loadConfig } from '../../src/config.js';
 import { createDatabase } from '../../src/db/index.js';
+import { nowIso } from '../../src/db/values.js';
 import { hashPassword } from '../../src/auth/passwords.js';
 import { createAdmin } from '../../src/users/admins.js';
 import { codeOf, lastMailTo } from '../account/support.js';
@@ -98,6 +99,17 @@ describe('a used token after its session ends or its member changes', () => {
     expect(Date.parse(await lastUse()) - Date.parse(before)).toBeGreaterThanOrEqual(5 * 60_000 - 1000);
     vi.setSystemTime(Date.now() + t.app.config.sessions.idleMs);
     expect((await whoAmI(member.token)).statusCode).toBe(401);
+  });
+
+  it('keeps every session across the write of a last use, and none across another write to the sessions', async () => {
+    const [ana, eva] = [await usedMember(), await usedMember()];
+    const kept = (token: string) => sessionCacheOf(t.app.db)?.get(hashToken(token)) !== undefined;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    expect((await whoAmI(ana.token)).statusCode).toBe(200);
+    expect([kept(ana.token), kept(eva.token)]).toEqual([true, true]);
+    await t.app.db.updateTable('sessions').set({ created_at: nowIso() }).where('id', '=', -1).execute();
+    expect(kept(eva.token)).toBe(false);
   });
 
   it.skipIf(onPostgres)('sees changes committed by another connection to the database at once', async () => {

@@ -1,14 +1,16 @@
 import { isDeepStrictEqual } from 'node:util';
-import { sql, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
-import { CACHED } from '../../src/db/cached-tables.js';
-import { MEMBER_TABLES, memberCached } from '../../src/db/member-cache.js';
+import { CACHED_TABLES } from '../../src/db/cached-tables.js';
+import { memberCacheOf } from '../../src/db/member-cache.js';
+import { createMigrator } from '../../src/db/migrate.js';
+import { announceCachedTables, staleAnnouncements } from '../../src/db/postgres-caches.js';
 import type { Database } from '../../src/db/schema.js';
 import { toHundredths } from '../../src/db/values.js';
-import { bearer, createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+import { bearer, createMember, createTestApp, createTestDatabase, onPostgres, type TestApp } from '../helpers.js';
 
 type Member = { id: number; token: string };
 interface Case {
@@ -149,7 +151,7 @@ describe.skipIf(!onPostgres)('caches on a PostgreSQL database', () => {
 
   it('keeps nothing while its listener is lost, and keeps again once it listens', async () => {
     let loads = 0;
-    const read = () => memberCached(t.app.db, 'record', -1, async () => ++loads);
+    const read = () => memberCacheOf(t.app.db)!.read('record', -1, async () => ++loads);
     const keeps = async () => (await read()) === (await read());
     expect(await eventually(keeps, true)).toBe(true);
     await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
@@ -163,6 +165,25 @@ describe.skipIf(!onPostgres)('caches on a PostgreSQL database', () => {
     const { rows } = await sql<{ table: string }>`SELECT DISTINCT event_object_table AS table
       FROM information_schema.triggers WHERE trigger_name LIKE 'cache_notify%'`.execute(t.app.db);
     const announced = rows.map((row) => row.table);
-    expect(announced).toEqual(expect.arrayContaining(['sessions', ...CACHED, ...MEMBER_TABLES.keys()]));
+    expect(announced).toEqual(expect.arrayContaining(Object.keys(CACHED_TABLES)));
+  });
+
+  it('makes the announcing triggers from the list, which the migrations alone already match', async () => {
+    const database = await createTestDatabase();
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.env.DATABASE_URL, max: 1 }) }),
+    });
+    try {
+      expect((await createMigrator(db).migrateToLatest()).error).toBeUndefined();
+      expect(await staleAnnouncements(db)).toEqual([]);
+      await sql`DROP TRIGGER cache_notify_rows ON contacts`.execute(db);
+      await sql`DROP TRIGGER cache_notify_table ON settings`.execute(db);
+      expect(await staleAnnouncements(db)).toEqual(['contacts', 'settings']);
+      await announceCachedTables(db);
+      expect(await staleAnnouncements(db)).toEqual([]);
+    } finally {
+      await db.destroy();
+      await database.drop();
+    }
   });
 });

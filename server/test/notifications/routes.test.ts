@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { notify, pushDispatcherOf } from '../../src/notifications/notify.js';
+import { notify } from '../../src/notifications/notify.js';
 import { pushOutboxFile, readPushOutbox } from '../../src/providers/push/index.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 
@@ -126,7 +126,7 @@ describe('notifications', () => {
     const [toAna] = await notifyMany(ana.id, 1);
     await notifyMany(quiet.id, 1);
     await notifyMany(none.id, 1);
-    await pushDispatcherOf(t.app).idle();
+    await t.app.pushes.idle();
 
     const outbox = await readPushOutbox(pushOutboxFile(t.app.config));
     const devices = await t.app.db

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../src/config.js';
 import { readOutbox } from '../../src/providers/mail/index.js';
 import { formatMail, parseMail, writeToOutbox } from '../../src/providers/mail/outbox.js';
 import { loadMailSettings, outboxDir } from '../../src/providers/mail/settings.js';
@@ -67,8 +66,7 @@ describe('the local outbox', () => {
 });
 
 describe('mail settings', () => {
-  const settings = (env: Record<string, string>) =>
-    loadMailSettings(loadConfig({ DATA_DIR: '/tmp/kestrova-data', ...env }));
+  const settings = (env: Record<string, string>) => loadMailSettings({ DATA_DIR: '/tmp/kestrova-data', ...env });
 
   it('uses the outbox unless SMTP is set', () => {
     expect(settings({})).toEqual({

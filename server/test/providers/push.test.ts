@@ -6,13 +6,10 @@ import path from 'node:path';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FcmClient, FcmError } from '../../src/providers/push/fcm.js';
-import { loadConfig, type Env } from '../../src/config.js';
-import { loadPushSettings as loadFromConfig, type FcmSettings } from '../../src/providers/push/settings.js';
-import { notify, pushDispatcherOf } from '../../src/notifications/notify.js';
+import { loadPushSettings, type FcmSettings } from '../../src/providers/push/settings.js';
+import { notify } from '../../src/notifications/notify.js';
 import { saveDeviceToken } from '../../src/notifications/repository.js';
 import { createMember, createTestApp, type TestApp } from '../helpers.js';
-
-const loadPushSettings = (env: Env) => loadFromConfig(loadConfig(env));
 
 interface Received {
   path: string;
@@ -230,7 +227,7 @@ describe('pushes of notifications', () => {
       id: 99,
       text: { title: 'Traductor', message: 'Te aceptó' },
     });
-    await pushDispatcherOf(t.app).idle();
+    await t.app.pushes.idle();
 
     expect(
       fake
@@ -258,7 +255,7 @@ describe('pushes of notifications', () => {
     await saveDeviceToken(t.app.db, eva.id, 'eva-phone');
     fake.sendAnswers.set('eva-phone', { status: 503, body: {} });
     await notify(t.app, eva.id, { type: 3, text: { title: 'Aviso', message: 'Hola' } });
-    await pushDispatcherOf(t.app).idle();
+    await t.app.pushes.idle();
     const stored = await t.app.db.selectFrom('notifications').select('title').where('user_id', '=', eva.id).execute();
     expect(stored).toEqual([{ title: 'Aviso' }]);
     expect(

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { panicMail } from '../../src/panic/alert.js';
 import { validationMail, resetMail, socialAccountMail } from '../../src/account/mails.js';
-import { pushDispatcherOf } from '../../src/notifications/notify.js';
 import { saveDeviceToken } from '../../src/notifications/repository.js';
 import { readOutbox } from '../../src/providers/mail/index.js';
 import { pushOutboxFile } from '../../src/providers/push/index.js';
@@ -161,7 +160,7 @@ describe('the server’s texts in the member’s language', () => {
       expect(
         (await call('POST', 'contractTranslator', eva.token, { id_guest: tom.id, hours: 3, pay: 'points' })).statusCode,
       ).toBe(200);
-      await pushDispatcherOf(t.app).idle();
+      await t.app.pushes.idle();
       expect(await listed(tom.token)).toEqual([
         expect.objectContaining({ title: 'New request', body: 'Eva Ruiz wants to hire you for 3 hours' }),
       ]);

@@ -13,17 +13,18 @@ import { AuthInterceptor, OFFLINE_MESSAGE } from './auth.interceptor';
 import { NetworkService } from './device/network.service';
 import { GlobalService } from './services/global.service';
 import { ConfigStorage } from './storage/config.storage';
+import { FakeGlobal } from '../testing/fake-global';
 
 describe('AuthInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let changes: Subject<boolean>;
   let token: string | undefined;
-  let global: { showToast: ReturnType<typeof vi.fn>; closeSessionAuth: ReturnType<typeof vi.fn> };
+  let global: FakeGlobal;
 
   async function setUp(online: boolean) {
     changes = new Subject<boolean>();
-    global = { showToast: vi.fn().mockResolvedValue(undefined), closeSessionAuth: vi.fn() };
+    global = new FakeGlobal();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),

@@ -3,56 +3,20 @@ import { Type } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { BehaviorSubject, Observable } from 'rxjs';
 
 import { PlatformService } from '../core/device/platform.service';
 import { KestrovaService } from '../core/kestrova.service';
-import { DeepLinkOp } from '../core/records';
-import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from '../core/services/input-patterns';
 import { GlobalService } from '../core/services/global.service';
 import { ConfigStorage } from '../core/storage/config.storage';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { AuthSocialService } from '../account/auth-social.service';
+import { AuthSocialService } from '../core/services/auth-social.service';
 
-/** An answer that arrives at once. */
+import { FakeGlobal } from './fake-global';
+import { FakeKestrova } from './fake-kestrova';
 import { answer, failure, testTranslateModule } from './shared-testing';
 
 export { answer, failure };
-/** A failure with the given HTTP status. */
-
-export class FakeKestrova {
-  readonly link = new BehaviorSubject<DeepLinkOp | null>(null);
-  signIn = vi.fn();
-  signInSocial = vi.fn();
-  signUp = vi.fn();
-  validateEmail = vi.fn();
-  forgotPassword = vi.fn();
-  resetPassword = vi.fn();
-  verifyUsername = vi.fn();
-  getCountry = vi.fn(() => answer({ countries: [] as any[] }));
-  getLanguages = vi.fn(() => answer({ languages: [] as any[] }));
-  set opBranch(op: DeepLinkOp | null) {
-    this.link.next(op);
-  }
-  onOpBranch(): Observable<DeepLinkOp | null> {
-    return this.link;
-  }
-}
-
-export class FakeGlobal {
-  readonly validatorPass = PASSWORD_PATTERN;
-  readonly validatorEmail = EMAIL_PATTERN;
-  readonly validatorText = TEXT_PATTERN;
-  readonly overlay = { dismiss: vi.fn(async () => true) };
-  loader = vi.fn(async () => this.overlay);
-  navigateRoot = vi.fn();
-  navigateForward = vi.fn();
-  navigateByUrl = vi.fn();
-  pagePop = vi.fn();
-  splashScreenHide = vi.fn(async () => undefined);
-  showToast = vi.fn(async () => undefined);
-}
 
 export class FakeSocial {
   data: any = {};

@@ -12,16 +12,3 @@ export const headerTestProviders: Provider[] = [
   },
   { provide: MenuController, useValue: { enable: vi.fn(), open: vi.fn() } },
 ];
-
-/** A loader and toasts as `GlobalService` gives them, recorded. */
-export function fakeGlobal(role: number | null = 1) {
-  const loader = { dismiss: vi.fn(async () => true) };
-  return {
-    loader: vi.fn(async () => loader),
-    loaderWithoutDuration: vi.fn(async () => loader),
-    showToast: vi.fn(async () => undefined),
-    navigateByUrl: vi.fn(),
-    navigateForward: vi.fn(),
-    permission: () => role,
-  };
-}

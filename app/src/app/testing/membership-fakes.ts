@@ -2,105 +2,20 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import {
-  TranslateLoader,
-  TranslateModule,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 
-import es from '../../assets/i18n/es.json';
 import { KestrovaService } from '../core/kestrova.service';
 import { GlobalService } from '../core/services/global.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { StorageService } from '../core/services/storage.service';
-
-class SpanishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(es as TranslationObject);
-  }
-}
+import { FakeGlobal } from './fake-global';
+import { FakeKestrova } from './fake-kestrova';
+import { appTranslateModule } from './app-translations';
 
 export { failure } from './shared-testing';
 
-/** The seeded levels as the server lists them. */
-export const LEVELS = [
-  { id: 1, name: 'Free', role_id: 1, value_giftcard: 50, types: [] },
-  {
-    id: 2,
-    name: 'Princess',
-    role_id: 1,
-    value_giftcard: 60,
-    types: [
-      { id: 1, type: 'biannual', price: 300 },
-      { id: 2, type: 'year', price: 500 },
-    ],
-  },
-  {
-    id: 3,
-    name: 'Queens',
-    role_id: 1,
-    value_giftcard: 70,
-    types: [
-      { id: 3, type: 'biannual', price: 600 },
-      { id: 4, type: 'year', price: 1000 },
-    ],
-  },
-  {
-    id: 4,
-    name: 'Básico',
-    role_id: 2,
-    value_giftcard: 0,
-    types: [
-      { id: 5, type: 'month', price: 0 },
-      { id: 6, type: 'year', price: 0 },
-    ],
-  },
-  {
-    id: 5,
-    name: 'Premium',
-    role_id: 2,
-    value_giftcard: 0,
-    types: [
-      { id: 7, type: 'month', price: 150 },
-      { id: 8, type: 'year', price: 1200 },
-    ],
-  },
-];
-
-/** Every period with its level, as "types-membership" answers. */
-export const TYPES = LEVELS.flatMap((level) =>
-  level.types.map((t) => ({ ...t, membership_id: level.id, Membership: { id: level.id, name: level.name } })),
-);
-
-export class FakeKestrova {
-  getMemberships = vi.fn((): Observable<any> => of({ data: LEVELS }));
-  getAllTypeMemberships = vi.fn((): Observable<any> => of({ data: TYPES }));
-  buyMembership = vi.fn((body: any): Observable<any> =>
-    of({
-      data: {
-        points: 0,
-        typeMembership_id: body.typeMembership_id,
-        TypeMembership: TYPES.find((t) => t.id === body.typeMembership_id) ?? null,
-        days_to_expire: body.typeMembership_id ? 365 : null,
-      },
-    }),
-  );
-  getUserUpdated = vi.fn((): Observable<any> => of({ data: null }));
-}
-
-export class FakeGlobal {
-  readonly overlay = { dismiss: vi.fn(async () => true) };
-  loader = vi.fn(async () => this.overlay);
-  loaderWithoutDuration = vi.fn(async () => this.overlay);
-  showToast = vi.fn(async (_message: string, _color: string) => undefined);
-  navigateRoot = vi.fn();
-  navigateByUrl = vi.fn();
-  navigateForward = vi.fn();
-  permission = () => 1;
-}
+export { LEVELS, TYPES } from './fixtures';
 
 /** A user store over one value. */
 export class FakeUserStorage {
@@ -133,10 +48,7 @@ export function configureMembershipTest(user: any, params?: object, pageModule?:
   const fakes = { kestrova: new FakeKestrova(), global: new FakeGlobal(), users: new FakeUserStorage(user) };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [
-      ...(pageModule ? [pageModule] : []),
-      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [...(pageModule ? [pageModule] : []), appTranslateModule()],
     providers: [
       provideRouter([]),
       { provide: KestrovaService, useValue: fakes.kestrova },

@@ -2,68 +2,23 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  TranslateLoader,
-  TranslateModule,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
 
-import es from '../../assets/i18n/es.json';
 import { InAppBrowserRef, InAppBrowserService } from '../core/device/in-app-browser.service';
 import { KestrovaService } from '../core/kestrova.service';
 import { GlobalService } from '../core/services/global.service';
 import { StorageService } from '../core/services/storage.service';
 import { SocketService } from '../core/socket.service';
 import { UserStorage } from '../core/storage/user.storage';
+import { FakeGlobal } from './fake-global';
+import { FakeKestrova } from './fake-kestrova';
 import { FakeSocketService } from './fake-socket.service';
 
 import { answer, failure } from './shared-testing';
+import { appTranslateModule } from './app-translations';
 
 export { answer, failure };
-
-class SpanishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(es as TranslationObject);
-  }
-}
-
-export class FakeKestrova {
-  getSettings = vi.fn((): Observable<any> => answer({ data: { buy: 0.25, sell: 0.2 } }));
-  getSettingsAndLimits = vi.fn((): Observable<any> =>
-    answer({ data: { settings: { buy: 0.25 }, pointsPurchased: 0 } }),
-  );
-  payWithPaypal = vi.fn((_body: unknown): Observable<any> =>
-    answer({
-      data: {
-        links: [
-          { rel: 'self', href: 'https://pp.example/self' },
-          { rel: 'approve', href: 'https://pp.example/approve' },
-        ],
-      },
-    }),
-  );
-  payPointsWithStripe = vi.fn((_body: unknown): Observable<any> => answer({ data: 'https://stripe.example/pay' }));
-  payWithCoinbase = vi.fn((_body: unknown): Observable<any> =>
-    answer({ data: { hosted_url: 'https://cb.example/charge' } }),
-  );
-  activatePointsCoinbase = vi.fn((_body: unknown): Observable<any> => answer({ data: null }));
-  getHistoryPaginateByUser = vi.fn((_limit: number, _page: number): Observable<any> =>
-    answer({ data: { rows: [], count: 0 } }),
-  );
-}
-
-export class FakeGlobal {
-  readonly overlay = { dismiss: vi.fn(async () => true) };
-  loader = vi.fn(async () => this.overlay);
-  showToast = vi.fn(async (_message: string, _color: string) => undefined);
-  navigateRoot = vi.fn();
-  navigateForward = vi.fn();
-  navigateBack = vi.fn();
-  permission = () => 1;
-}
 
 export class FakeBrowserRef implements InAppBrowserRef {
   readonly loads = new Subject<string>();
@@ -112,10 +67,7 @@ export function createPointsPage<T>(
   // The pages log failures to the console; keep test output readable.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [
-      pageModule,
-      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [pageModule, appTranslateModule()],
     providers: [
       provideRouter([]),
       { provide: KestrovaService, useValue: fakes.kestrova },

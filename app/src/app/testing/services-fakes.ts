@@ -1,59 +1,28 @@
 // Test doubles for the services pages and modals.
 import { Type } from '@angular/core';
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import {
-  TranslateLoader,
-  TranslateModule,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-} from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
-
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CameraService } from '../core/device/camera.service';
 import { FileReadService } from '../core/device/file-read.service';
 import { ForegroundNoticeService } from '../core/device/foreground-notice.service';
 import { WindowOpenerService } from '../core/device/window-opener.service';
 import { KestrovaService } from '../core/kestrova.service';
-import { ServiceRequest } from '../core/records/api';
 import { GlobalService } from '../core/services/global.service';
 import { StorageService } from '../core/services/storage.service';
 import { UserStorage } from '../core/storage/user.storage';
-import { FakeGlobal } from './points-fakes';
-import { answer } from './shared-testing';
+import { FakeGlobal } from './fake-global';
+import { FakeKestrova } from './fake-kestrova';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
 import { FakeUnreadStreams } from './shell-testing';
-import { newServiceRequest } from '../services/service-request';
 import { CanjePageModule } from '../services/services.module';
+import { appTranslateModule } from './app-translations';
 
 export { answer, failure } from './shared-testing';
-
-class FilesLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of((lang === 'en' ? en : es) as TranslationObject);
-  }
-}
-
-/** A stored request: a new one with an id and the fields given. */
-export function request(fields: Partial<ServiceRequest> = {}): ServiceRequest {
-  return { ...newServiceRequest(), id: 1, type: 1, status_user: 1, files: [], ...fields } as ServiceRequest;
-}
-
-export class FakeServicesApi {
-  list: ServiceRequest[] = [];
-  getServicesByUserAndType = vi.fn((_type: string): Observable<any> => answer({ data: this.list }));
-  getServicesSearchByUserAndType = vi.fn((_type: string, _text: string): Observable<any> => answer({ data: [] }));
-  getServiceById = vi.fn((_id: number): Observable<any> => answer({ data: request() }));
-  createService = vi.fn((body: ServiceRequest): Observable<any> => answer({ data: { id: 40, type: body.type } }));
-  uploadImageAdvertising = vi.fn((_form: FormData): Observable<any> => answer({ data: [] }));
-  refuseService = vi.fn((_id: number): Observable<any> => answer({ data: null }));
-  activateService = vi.fn((_body: unknown): Observable<any> => answer({ data: null }));
-}
+export { request } from './fixtures';
 
 export class FakeModals {
   /** Each modal opened: its options and a way to close it. */
@@ -68,14 +37,14 @@ export class FakeModals {
 }
 
 export interface ServicesFakes {
-  api: FakeServicesApi;
+  api: FakeKestrova;
   global: FakeGlobal;
   unread: FakeUnreadStreams;
   modals: FakeModals;
   confirm: { open: ReturnType<typeof vi.fn> };
   picker: { pickPhotos: ReturnType<typeof vi.fn> };
   notice: { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
-  files: { read: ReturnType<typeof vi.fn> };
+  files: { read: Mock<(address: string) => Promise<Blob | undefined>> };
   opener: { openWindow: ReturnType<typeof vi.fn> };
   user: { id: number; points?: number } | null;
 }
@@ -86,7 +55,7 @@ export function createServices<T>(
   options: { routeId?: string; inputs?: Record<string, unknown>; before?: (fakes: ServicesFakes) => void } = {},
 ): { fixture: ComponentFixture<T>; component: T; fakes: ServicesFakes } {
   const fakes: ServicesFakes = {
-    api: new FakeServicesApi(),
+    api: new FakeKestrova(),
     global: new FakeGlobal(),
     unread: new FakeUnreadStreams(),
     modals: new FakeModals(),
@@ -99,10 +68,7 @@ export function createServices<T>(
   };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    imports: [
-      CanjePageModule,
-      TranslateModule.forRoot({ loader: provideTranslateLoader(FilesLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [CanjePageModule, appTranslateModule()],
     providers: [
       provideRouter([]),
       {

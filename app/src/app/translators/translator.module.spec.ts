@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { TranslateLoader, TranslateModule, TranslationObject, provideTranslateLoader } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
-import es from '../../assets/i18n/es.json';
 import { KestrovaService } from '../core/kestrova.service';
 import { PayTranslatorStatus } from '../core/records/enums';
 import { GlobalService } from '../core/services/global.service';
@@ -11,41 +9,35 @@ import { PriceStorage } from '../core/storage/price.storage';
 import { StorageService } from '../core/services/storage.service';
 import { UserStorage } from '../core/storage/user.storage';
 import { AceptCancelModalService } from '../shared/components/acept-cancel-modal/acept-cancel-modal.service';
+import { FakeGlobal } from '../testing/fake-global';
+import { FakeKestrova } from '../testing/fake-kestrova';
+import { FakeMembers } from '../testing/fake-methods';
 import { FakeSocketService } from '../testing/fake-socket.service';
 import { allByTest, settle, text } from '../testing/membership-fakes';
 import { TranslatorProfilePage } from './profile/translator-profile.page';
 import { TranslatorModule } from './translator.module';
 import { TranslatorPage } from './translator/translator.page';
-
-class SpanishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(es as TranslationObject);
-  }
-}
+import { appTranslateModule } from '../testing/app-translations';
 
 const PRICES = [
   { id: 1, type: 'Básico', price: 10 },
   { id: 2, type: 'Premium', price: 15 },
 ];
 
-function configure(kestrova: object, params: Record<string, string> = {}, socket = new FakeSocketService()) {
-  const overlay = { dismiss: vi.fn(async () => true) };
-  const global = {
-    loader: vi.fn(async () => overlay),
-    navigateRoot: vi.fn(),
-    navigateForward: vi.fn(),
-    permission: () => 1,
+function configure(
+  kestrova: FakeMembers<FakeKestrova>,
+  params: Record<string, string> = {},
+  socket = new FakeSocketService(),
+) {
+  const global = FakeGlobal.with({
     isPremiumMembership: (user: any) => [7, 8].includes(Number(user?.typeMembership_id)) && user?.days_to_expire > 0,
-  };
+  });
   const prices = { value: PRICES as unknown, get: () => prices.value, set: vi.fn((v: unknown) => (prices.value = v)) };
   TestBed.configureTestingModule({
-    imports: [
-      TranslatorModule,
-      TranslateModule.forRoot({ loader: provideTranslateLoader(SpanishLoader), fallbackLang: 'es', lang: 'es' }),
-    ],
+    imports: [TranslatorModule, appTranslateModule()],
     providers: [
       provideRouter([]),
-      { provide: KestrovaService, useValue: kestrova },
+      { provide: KestrovaService, useValue: FakeKestrova.with(kestrova) },
       { provide: GlobalService, useValue: global },
       { provide: PriceStorage, useValue: prices },
       { provide: UserStorage, useValue: { get: () => ({ id: 1, role_id: 1 }), set: vi.fn() } },

@@ -51,6 +51,6 @@ function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
 }
 
 export function createMailer(config: Config, log: FastifyBaseLogger): Mailer {
-  const settings = loadMailSettings(config);
+  const settings = loadMailSettings(config.env);
   return settings.smtp ? smtpMailer(settings, log) : outboxMailer(settings, log);
 }

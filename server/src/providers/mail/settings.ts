@@ -1,6 +1,6 @@
 import path from 'node:path';
-import type { Config } from '../../config.js';
-import { integer, text } from '../../settings.js';
+import { dataDirOf } from '../../config.js';
+import { integer, SettingError, text, type Env } from '../../settings.js';
 
 export interface SmtpSettings {
   /** A full "smtp://" or "smtps://" address (may carry the user and password). */
@@ -24,20 +24,19 @@ export function outboxDir(dataDir: string): string {
   return path.join(dataDir, 'outbox');
 }
 
-export function loadMailSettings(config: Config): MailSettings {
-  const { env } = config;
+export function loadMailSettings(env: Env): MailSettings {
   const from = text(env, 'MAIL_FROM') ?? 'Kestrova <no-reply@localhost>';
-  if (/[\r\n]/.test(from)) throw new Error('MAIL_FROM must be one line');
+  if (/[\r\n]/.test(from)) throw new SettingError('MAIL_FROM must be one line');
 
   const url = text(env, 'SMTP_URL');
   const host = text(env, 'SMTP_HOST');
   let smtp: SmtpSettings | null = null;
   if (url || host) {
-    if (url && !/^smtps?:\/\//i.test(url)) throw new Error('SMTP_URL must begin with smtp:// or smtps://');
+    if (url && !/^smtps?:\/\//i.test(url)) throw new SettingError('SMTP_URL must begin with smtp:// or smtps://');
     const port = integer(env, 'SMTP_PORT', 587, 1, 65535);
     const rawSecure = text(env, 'SMTP_SECURE')?.toLowerCase();
     if (rawSecure !== undefined && rawSecure !== 'true' && rawSecure !== 'false') {
-      throw new Error(`SMTP_SECURE must be true or false, got "${rawSecure}"`);
+      throw new SettingError(`SMTP_SECURE must be true or false, got "${rawSecure}"`);
     }
     smtp = {
       url,
@@ -48,5 +47,5 @@ export function loadMailSettings(config: Config): MailSettings {
       pass: env.SMTP_PASS || undefined,
     };
   }
-  return { from, smtp, outboxDir: outboxDir(config.dataDir) };
+  return { from, smtp, outboxDir: outboxDir(dataDirOf(env)) };
 }

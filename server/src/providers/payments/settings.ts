@@ -1,5 +1,4 @@
-import type { Config } from '../../config.js';
-import { address, integer, text } from '../../settings.js';
+import { address, integer, SettingError, text, type Env } from '../../settings.js';
 
 export const DEFAULT_PAYPAL_API_URL = 'https://api-m.paypal.com';
 export const DEFAULT_STRIPE_API_URL = 'https://api.stripe.com';
@@ -42,8 +41,7 @@ function hide<T extends object>(target: T, values: Record<string, string | undef
   return target;
 }
 
-export function loadPaymentSettings(config: Config): PaymentSettings {
-  const { env } = config;
+export function loadPaymentSettings(env: Env): PaymentSettings {
   const url = (name: string, fallback: string) => address(env, name, fallback).replace(/\/+$/, '');
 
   const ttl = integer(env, 'CHECKOUT_TTL_MINUTES', 60, 1, 7 * 24 * 60);
@@ -52,7 +50,7 @@ export function loadPaymentSettings(config: Config): PaymentSettings {
   const paypalId = text(env, 'PAYPAL_CLIENT_ID');
   const paypalSecret = text(env, 'PAYPAL_CLIENT_SECRET');
   if (paypalId || paypalSecret) {
-    if (!paypalId || !paypalSecret) throw new Error('Set both PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
+    if (!paypalId || !paypalSecret) throw new SettingError('Set both PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
     settings.paypal = hide(
       {
         clientId: paypalId,

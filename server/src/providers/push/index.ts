@@ -15,6 +15,6 @@ export function pushOutboxFile(config: Config): string {
 
 /** FCM when its settings are given, else the local recorder. Throws on incomplete FCM settings. */
 export function createPushProvider(config: Config): PushProvider {
-  const settings = loadPushSettings(config);
+  const settings = loadPushSettings(config.env);
   return settings.kind === 'fcm' ? new FcmClient(settings) : new PushRecorder(pushOutboxFile(config));
 }

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
-import type { Config } from '../../config.js';
-import { address, text } from '../../settings.js';
+import { address, SettingError, text, type Env } from '../../settings.js';
 
 export const DEFAULT_FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 export const DEFAULT_FCM_API_URL = 'https://fcm.googleapis.com';
@@ -24,23 +23,22 @@ export type PushSettings = { kind: 'local' } | FcmSettings;
  * FCM when service-account credentials are given (FCM_CREDENTIALS_FILE, or the JSON itself in
  * FCM_CREDENTIALS); the project is FCM_PROJECT_ID or the credentials' `project_id`.
  */
-export function loadPushSettings(config: Config): PushSettings {
-  const { env } = config;
+export function loadPushSettings(env: Env): PushSettings {
   const file = text(env, 'FCM_CREDENTIALS_FILE');
   const inline = text(env, 'FCM_CREDENTIALS');
   const projectSetting = text(env, 'FCM_PROJECT_ID');
   if (!file && !inline) {
-    if (projectSetting) throw new Error('FCM_PROJECT_ID needs FCM_CREDENTIALS_FILE or FCM_CREDENTIALS');
+    if (projectSetting) throw new SettingError('FCM_PROJECT_ID needs FCM_CREDENTIALS_FILE or FCM_CREDENTIALS');
     return { kind: 'local' };
   }
-  if (file && inline) throw new Error('Set only one of FCM_CREDENTIALS_FILE and FCM_CREDENTIALS');
+  if (file && inline) throw new SettingError('Set only one of FCM_CREDENTIALS_FILE and FCM_CREDENTIALS');
 
   let raw: string;
   if (file) {
     try {
       raw = fs.readFileSync(file, 'utf8');
     } catch {
-      throw new Error(`FCM_CREDENTIALS_FILE cannot be read: ${file}`);
+      throw new SettingError(`FCM_CREDENTIALS_FILE cannot be read: ${file}`);
     }
   } else {
     raw = inline!;
@@ -49,19 +47,19 @@ export function loadPushSettings(config: Config): PushSettings {
   let credentials: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed !== 'object' || parsed === null) throw new Error();
+    if (typeof parsed !== 'object' || parsed === null) throw new TypeError();
     credentials = parsed as Record<string, unknown>;
   } catch {
-    throw new Error(`${source} must hold a service-account JSON record`);
+    throw new SettingError(`${source} must hold a service-account JSON record`);
   }
   const clientEmail = credentials.client_email;
   const privateKey = credentials.private_key;
-  if (typeof clientEmail !== 'string' || !clientEmail) throw new Error(`${source} lacks client_email`);
+  if (typeof clientEmail !== 'string' || !clientEmail) throw new SettingError(`${source} lacks client_email`);
   if (typeof privateKey !== 'string' || !privateKey.includes('PRIVATE KEY')) {
-    throw new Error(`${source} lacks a PEM private_key`);
+    throw new SettingError(`${source} lacks a PEM private_key`);
   }
   const projectId = projectSetting ?? (typeof credentials.project_id === 'string' ? credentials.project_id : '');
-  if (!projectId) throw new Error(`Set FCM_PROJECT_ID (${source} names no project_id)`);
+  if (!projectId) throw new SettingError(`Set FCM_PROJECT_ID (${source} names no project_id)`);
   const tokenUri = typeof credentials.token_uri === 'string' ? credentials.token_uri : undefined;
 
   const settings = {

@@ -10,7 +10,7 @@ import { DeepLinkOp } from '../../core/records';
 import { GlobalService } from '../../core/services/global.service';
 import { ConfigStorage } from '../../core/storage/config.storage';
 import { UserStorage } from '../../core/storage/user.storage';
-import { SocialProfile, SocialProvider } from '../auth-social.service';
+import { SocialProfile, SocialProvider } from '../../core/services/auth-social.service';
 import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { SocialSignInFlow, closeLoader, startSession } from './social-sign-in.flow';
 

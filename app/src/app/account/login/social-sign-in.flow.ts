@@ -11,7 +11,7 @@ import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { ConfigStorage } from '../../core/storage/config.storage';
 import { UserStorage } from '../../core/storage/user.storage';
 import { AceptCancelModalService } from '../../shared/components/acept-cancel-modal/acept-cancel-modal.service';
-import { AuthSocialService, SocialProfile, SocialProvider } from '../auth-social.service';
+import { AuthSocialService, SocialProfile, SocialProvider } from '../../core/services/auth-social.service';
 
 type Overlay = { dismiss(): Promise<boolean> };
 

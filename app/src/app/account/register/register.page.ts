@@ -10,7 +10,7 @@ import { KestrovaService } from '../../core/kestrova.service';
 import { Country, UserType } from '../../core/records';
 import { SignUpRequest } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
-import { AuthSocialService, SocialProfile, SocialSignUp } from '../auth-social.service';
+import { AuthSocialService, SocialProfile, SocialSignUp } from '../../core/services/auth-social.service';
 import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { closeLoader } from '../login/social-sign-in.flow';
 import { checkPasswords } from './check-passwords';

@@ -5,7 +5,7 @@ import { logoApple, logoGoogle } from 'ionicons/icons';
 
 import { PlatformService } from '../../core/device/platform.service';
 import { GlobalService } from '../../core/services/global.service';
-import { SocialProfile, SocialProvider } from '../auth-social.service';
+import { SocialProfile, SocialProvider } from '../../core/services/auth-social.service';
 import { SocialSignInFlow } from '../login/social-sign-in.flow';
 
 addIcons({ 'logo-google': logoGoogle, 'logo-apple': logoApple });

@@ -4,7 +4,7 @@ import { RedirectCommand, Route, Router, RouterModule, UrlTree, provideRouter } 
 import { IonicModule } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 
-import { AuthSocialService } from '../../account/auth-social.service';
+import { AuthSocialService } from '../services/auth-social.service';
 import { routes } from '../../app-routing.module';
 import { NetworkService } from '../device/network.service';
 import { PlatformService } from '../device/platform.service';
@@ -14,6 +14,8 @@ import { ConfigStorage } from '../storage/config.storage';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { AuthGuard } from './auth.guard';
 import { StorageLoadGuard } from './storage-load.guard';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 @Component({ template: '' })
 class StubPage {}
@@ -36,7 +38,7 @@ function setup(initial: Record<string, unknown>, routeTable: Route[] = testRoute
     providers: [
       provideRouter(routeTable),
       memory.provide(),
-      { provide: KestrovaService, useValue: { getUser: vi.fn(() => of({ user: {} })) } },
+      { provide: KestrovaService, useValue: FakeKestrova.with({ getUser: () => of({ user: {} }) }) },
       { provide: AuthSocialService, useValue: social },
       { provide: PlatformService, useValue: { ready: async () => undefined, isMobileApp: false } },
       { provide: NetworkService, useValue: network },
@@ -146,7 +148,7 @@ describe('AuthGuard', () => {
     [undefined, false],
   ])('with session %o answers %s', async (session, allowed) => {
     const redirect = new RedirectCommand(new UrlTree());
-    const global = { closeSessionAuth: vi.fn(), closeSessionRedirect: vi.fn(() => redirect) };
+    const global = FakeGlobal.with({ closeSessionRedirect: () => redirect });
     const storageLoad = { canMatch: vi.fn(async () => true) };
     const guard = new AuthGuard({ get: () => session } as unknown as ConfigStorage, global as any, storageLoad as any);
     expect(await guard.canActivate()).toBe(allowed);

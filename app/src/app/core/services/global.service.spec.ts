@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { firstValueFrom, throwError } from 'rxjs';
 
-import { AuthSocialService } from '../../account/auth-social.service';
+import { AuthSocialService } from './auth-social.service';
 import { PlatformService } from '../device/platform.service';
 import { SplashScreenService } from '../device/splash-screen.service';
 import { KestrovaService } from '../kestrova.service';
@@ -13,6 +13,7 @@ import { UserStorage } from '../storage/user.storage';
 import { GlobalService } from './global.service';
 import { EMAIL_PATTERN, PASSWORD_PATTERN, TEXT_PATTERN } from './input-patterns';
 import { StorageService } from './storage.service';
+import { FakeKestrova } from '../../testing/fake-kestrova';
 
 function fakeOverlay() {
   let resolveDismiss!: () => void;
@@ -31,7 +32,7 @@ function setup(
   social: Partial<Record<'signoutGoogle' | 'signoutFacebook' | 'logoutApple', () => any>> = {},
   token?: string,
 ) {
-  const kestrova = { signOut: vi.fn((_token: string) => throwError(() => new Error('offline'))) };
+  const kestrova = FakeKestrova.with({ signOut: (_token: string) => throwError(() => new Error('offline')) });
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(), back: vi.fn(), pop: vi.fn() };
   const overlay = fakeOverlay();
   const loading = { create: vi.fn(async (_opts: any) => overlay) };

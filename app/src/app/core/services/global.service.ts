@@ -4,7 +4,7 @@ import { AlertController, LoadingController, ModalController, NavController, Toa
 import { BehaviorSubject, Observable } from 'rxjs';
 import { premiumInForce } from '@kestrova/wire/rules';
 
-import { AuthSocialService } from '../../account/auth-social.service';
+import { AuthSocialService } from './auth-social.service';
 import { PlatformService } from '../device/platform.service';
 import { SplashScreenService } from '../device/splash-screen.service';
 import { KestrovaService } from '../kestrova.service';

@@ -9,6 +9,8 @@ import { UserStorage } from '../storage/user.storage';
 import { flush } from '../../testing/memory-storage';
 import { GlobalService } from './global.service';
 import { NotificationService, PERMISSION_DENIED } from './notification.service';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 class FakePush {
   available = true;
@@ -51,11 +53,11 @@ function setup(options: { android?: boolean; user?: Record<string, unknown> | nu
   const push = new FakePush();
   let user: any = options.user === undefined ? { id: 3, firebase_token: 'old' } : options.user;
   const userStorage = { get: () => user, set: vi.fn((u: unknown) => (user = u)) };
-  const kestrova = {
-    readNotification: vi.fn(() => of({ data: null })),
-    saveFirebaseToken: vi.fn(() => of({ data: null })),
-  };
-  const global = { navigateForward: vi.fn() };
+  const kestrova = FakeKestrova.with({
+    readNotification: () => of({ data: null }),
+    saveFirebaseToken: () => of({ data: null }),
+  });
+  const global = new FakeGlobal();
   TestBed.configureTestingModule({
     providers: [
       { provide: PushNotificationsService, useValue: push },

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { testTranslateModule } from '../../testing/shared-testing';
 import { GlobalService } from './global.service';
 import { REFUSAL_KEYS, RefusalService, refusalText } from './refusal.service';
+import { FakeGlobal } from '../../testing/fake-global';
 
 const refused = (status: number, body: unknown = null) => new HttpErrorResponse({ status, error: body });
 
@@ -66,7 +67,7 @@ describe('RefusalService.describe', () => {
   it('tells a refusal through its key, never in the server’s words, and the app’s own error as it is', () => {
     TestBed.configureTestingModule({
       imports: [testTranslateModule()],
-      providers: [{ provide: GlobalService, useValue: {} }],
+      providers: [{ provide: GlobalService, useValue: new FakeGlobal() }],
     });
     TestBed.inject(TranslateService);
     const refusals = TestBed.inject(RefusalService);

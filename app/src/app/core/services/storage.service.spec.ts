@@ -12,6 +12,7 @@ import { PriceStorage } from '../storage/price.storage';
 import { UserStorage } from '../storage/user.storage';
 import { MemoryStorage, flush } from '../../testing/memory-storage';
 import { StorageService } from './storage.service';
+import { FakeKestrova } from '../../testing/fake-kestrova';
 
 function setup(initial: Record<string, unknown> = {}) {
   const memory = new MemoryStorage(initial);
@@ -20,7 +21,7 @@ function setup(initial: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       memory.provide(),
-      { provide: KestrovaService, useValue: { getUser: vi.fn(() => of({ user: {} })) } },
+      { provide: KestrovaService, useValue: FakeKestrova.with({ getUser: () => of({ user: {} }) }) },
       { provide: PlatformService, useValue: { ready: async () => undefined, isMobileApp: false } },
       { provide: NetworkService, useValue: network },
     ],

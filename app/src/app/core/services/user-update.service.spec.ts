@@ -6,16 +6,18 @@ import { User } from '../records/user';
 import { UserStorage } from '../storage/user.storage';
 import { GlobalService } from './global.service';
 import { UserUpdateService } from './user-update.service';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 function setup(answer: ReturnType<KestrovaService['updateUser']>) {
   const loader = { dismiss: vi.fn(async () => true) };
   const held = new User({ id: 4, username: 'ana', nombre: 'Ana', points: 10 });
   const users = { get: vi.fn(() => held), set: vi.fn() };
-  const kestrova = { updateUser: vi.fn(() => answer) };
+  const kestrova = FakeKestrova.with({ updateUser: () => answer });
   TestBed.configureTestingModule({
     providers: [
       { provide: KestrovaService, useValue: kestrova },
-      { provide: GlobalService, useValue: { loader: vi.fn(async () => loader) } },
+      { provide: GlobalService, useValue: FakeGlobal.with({ loader: async () => loader }) },
       { provide: UserStorage, useValue: users },
     ],
   });

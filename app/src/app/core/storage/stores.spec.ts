@@ -11,11 +11,12 @@ import { ListChatStorage } from './list-chat.storage';
 import { PriceStorage } from './price.storage';
 import { STORE_DRIVER_ORDER } from './store-drivers';
 import { UserStorage } from './user.storage';
+import { FakeKestrova } from '../../testing/fake-kestrova';
 
 function setup(initial: Record<string, unknown> = {}, getUser = vi.fn()) {
   const memory = new MemoryStorage(initial);
   TestBed.configureTestingModule({
-    providers: [memory.provide(), { provide: KestrovaService, useValue: { getUser } }],
+    providers: [memory.provide(), { provide: KestrovaService, useValue: FakeKestrova.with({ getUser }) }],
   });
   return { memory, getUser };
 }

@@ -4,6 +4,8 @@ import { Subject, of } from 'rxjs';
 import { BlackListEntry } from '../../core/records/api';
 import { BlackListModalComponent } from './black-list-modal.component';
 import { BlacklistComponent, entryTitle } from './blacklist.component';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 const entry = (id: number, fields: Partial<BlackListEntry> = {}): BlackListEntry =>
   ({
@@ -38,11 +40,11 @@ describe('BlacklistComponent', () => {
 
   function setUp() {
     const pages: Subject<{ data: { rows: BlackListEntry[]; count: number } }>[] = [];
-    const kestrova = {
-      getBlackLists: vi.fn(() => pages[pages.push(new Subject()) - 1]),
-      getSearchBlackLists: vi.fn(() => pages[pages.push(new Subject()) - 1]),
-    };
-    const global = { loader: vi.fn(async () => ({ dismiss: vi.fn() })), showToast: vi.fn(), navigateRoot: vi.fn() };
+    const kestrova = FakeKestrova.with({
+      getBlackLists: () => pages[pages.push(new Subject()) - 1],
+      getSearchBlackLists: () => pages[pages.push(new Subject()) - 1],
+    });
+    const global = FakeGlobal.with({ loader: async () => ({ dismiss: vi.fn() }) });
     const list = new BlacklistComponent(
       kestrova as never,
       global as never,

@@ -20,6 +20,8 @@ import { testTranslateModule, textOf } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
 import { MovementsReportService } from '../movements-report/movements-report.service';
 import { DashboardComponent } from './dashboard.component';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 const GIRL = new User({
   id: 7,
@@ -65,21 +67,13 @@ describe('DashboardComponent', () => {
   let stored: User | undefined;
   let userStorage: { get: () => User | undefined; set: ReturnType<typeof vi.fn>; clear: ReturnType<typeof vi.fn> };
   let socket: FakeSocketService;
-  let kestrova: {
-    getTransactions: ReturnType<typeof vi.fn>;
-    getUserUpdated: ReturnType<typeof vi.fn>;
-    getUnreadChats: ReturnType<typeof vi.fn>;
-    getUnreadServices: ReturnType<typeof vi.fn>;
-  };
+  let kestrova: FakeKestrova;
   let services: BehaviorSubject<UnreadServicesMap>;
   let storage: Record<string, unknown> & {
     setUnreadChat: ReturnType<typeof vi.fn>;
     setUnreadServices: ReturnType<typeof vi.fn>;
   };
-  let global: {
-    navigateForward: ReturnType<typeof vi.fn>;
-    permission: () => number | null;
-  };
+  let global: FakeGlobal;
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
   let report: { start: ReturnType<typeof vi.fn> };
   let storeLog: string[];
@@ -99,12 +93,12 @@ describe('DashboardComponent', () => {
       }),
     };
     socket = new FakeSocketService();
-    kestrova = {
-      getTransactions: vi.fn(() => of({ data: MOVES })),
-      getUserUpdated: vi.fn(() => of({ data: { ...GIRL, points: 500 } })),
-      getUnreadChats: vi.fn(() => of({ data: true })),
-      getUnreadServices: vi.fn(() => of({ data: { 1: false, 2: true, 3: false } })),
-    };
+    kestrova = FakeKestrova.with({
+      getTransactions: () => of({ data: MOVES }),
+      getUserUpdated: () => of({ data: { ...GIRL, points: 500 } }),
+      getUnreadChats: () => of({ data: true }),
+      getUnreadServices: () => of({ data: { 1: false, 2: true, 3: false } }),
+    });
     services = new BehaviorSubject<UnreadServicesMap>({ 1: false, 2: false, 3: false } as UnreadServicesMap);
     storage = {
       setUnreadChat: vi.fn(),
@@ -113,7 +107,7 @@ describe('DashboardComponent', () => {
       getUnreadNotifications: () => of(false),
       getUnreadSupport: () => of(false),
     };
-    global = { navigateForward: vi.fn(), permission: () => stored?.role_id ?? null };
+    global = FakeGlobal.with({ permission: () => stored?.role_id ?? null });
     modalCtrl = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     report = { start: vi.fn(async () => undefined) };
 

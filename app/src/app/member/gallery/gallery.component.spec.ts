@@ -13,7 +13,9 @@ import { KestrovaService } from '../../core/kestrova.service';
 import { GlobalService } from '../../core/services/global.service';
 import { testTranslateModule, textOf } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
-import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
+import { FakeGlobal } from '../../testing/fake-global';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { headerTestProviders } from '../../testing/member-testing';
 import { AddCommentModalComponent } from './add-comment-modal/add-comment-modal.component';
 import { GalleryComponent } from './gallery.component';
 
@@ -26,7 +28,7 @@ describe('GalleryComponent', () => {
   let os: string;
   let sent: FormData[];
   let upload: Subject<unknown>;
-  let global: ReturnType<typeof fakeGlobal>;
+  let global: FakeGlobal;
   let dialogAnswer: string | undefined;
 
   beforeEach(() => {
@@ -36,7 +38,7 @@ describe('GalleryComponent', () => {
     camera = { takePhoto: vi.fn(async () => photo('jpeg')), pickPhotos: vi.fn(async () => []) };
     video = { capture: vi.fn(async () => null), pick: vi.fn(async () => []) };
     notice = { start: vi.fn(async () => undefined), stop: vi.fn(async () => undefined) };
-    global = fakeGlobal();
+    global = new FakeGlobal();
     TestBed.configureTestingModule({
       imports: [MemberPagesModule, testTranslateModule()],
       providers: [
@@ -48,13 +50,13 @@ describe('GalleryComponent', () => {
         { provide: DeviceInfoService, useValue: { operatingSystem: async () => os } },
         {
           provide: KestrovaService,
-          useValue: {
-            uploadImage: vi.fn((form: FormData) => {
+          useValue: FakeKestrova.with({
+            uploadImage: (form: FormData) => {
               sent.push(form);
               upload = new Subject();
               return upload;
-            }),
-          },
+            },
+          }),
         },
         { provide: GlobalService, useValue: global },
         {

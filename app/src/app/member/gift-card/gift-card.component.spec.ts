@@ -13,7 +13,9 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { GIFT_CARD_SETTINGS, mediaFile } from '../../testing/gift-card-fakes';
 import { testTranslateModule } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
-import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
+import { FakeGlobal } from '../../testing/fake-global';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { headerTestProviders } from '../../testing/member-testing';
 import { GiftCardComponent } from './gift-card.component';
 import { giftCardPaymentText } from './payment-link';
 
@@ -24,7 +26,7 @@ describe('GiftCardComponent', () => {
   let created: GiftCardRequest[];
   let copied: string[];
   let alerts: { buttons: { handler: () => void }[] }[];
-  let global: ReturnType<typeof fakeGlobal>;
+  let global: FakeGlobal;
 
   beforeEach(() => {
     user = new User({ id: 57, role_id: 1 });
@@ -33,7 +35,7 @@ describe('GiftCardComponent', () => {
     created = [];
     copied = [];
     alerts = [];
-    global = fakeGlobal();
+    global = new FakeGlobal();
     TestBed.configureTestingModule({
       imports: [MemberPagesModule, testTranslateModule()],
       providers: [
@@ -52,7 +54,7 @@ describe('GiftCardComponent', () => {
         },
         {
           provide: KestrovaService,
-          useValue: {
+          useValue: FakeKestrova.with({
             getSettings: () => settings,
             getGiftcardList: () => of({ data: [{ name: 'Rosa', points: 50 }] }),
             getFilesById: () => of({ data: files }),
@@ -63,11 +65,11 @@ describe('GiftCardComponent', () => {
                   { id: 3, value: 35 },
                 ],
               }),
-            newGiftCard: vi.fn((body: GiftCardRequest) => {
+            newGiftCard: (body: GiftCardRequest) => {
               created.push(body);
               return of({ data: { id: 12, UUID: 'u-u-i-d' } });
-            }),
-          },
+            },
+          }),
         },
       ],
     });

@@ -9,18 +9,20 @@ import { PdfExportService } from '../../core/services/pdf-export.service';
 import { flush } from '../../testing/memory-storage';
 import { FiltersDownloadMovementComponent } from './filters-download-movement.component';
 import { MovementsReportService, REPORT_MODAL_CLASS } from './movements-report.service';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 describe('MovementsReportService', () => {
-  let kestrova: { generateReportTransaction: ReturnType<typeof vi.fn> };
+  let kestrova: FakeKestrova;
   let pdf: { export: ReturnType<typeof vi.fn> };
-  let global: { showToast: ReturnType<typeof vi.fn> };
+  let global: FakeGlobal;
   let closed: Subject<{ data?: unknown }>;
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    kestrova = { generateReportTransaction: vi.fn(() => of({ data: [] })) };
+    kestrova = FakeKestrova.with({ generateReportTransaction: () => of({ data: [] }) });
     pdf = { export: vi.fn(() => false) };
-    global = { showToast: vi.fn(async () => undefined) };
+    global = FakeGlobal.with({ showToast: async () => undefined });
     closed = new Subject();
     modalCtrl = {
       create: vi.fn(async () => ({

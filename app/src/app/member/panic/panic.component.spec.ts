@@ -4,6 +4,7 @@ import { NEVER, Subject, of, throwError } from 'rxjs';
 import { LocationError } from '../../core/device/geolocation.service';
 import { User } from '../../core/records/user';
 import { PANIC_DIAL_AFTER_MS, PanicComponent } from './panic.component';
+import { FakeKestrova } from '../../testing/fake-kestrova';
 
 const POSITION = { latitude: -34.6037, longitude: -58.3816 };
 
@@ -13,7 +14,7 @@ function setUp(contact: Partial<User['Contact']> | null, panic: () => unknown = 
   const alerts: { header: string; message: string; buttons: unknown[] }[] = [];
   const fakes = {
     userStorage: { get: () => user },
-    kestrova: { panicUser: vi.fn(panic) },
+    kestrova: FakeKestrova.with({ panicUser: panic }),
     geolocation: { currentPosition: vi.fn(async () => POSITION), openSettings: vi.fn(async () => undefined) },
     dialer: { call: vi.fn(async () => undefined) },
     alertCtrl: {

@@ -11,7 +11,9 @@ import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { testTranslateModule, textOf } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
-import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
+import { FakeGlobal } from '../../testing/fake-global';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { headerTestProviders } from '../../testing/member-testing';
 import { GirlComponent } from './girl/girl.component';
 import { TraductorComponent } from './traductor/traductor.component';
 
@@ -27,19 +29,18 @@ const file = (id: number, type: string): MediaFile => ({
 describe('profile sections', () => {
   let user: User;
   let events: Subject<unknown>;
-  let kestrova: Record<string, ReturnType<typeof vi.fn>>;
-  let global: ReturnType<typeof fakeGlobal>;
+  let kestrova: FakeKestrova;
+  let global: FakeGlobal;
   let okButton: (() => void) | undefined;
 
   beforeEach(() => {
     events = new Subject();
-    global = fakeGlobal();
-    kestrova = {
-      getFilesById: vi.fn(() =>
+    global = new FakeGlobal();
+    kestrova = FakeKestrova.with({
+      getFilesById: () =>
         of({ data: [file(1, 'image/png'), file(2, 'application/octet-stream'), file(3, 'video/mp4')] }),
-      ),
-      deleteImage: vi.fn(() => of({ data: null })),
-      getTransactionsAndReviews: vi.fn(() =>
+      deleteImage: () => of({ data: null }),
+      getTransactionsAndReviews: () =>
         of({
           data: {
             transactions: [
@@ -51,8 +52,7 @@ describe('profile sections', () => {
             reviews: [{ reviewer: { nombre: 'Ana', apellido: 'Ruiz' }, comment: 'Muy buena' }],
           },
         }),
-      ),
-    };
+    });
     TestBed.configureTestingModule({
       imports: [MemberPagesModule, testTranslateModule()],
       providers: [

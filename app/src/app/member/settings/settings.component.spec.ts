@@ -12,7 +12,9 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { testTranslateModule, textOf } from '../../testing/shared-testing';
 import { MemberPagesModule } from '../member-pages.module';
 import { referralLink } from '../presenters/presenters.component';
-import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
+import { FakeGlobal } from '../../testing/fake-global';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { headerTestProviders } from '../../testing/member-testing';
 import { SettingEditComponent } from './setting-edit/setting-edit.component';
 import { SettingsComponent } from './settings.component';
 import { contactShown } from './settings-values';
@@ -22,11 +24,8 @@ const language = (id: number, descripcion: string) => ({ id, cod_lng: descripcio
 describe('settings', () => {
   let stored: User;
   let changes: Subject<User | null>;
-  let kestrova: Record<string, ReturnType<typeof vi.fn>>;
-  let global: ReturnType<typeof fakeGlobal> & {
-    closeSessionAuth: ReturnType<typeof vi.fn>;
-    languajeGlobal: ReturnType<typeof vi.fn>;
-  };
+  let kestrova: FakeKestrova;
+  let global: FakeGlobal;
   let socket: { emitEvent: ReturnType<typeof vi.fn> };
   let calls: string[];
   let alertButtons: { handler?: () => void }[];
@@ -45,22 +44,18 @@ describe('settings', () => {
       notificacion: true,
       referido: null,
     });
-    global = {
-      ...fakeGlobal(),
-      closeSessionAuth: vi.fn(() => calls.push('closeSession')),
-      languajeGlobal: vi.fn(),
-    };
+    global = FakeGlobal.with({ closeSessionAuth: () => calls.push('closeSession') });
     socket = { emitEvent: vi.fn((event: string) => calls.push(event)) };
-    kestrova = {
-      updateUser: vi.fn(() => of({ data: {} })),
-      signOut: vi.fn(() => {
+    kestrova = FakeKestrova.with({
+      updateUser: () => of({ data: {} }),
+      signOut: () => {
         calls.push('signOut');
         return of({ data: null });
-      }),
-      getLanguages: vi.fn(() => of({ languages: [language(1, 'español'), language(2, 'inglés')] })),
-      addContact: vi.fn((body: Contact) => of({ data: { ...body, id: 9 } })),
-      deleteAccount: vi.fn(() => of({ data: null })),
-    };
+      },
+      getLanguages: () => of({ languages: [language(1, 'español'), language(2, 'inglés')] }),
+      addContact: (body: Contact) => of({ data: { ...body, id: 9 } }),
+      deleteAccount: () => of({ data: null }),
+    });
     type = '';
     TestBed.configureTestingModule({
       imports: [MemberPagesModule, testTranslateModule()],

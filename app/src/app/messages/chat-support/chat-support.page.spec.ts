@@ -12,6 +12,8 @@ import { flush } from '../../testing/memory-storage';
 import { fakeLoader, shellTranslateModule } from '../../testing/shell-testing';
 import { ChatSupportPageModule } from './chat-support.module';
 import { ChatSupportPage } from './chat-support.page';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 const ME = 7;
 const message = (id: number, from = ME) => ({
@@ -28,18 +30,18 @@ function setup(answer: {
   room: { id: number; deleted_until: number | null } | null;
 }) {
   const socket = new FakeSocketService();
-  const kestrova = {
-    getSupportMessages: vi.fn(() => of({ data: answer })),
-    sendMessageSupport: vi.fn((body: { message: string }) => of({ data: { ...message(50), message: body.message } })),
-    deleteMessage: vi.fn(() => of({ data: null })),
-  };
+  const kestrova = FakeKestrova.with({
+    getSupportMessages: () => of({ data: answer }),
+    sendMessageSupport: (body: { message: string }) => of({ data: { ...message(50), message: body.message } }),
+    deleteMessage: () => of({ data: null }),
+  });
   const alert = { present: vi.fn(), onDidDismiss: vi.fn(async () => ({ role: 'confirm' })) };
   TestBed.configureTestingModule({
     imports: [ChatSupportPageModule, shellTranslateModule()],
     providers: [
       { provide: KestrovaService, useValue: kestrova },
       { provide: SocketService, useValue: socket },
-      { provide: GlobalService, useValue: { loader: vi.fn(async () => fakeLoader()), pagePop: vi.fn() } },
+      { provide: GlobalService, useValue: FakeGlobal.with({ loader: async () => fakeLoader() }) },
       { provide: UserStorage, useValue: { get: () => ({ id: ME }) } },
       { provide: AlertController, useValue: { create: vi.fn(async () => alert) } },
     ],

@@ -8,15 +8,13 @@ import { Observable, Subscription, map } from 'rxjs';
 import { HOME_URL, POINTS_URL } from '../../core/app-paths';
 import { InAppBrowserService } from '../../core/device/in-app-browser.service';
 import { KestrovaService } from '../../core/kestrova.service';
-import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { RefusalService, statusOf } from '../../core/services/refusal.service';
 import { SocketService } from '../../core/socket.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
-import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
-import { CHECKOUT_METHODS } from '../payment-methods';
-import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
+import { decimalProduct, numberOrUnset } from '../money';
+import { PointsAmountForm, PointsQuote } from '../points-amount-form';
 
 /** Every address of our API contains this; a checkout returns to one of them. */
 export const API_MARK = '/api/';
@@ -45,15 +43,10 @@ interface CoinbaseCheckout {
   templateUrl: './buy-points.page.html',
   styleUrls: ['./buy-points.page.scss'],
 })
-export class BuyPointsPage implements OnInit, OnDestroy {
+export class BuyPointsPage extends PointsAmountForm implements OnInit, OnDestroy {
   @ViewChild(PaymentMethodComponent) paymentMethodComponent?: PaymentMethodComponent;
 
-  /** 0 amount, 1 payment method, 2 result. */
-  page = 0;
-  /** The stage the step indicator draws as current. */
-  step = 0;
-  readonly paymentMethods: PaymentMethodOption[] = [...CHECKOUT_METHODS];
-  paymentMethodSelected: PaymentMethodValue | '' = '';
+  // `page`: 0 amount, 1 payment method, 2 result.
   messageError = false;
   buyPoints: number | null = null;
   buyPrice?: number;
@@ -61,49 +54,39 @@ export class BuyPointsPage implements OnInit, OnDestroy {
   /** The buying window in hours; null when none applies. */
   buyTime?: number | null;
   pointsPurchased?: number;
-  user?: User;
   /** The text of the last toast. */
   message = '';
 
-  readonly digits = MONEY_DIGITS;
-  readonly locale = MONEY_LOCALE;
-
-  /** Everything that ends with the page: requests, browsers and socket listeners. */
-  private readonly subs = new Subscription();
   private coinbaseWaiting: CoinbaseCheckout[] = [];
   private coinbaseCompleted?: Subscription;
 
   constructor(
     private kestrova: KestrovaService,
-    private global: GlobalService,
+    global: GlobalService,
     private socket: SocketService,
-    private userStorage: UserStorage,
+    userStorage: UserStorage,
     private browser: InAppBrowserService,
     private translate: TranslateService,
     private refusal: RefusalService,
     @Inject(DOCUMENT) private document: Document,
-  ) {}
+  ) {
+    super(global, userStorage);
+  }
 
   ngOnInit(): void {
     void this.initializeSettingsAndLimits();
   }
 
-  ionViewDidEnter(): void {
-    this.user = this.userStorage.get();
-    this.step = 1;
-  }
-
-  ngOnDestroy(): void {
-    this.subs.unsubscribe();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.coinbaseWaiting = [];
     this.coinbaseCompleted = undefined;
   }
 
   // ---- Amount step ----
 
-  /** The typed amount, 0 while the field is empty. */
-  get amount(): number {
-    return Number(this.buyPoints) || 0;
+  protected get quote(): PointsQuote {
+    return { points: this.buyPoints, price: this.buyPrice, limit: this.buyLimit, hours: this.buyTime };
   }
 
   private get limitsKnown(): boolean {
@@ -131,43 +114,24 @@ export class BuyPointsPage implements OnInit, OnDestroy {
     );
   }
 
-  get showLimitLine(): boolean {
-    return !!this.buyLimit && !!this.buyTime;
-  }
-
-  get showUsd(): boolean {
-    return this.amount !== 0 && !!this.buyPrice;
-  }
-
-  get usd(): number {
-    return decimalProduct(this.amount, this.buyPrice);
-  }
-
   /** A purchase of no points or of a negative number of points is no purchase. */
   get continueDisabled(): boolean {
     return this.page === 0 && (this.amount <= 0 || this.limitUsedUp || this.overLimit);
   }
 
   async initializeSettingsAndLimits(): Promise<void> {
-    const loader = await this.global.loader();
-    this.subs.add(
-      this.kestrova.getSettingsAndLimits().subscribe({
-        next: (answer) => {
-          const data = answer?.data;
-          const settings = data?.settings;
-          if (settings) {
-            this.buyPrice = numberOrUnset(settings.buy);
-            this.buyLimit = numberOrUnset(settings.limitBuyPrice);
-            this.buyTime = numberOrUnset(settings.limitBuyTime) ?? null;
-            this.pointsPurchased = numberOrUnset(data.pointsPurchased) ?? 0;
-          }
-          void loader.dismiss();
-        },
-        error: (err) => {
-          console.log(err);
-          void loader.dismiss();
-        },
-      }),
+    await this.loadSettings(
+      () => this.kestrova.getSettingsAndLimits(),
+      (answer) => {
+        const data = answer?.data;
+        const settings = data?.settings;
+        if (settings) {
+          this.buyPrice = numberOrUnset(settings.buy);
+          this.buyLimit = numberOrUnset(settings.limitBuyPrice);
+          this.buyTime = numberOrUnset(settings.limitBuyTime) ?? null;
+          this.pointsPurchased = numberOrUnset(data.pointsPurchased) ?? 0;
+        }
+      },
     );
   }
 
@@ -188,10 +152,6 @@ export class BuyPointsPage implements OnInit, OnDestroy {
         void this.payPoints();
       }
     }
-  }
-
-  back(): void {
-    this.global.navigateBack();
   }
 
   goHome(): void {

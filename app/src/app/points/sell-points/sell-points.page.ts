@@ -1,14 +1,11 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Component, OnInit, ViewChild } from '@angular/core';
 
 import { KestrovaService } from '../../core/kestrova.service';
-import { User } from '../../core/records/user';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
 import { PaymentMethodComponent } from '../../shared/components/payment-method/payment-method.component';
-import { PaymentMethodOption, PaymentMethodValue } from '../../shared/components/payment-method/payment-method.model';
-import { CHECKOUT_METHODS } from '../payment-methods';
-import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../money';
+import { numberOrUnset } from '../money';
+import { PointsAmountForm, PointsQuote } from '../points-amount-form';
 
 /** The form for selling points back for dollars: an amount, then where to be paid. It sends nothing. */
 @Component({
@@ -17,58 +14,29 @@ import { MONEY_DIGITS, MONEY_LOCALE, decimalProduct, numberOrUnset } from '../mo
   templateUrl: './sell-points.page.html',
   styleUrls: ['./sell-points.page.scss'],
 })
-export class SellPointsPage implements OnInit, OnDestroy {
+export class SellPointsPage extends PointsAmountForm implements OnInit {
   @ViewChild(PaymentMethodComponent) paymentMethodComponent?: PaymentMethodComponent;
 
-  /** 0 amount, 1 payout method. */
-  page = 0;
-  step = 0;
-  readonly paymentMethods: PaymentMethodOption[] = [...CHECKOUT_METHODS];
-  paymentMethodSelected: PaymentMethodValue | '' = '';
+  // `page`: 0 amount, 1 payout method.
   sellPoints: number | null = null;
   sellPrice?: number;
   sellLimit?: number;
   sellTime?: number;
-  user?: User;
-
-  readonly digits = MONEY_DIGITS;
-  readonly locale = MONEY_LOCALE;
-
-  private readonly subs = new Subscription();
 
   constructor(
     private kestrova: KestrovaService,
-    private global: GlobalService,
-    private userStorage: UserStorage,
-  ) {}
+    global: GlobalService,
+    userStorage: UserStorage,
+  ) {
+    super(global, userStorage);
+  }
 
   ngOnInit(): void {
     void this.initializeSettings();
   }
 
-  ionViewDidEnter(): void {
-    this.user = this.userStorage.get();
-    this.step = 1;
-  }
-
-  ngOnDestroy(): void {
-    this.subs.unsubscribe();
-  }
-
-  get amount(): number {
-    return Number(this.sellPoints) || 0;
-  }
-
-  get showLimitLine(): boolean {
-    return !!this.sellLimit && !!this.sellTime;
-  }
-
-  get showUsd(): boolean {
-    return this.amount !== 0 && !!this.sellPrice;
-  }
-
-  get usd(): number {
-    return decimalProduct(this.amount, this.sellPrice);
+  protected get quote(): PointsQuote {
+    return { points: this.sellPoints, price: this.sellPrice, limit: this.sellLimit, hours: this.sellTime };
   }
 
   /** The sell limit is shown, never tested. */
@@ -77,23 +45,16 @@ export class SellPointsPage implements OnInit, OnDestroy {
   }
 
   async initializeSettings(): Promise<void> {
-    const loader = await this.global.loader();
-    this.subs.add(
-      this.kestrova.getSettings().subscribe({
-        next: (answer) => {
-          const settings = answer?.data;
-          if (settings) {
-            this.sellPrice = numberOrUnset(settings.sell);
-            this.sellLimit = numberOrUnset(settings.limitSellPrice);
-            this.sellTime = numberOrUnset(settings.limitSellTime);
-          }
-          void loader.dismiss();
-        },
-        error: (err) => {
-          console.log(err);
-          void loader.dismiss();
-        },
-      }),
+    await this.loadSettings(
+      () => this.kestrova.getSettings(),
+      (answer) => {
+        const settings = answer?.data;
+        if (settings) {
+          this.sellPrice = numberOrUnset(settings.sell);
+          this.sellLimit = numberOrUnset(settings.limitSellPrice);
+          this.sellTime = numberOrUnset(settings.limitSellTime);
+        }
+      },
     );
   }
 
@@ -106,9 +67,5 @@ export class SellPointsPage implements OnInit, OnDestroy {
       return;
     }
     this.paymentMethodComponent?.checkValid();
-  }
-
-  back(): void {
-    this.global.navigateBack();
   }
 }

@@ -21,7 +21,7 @@ describe('ServiceListPage', () => {
     const { fixture, fakes } = createServices(ServiceListPage, {
       routeId: '1',
       before: (f) =>
-        (f.api.list = [
+        (f.api.serviceRequests = [
           request({ id: 1, init_city: 'Salta', end_city: 'Jujuy', status_user: 2 }),
           request({ id: 2, init_city: 'A', end_city: 'B', status_user: 6 }),
           ...[1, 3, 4, 5, null].map((status, i) =>
@@ -49,7 +49,7 @@ describe('ServiceListPage', () => {
   ])('names a row of kind %s by its fields', async (kind, fields, text) => {
     const { fixture } = createServices(ServiceListPage, {
       routeId: kind,
-      before: (f) => (f.api.list = [request({ type: Number(kind), ...fields })]),
+      before: (f) => (f.api.serviceRequests = [request({ type: Number(kind), ...fields })]),
     });
     await settle(fixture);
     expect(rows(fixture)).toEqual([{ text, dot: false }]);
@@ -62,7 +62,7 @@ describe('ServiceListPage', () => {
     await segment(fixture, 'adquiridos');
     expect(all(fixture, 'service-empty')).toHaveLength(1);
 
-    fakes.api.list = [request({ status_user: 6 })];
+    fakes.api.serviceRequests = [request({ status_user: 6 })];
     fakes.unread.setUnreadServices({ 1: true });
     await settle(fixture);
     await segment(fixture, 'solicitados');
@@ -96,7 +96,7 @@ describe('ServiceListPage', () => {
 
   it('tells a failed load and keeps what it held', async () => {
     const { fixture, fakes } = createServices(ServiceListPage, {
-      before: (f) => (f.api.list = [request({ init_city: 'A', end_city: 'B' })]),
+      before: (f) => (f.api.serviceRequests = [request({ init_city: 'A', end_city: 'B' })]),
     });
     await settle(fixture);
     fakes.api.getServicesByUserAndType.mockReturnValue(failure());
@@ -110,7 +110,7 @@ describe('ServiceListPage', () => {
   it('opens the form and the view, reloading only when they close with true', async () => {
     const { fixture, fakes } = createServices(ServiceListPage, {
       routeId: '2',
-      before: (f) => (f.api.list = [request({ id: 33, type: 2, end_city: 'Mar del Plata' })]),
+      before: (f) => (f.api.serviceRequests = [request({ id: 33, type: 2, end_city: 'Mar del Plata' })]),
     });
     await settle(fixture);
     all(fixture, 'service-new')[0].click();

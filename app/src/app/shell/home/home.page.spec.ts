@@ -19,6 +19,8 @@ import { FakeUnreadStreams, shellTranslateModule } from '../../testing/shell-tes
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { TipModalComponent } from './tip-modal/tip-modal.component';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 const GIRL = { id: 7, role_id: UserRole.GIRL, typeMembership_id: 2 };
 const STATE = {
@@ -55,13 +57,12 @@ function setup(user: Record<string, unknown> | null = GIRL, state: unknown = STA
     language,
     modals,
     events,
-    kestrova: { getSettingsAndChatState: vi.fn(() => of({ data: ctx.state })) },
-    global: {
+    kestrova: FakeKestrova.with({ getSettingsAndChatState: () => of({ data: ctx.state }) }),
+    global: FakeGlobal.with({
       getChange: () => language.asObservable(),
-      navigateForward: vi.fn(),
-      splashScreenHide: vi.fn(async () => undefined),
+      splashScreenHide: async () => undefined,
       permission: () => (ctx.user as any)?.role_id,
-    },
+    }),
     notifications: { supported: false, registerNotifications: vi.fn(async () => undefined) },
     confirm: {
       answer: { accepted: false } as { accepted: boolean },

@@ -13,6 +13,8 @@ import { textOf } from '../../testing/shared-testing';
 import { FakeUnreadStreams, fakeLoader, shellTranslateModule } from '../../testing/shell-testing';
 import { NotificationsPageModule } from './notifications.module';
 import { NotificationsPage } from './notifications.page';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { FakeGlobal } from '../../testing/fake-global';
 
 /** A server with `count` notifications in pages of 10. */
 function server(count: number) {
@@ -40,14 +42,14 @@ function setup(count: number) {
   const backend = server(count);
   const ctx = {
     backend,
-    kestrova: {
-      getNotifications: vi.fn((page: number) => of(backend.page(page))),
-      deleteNotification: vi.fn((id: number) => {
+    kestrova: FakeKestrova.with({
+      getNotifications: (page: number) => of(backend.page(page)),
+      deleteNotification: (id: number) => {
         backend.remove(id);
         return of({ data: null });
-      }),
-    },
-    global: { loader: vi.fn(async () => fakeLoader()), permission: () => 1, navigateForward: vi.fn() },
+      },
+    }),
+    global: FakeGlobal.with({ loader: async () => fakeLoader(), permission: () => 1 }),
     notifications: { redirectByType: vi.fn() },
   };
   TestBed.configureTestingModule({

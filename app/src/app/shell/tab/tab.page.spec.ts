@@ -12,6 +12,7 @@ import { UserStorage } from '../../core/storage/user.storage';
 import { FakeUnreadStreams, shellTranslateModule } from '../../testing/shell-testing';
 import { TabPageModule } from './tab.module';
 import { TabPage } from './tab.page';
+import { FakeKestrova } from '../../testing/fake-kestrova';
 
 function setup(user: Record<string, unknown> | null, options: { roomsFail?: boolean } = {}) {
   const unread = new FakeUnreadStreams();
@@ -20,10 +21,10 @@ function setup(user: Record<string, unknown> | null, options: { roomsFail?: bool
     unread,
     signal,
     flags: { globalChatUnread: false, traductorChatUnread: false } as Record<string, unknown>,
-    kestrova: {
-      getGlobalChats: vi.fn(() => (options.roomsFail ? throwError(() => new Error('500')) : of({ data: [] }))),
-      getAllUnreadChats: vi.fn(() => of({ data: ctx.flags })),
-    },
+    kestrova: FakeKestrova.with({
+      getGlobalChats: () => (options.roomsFail ? throwError(() => new Error('500')) : of({ data: [] })),
+      getAllUnreadChats: () => of({ data: ctx.flags }),
+    }),
     chatRooms: {
       listenAllChatRoomsUser: vi.fn(),
       updateUserStatusChat: vi.fn(),

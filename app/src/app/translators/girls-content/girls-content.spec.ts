@@ -8,7 +8,9 @@ import { KestrovaService } from '../../core/kestrova.service';
 import { AppSettings, GiftCardRequest, GirlContent } from '../../core/records/api';
 import { GlobalService } from '../../core/services/global.service';
 import { UserStorage } from '../../core/storage/user.storage';
-import { fakeGlobal, headerTestProviders } from '../../testing/member-testing';
+import { FakeGlobal } from '../../testing/fake-global';
+import { FakeKestrova } from '../../testing/fake-kestrova';
+import { headerTestProviders } from '../../testing/member-testing';
 import { allByTest, byTest, createPage, failure, settle, text } from '../../testing/membership-fakes';
 import { GIFT_CARD_SETTINGS, mediaFile } from '../../testing/gift-card-fakes';
 import { testTranslateModule } from '../../testing/shared-testing';
@@ -20,25 +22,24 @@ import { TraductorGiftcardPage } from './traductor-giftcard/traductor-giftcard.p
 const contract = (id: number, nombre: string, apellido: string, disabled: boolean): GirlContent =>
   ({ id, status: disabled ? 4 : 1, hours: 3, girl: { id: id * 10, nombre, apellido }, disabled }) as GirlContent;
 
-let global: ReturnType<typeof fakeGlobal> & { navigateRoot: ReturnType<typeof vi.fn> };
-let kestrova: Record<string, ReturnType<typeof vi.fn>>;
+let global: FakeGlobal;
+let kestrova: FakeKestrova;
 let settings: Observable<{ data: AppSettings }>;
 let copied: string[];
 
 beforeEach(() => {
-  global = { ...fakeGlobal(2), navigateRoot: vi.fn() };
+  global = new FakeGlobal(2);
   settings = of({ data: GIFT_CARD_SETTINGS as unknown as AppSettings });
   copied = [];
-  kestrova = {
-    getGirlsContentList: vi.fn(() => of({ data: [] })),
-    deletePayTranslator: vi.fn(() => of({ data: null })),
-    getSettings: vi.fn(() => settings),
-    getGiftcardList: vi.fn(() => of({ data: [{ name: 'Rosa', points: 50 }] })),
-    getFilesById: vi.fn(() =>
+  kestrova = FakeKestrova.with({
+    getGirlsContentList: () => of({ data: [] }),
+    deletePayTranslator: () => of({ data: null }),
+    getSettings: () => settings,
+    getGiftcardList: () => of({ data: [{ name: 'Rosa', points: 50 }] }),
+    getFilesById: () =>
       of({ data: [mediaFile(1, 'image/png'), mediaFile(2, 'video/mp4'), mediaFile(3, 'image/jpeg')] }),
-    ),
-    newGiftCard: vi.fn((_body: GiftCardRequest) => of({ data: { id: 12, UUID: 'u-u-i-d' } })),
-  };
+    newGiftCard: (_body: GiftCardRequest) => of({ data: { id: 12, UUID: 'u-u-i-d' } }),
+  });
   TestBed.configureTestingModule({
     imports: [GirlsContentPageModule, testTranslateModule()],
     providers: [

@@ -10,19 +10,20 @@ import { SharedModule } from '../../shared.module';
 import { SIDE_MENU_ID } from '../../side-menu';
 import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { CustomHeaderComponent } from './custom-header.component';
+import { FakeGlobal } from '../../../testing/fake-global';
 
 describe('CustomHeaderComponent', () => {
   let role: number | null;
   let notifications: BehaviorSubject<boolean>;
   let support: BehaviorSubject<boolean>;
-  let global: { permission: () => number | null; navigateForward: ReturnType<typeof vi.fn> };
+  let global: FakeGlobal;
   let menu: { enable: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     role = UserRole.GIRL;
     notifications = new BehaviorSubject(false);
     support = new BehaviorSubject(false);
-    global = { permission: () => role, navigateForward: vi.fn() };
+    global = FakeGlobal.with({ permission: () => role });
     menu = { enable: vi.fn(async () => undefined), open: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [SharedModule, testTranslateModule()],

@@ -5,11 +5,12 @@ import { GlobalService } from '../../../core/services/global.service';
 import { SharedModule } from '../../shared.module';
 import { testTranslateModule, textOf } from '../../../testing/shared-testing';
 import { RedirectModalComponent } from './redirect-modal.component';
+import { FakeGlobal } from '../../../testing/fake-global';
 
 describe('RedirectModalComponent', () => {
   const events: string[] = [];
   const modalCtrl = { dismiss: vi.fn(async () => events.push('dismiss')) };
-  const global = { navigateForward: vi.fn((url: string) => events.push('go:' + url)) };
+  const global = FakeGlobal.with({ navigateForward: (url: string) => events.push('go:' + url) });
 
   function create() {
     events.length = 0;

@@ -10,21 +10,23 @@ import { textOf } from '../../../testing/shared-testing';
 import { fakeLoader, shellTranslateModule } from '../../../testing/shell-testing';
 import { HomePageModule } from '../home.module';
 import { TipModalComponent } from './tip-modal.component';
+import { FakeKestrova } from '../../../testing/fake-kestrova';
+import { FakeGlobal } from '../../../testing/fake-global';
 
 const CONTRACT = { id: 5, status: 4, hours: 2, updatedAt: '', traductor: { nombre: 'Ana', apellido: 'Ruiz' } };
 
 function setup() {
   const loaders: ReturnType<typeof fakeLoader>[] = [];
   const ctx = {
-    kestrova: { payTip: vi.fn(() => of({ data: null })), ignoreTip: vi.fn(() => of({ data: null })) },
-    global: {
-      loader: vi.fn(async () => {
+    kestrova: FakeKestrova.with({ payTip: () => of({ data: null }), ignoreTip: () => of({ data: null }) }),
+    global: FakeGlobal.with({
+      loader: async () => {
         const l = fakeLoader();
         loaders.push(l);
         return l;
-      }),
-      showToast: vi.fn(async () => undefined),
-    },
+      },
+      showToast: async () => undefined,
+    }),
     modal: { dismiss: vi.fn(async () => true) },
     loaders,
   };

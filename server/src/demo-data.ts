@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { UserRole } from '@kestrova/wire';
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword } from '../../auth/passwords.js';
-import type { App } from '../../app.js';
-import { applyMovements } from '../../points/ledger.js';
-import { nowIso, toHundredths } from '../values.js';
-import { insertUser } from '../../users/repository.js';
+import { hashPassword } from './auth/passwords.js';
+import type { App } from './app.js';
+import { applyMovements } from './points/ledger.js';
+import { nowIso, toHundredths } from './db/values.js';
+import { insertUser } from './users/repository.js';
 
 /** The demo members a fresh local platform starts with, so there is something to sign in as. */
 const DEMO_MEMBERS = [
@@ -14,7 +15,7 @@ const DEMO_MEMBERS = [
     nombre: 'Valentina',
     apellido: 'Demo',
     email: 'modelx@demo.kestrova.app',
-    role_id: 1,
+    role_id: UserRole.GIRL,
     membership_id: 1,
     edad: 27,
   },
@@ -23,7 +24,7 @@ const DEMO_MEMBERS = [
     nombre: 'Lucas',
     apellido: 'Demo',
     email: 'guia@demo.kestrova.app',
-    role_id: 2,
+    role_id: UserRole.TRADUCTOR,
     membership_id: null,
     edad: 0,
     // Available from the start, so the demo performer can hire him right away.
@@ -73,7 +74,7 @@ export async function seedDemoData(app: App): Promise<void> {
 
   const note = [
     'Kestrova demo accounts (created on first start):',
-    ...DEMO_MEMBERS.map((m) => `  ${m.role_id === 1 ? 'Modelx' : 'Guía traductor'}: ${m.email}`),
+    ...DEMO_MEMBERS.map((m) => `  ${m.role_id === UserRole.GIRL ? 'Modelx' : 'Guía traductor'}: ${m.email}`),
     `  password: ${password}`,
   ].join('\n');
   fs.writeFileSync(path.join(app.config.dataDir, 'demo-accounts.txt'), `${note}\n`, { mode: 0o600 });

@@ -2,12 +2,12 @@ import { Injectable } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../environments/environment';
-import { AppleSignInService } from '../core/device/apple-sign-in.service';
-import { FacebookLoginService } from '../core/device/facebook-login.service';
-import { FirebaseAuthService } from '../core/device/firebase-auth.service';
-import { GoogleSignInService } from '../core/device/google-sign-in.service';
-import { PlatformService } from '../core/device/platform.service';
+import { environment } from '../../../environments/environment';
+import { AppleSignInService } from '../device/apple-sign-in.service';
+import { FacebookLoginService } from '../device/facebook-login.service';
+import { FirebaseAuthService } from '../device/firebase-auth.service';
+import { GoogleSignInService } from '../device/google-sign-in.service';
+import { PlatformService } from '../device/platform.service';
 
 /** The result of a provider sign-in. Fields the provider does not give are absent or empty. */
 export interface SocialProfile {

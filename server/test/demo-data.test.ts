@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../../src/auth/passwords.js';
-import { issueToken } from '../../src/auth/tokens.js';
-import { seedDemoData } from '../../src/db/seed/demo.js';
-import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
+import { verifyPassword } from '../src/auth/passwords.js';
+import { issueToken } from '../src/auth/tokens.js';
+import { seedDemoData } from '../src/demo-data.js';
+import { bearer, createMember, createTestApp, type TestApp } from './helpers.js';
 
 describe('demo data', () => {
   let t: TestApp;

@@ -3,11 +3,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { AuthSocialService } from './auth-social.service';
-import { AppleSignInService } from '../core/device/apple-sign-in.service';
-import { FacebookLoginService } from '../core/device/facebook-login.service';
-import { FirebaseAuthService } from '../core/device/firebase-auth.service';
-import { GoogleSignInService } from '../core/device/google-sign-in.service';
-import { PlatformService } from '../core/device/platform.service';
+import { AppleSignInService } from '../device/apple-sign-in.service';
+import { FacebookLoginService } from '../device/facebook-login.service';
+import { FirebaseAuthService } from '../device/firebase-auth.service';
+import { GoogleSignInService } from '../device/google-sign-in.service';
+import { PlatformService } from '../device/platform.service';
 
 const PEOPLE = 'https://people.googleapis.com/v1/people/1234';
 
