@@ -21,6 +21,7 @@ import { boundRouteInputs, finiteKeyword } from './http/input-bounds.js';
 import { registerOpenApi } from './http/openapi.js';
 import { redactUrl, requestLogValue } from './http/request-log.js';
 import { serveApp } from './http/static-app.js';
+import { createLedgerRuntime } from './points/ledger-runtime.js';
 import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -87,6 +88,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     boundRouteInputs(app);
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
+    app.decorate('ledgerRuntime', createLedgerRuntime(app));
     registerProviders(app);
     sweepExpiredSessions(app);
     sweepLapsedRequests(app);
