@@ -181,22 +181,20 @@ async function applyIn(trx: Db, movements: readonly MovementInput[], options: Ap
 
   if (movements.length === 0) return { movements: [], balances };
   const written = await insertMovements(trx, rows);
-  return {
-    movements: written
-      .map((row) => ({
-        id: row.id,
-        memberId: row.user_id,
-        type: row.type,
-        hundredths: Number(row.amount_hundredths),
-        concept: row.payment_concept,
-        counterpartId: row.counterpart_id,
-        paymentId: row.payment_id,
-        createdAt: row.created_at,
-      }))
-      .sort((a, b) => a.id - b.id),
-    balances,
-  };
+  return { movements: written.map(appliedMovement).sort((a, b) => a.id - b.id), balances };
 }
+
+/** A written movement row as the receipt answers it. */
+const appliedMovement = (row: NewMovement & { id: number }): AppliedMovement => ({
+  id: row.id,
+  memberId: row.user_id,
+  type: row.type,
+  hundredths: Number(row.amount_hundredths),
+  concept: row.payment_concept,
+  counterpartId: row.counterpart_id ?? null,
+  paymentId: row.payment_id ?? null,
+  createdAt: row.created_at,
+});
 
 /** PostgreSQL: `applyIn` in one round trip, through the `ledger_apply` function (the same rules). */
 async function applyInOneStatement(trx: Db, call: Parameters<typeof ledgerApply>[1]): Promise<LedgerReceipt> {
@@ -209,16 +207,7 @@ async function applyInOneStatement(trx: Db, call: Parameters<typeof ledgerApply>
   if (!row) throw new PaymentAlreadyApplied(call.paymentId!);
   const { balances, movement_ids: ids } = row;
   return {
-    movements: call.rows.map((movement, index) => ({
-      id: Number(ids[index]),
-      memberId: movement.user_id,
-      type: movement.type,
-      hundredths: movement.amount_hundredths,
-      concept: movement.payment_concept,
-      counterpartId: movement.counterpart_id ?? null,
-      paymentId: call.paymentId,
-      createdAt: call.createdAt,
-    })),
+    movements: call.rows.map((movement, index) => appliedMovement({ ...movement, id: Number(ids[index]) })),
     balances: new Map(call.members.map((id, index) => [id, Number(balances[index])])),
   };
 }
@@ -300,7 +289,7 @@ async function committed<T>(host: LedgerHost, run: () => Promise<WorkDone<T>>): 
  * it must do nothing outside the transaction. Inside `work`, use `ledger.trx` only, never `app.db`: on
  * SQLite the one connection is held by the transaction, so a query on `app.db` would wait forever.
  */
-export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<LedgerOutcome<T>> {
+export function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<LedgerOutcome<T>> {
   return committed(host, () => runInTransaction(host, work));
 }
 
