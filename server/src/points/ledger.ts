@@ -181,12 +181,12 @@ async function applyIn(trx: Db, movements: readonly MovementInput[], options: Ap
 
   if (movements.length === 0) return { movements: [], balances };
   const written = await insertMovements(trx, rows);
-  return { movements: written.map(appliedMovement).sort((a, b) => a.id - b.id), balances };
+  return { movements: written.map((row) => appliedMovement(row, row.id)).sort((a, b) => a.id - b.id), balances };
 }
 
 /** A written movement row as the receipt answers it. */
-const appliedMovement = (row: NewMovement & { id: number }): AppliedMovement => ({
-  id: row.id,
+const appliedMovement = (row: NewMovement, id: number): AppliedMovement => ({
+  id,
   memberId: row.user_id,
   type: row.type,
   hundredths: Number(row.amount_hundredths),
@@ -207,7 +207,7 @@ async function applyInOneStatement(trx: Db, call: Parameters<typeof ledgerApply>
   if (!row) throw new PaymentAlreadyApplied(call.paymentId!);
   const { balances, movement_ids: ids } = row;
   return {
-    movements: call.rows.map((movement, index) => appliedMovement({ ...movement, id: Number(ids[index]) })),
+    movements: call.rows.map((movement, index) => appliedMovement(movement, Number(ids[index]))),
     balances: new Map(call.members.map((id, index) => [id, Number(balances[index])])),
   };
 }
