@@ -24,6 +24,7 @@ import { registerSerialisedAnswers } from './http/serialized.js';
 import { serveApp } from './http/static-app.js';
 import { registerUploads } from './media/uploads.js';
 import { registerPushes } from './notifications/notify.js';
+import { createLedgerRuntime } from './points/ledger-runtime.js';
 import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
 
@@ -91,6 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     boundRouteInputs(app);
     await registerExternalPlugins(app);
     app.decorate('realtime', await attachRealtime(app));
+    app.decorate('ledgerRuntime', createLedgerRuntime(app));
     registerProviders(app);
     registerPushes(app);
     registerUploads(app);

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import { fromHundredths, nowIso } from '../db/values.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
@@ -13,7 +14,7 @@ import { countryAccessOf, dayPassCutoff, mayEnter, RoomType } from './rooms.js';
  * one conditional write in the same transaction as the debit.
  */
 export async function buyDayPass(
-  host: LedgerHost,
+  host: LedgerHost & Pick<FastifyInstance, 'realtime'>,
   member: Member,
   input: { roomId: number; points: number },
 ): Promise<{ payed_at: string; charged: boolean }> {

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import {
   type MembershipPurchaseAnswer,
   type MembershipPurchaseBody,
@@ -25,7 +26,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * `requestId`) changes nothing more and answers the values as they stand.
  */
 export async function purchaseMembership(
-  app: LedgerHost,
+  app: LedgerHost & Pick<FastifyInstance, 'realtime'>,
   member: Member,
   body: MembershipPurchaseBody,
   now: number = Date.now(),

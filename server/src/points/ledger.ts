@@ -1,19 +1,28 @@
 // The one write path for balances. Every flow that moves points (checkouts, memberships, translators,
 // tips, chats, services, gift cards, the administrator) goes through `runLedger` / `applyMovements`.
-import { sql, type ControlledTransaction, type Kysely, type Transaction } from 'kysely';
-import { RefusalReason, ServerEvent, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
+import type { Transaction } from 'kysely';
+import { RefusalReason, TRANSACTION_TYPES, type TransactionType } from '@kestrova/wire';
 import { dialectOf, type Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { forgetMembers } from '../db/member-cache.js';
 import { nowIso } from '../db/values.js';
 import { HttpError } from '../http/errors.js';
-import type { Realtime } from '../realtime/server.js';
+import type { LedgerRuntime } from './ledger-runtime.js';
+import {
+  changeBalanceWithin,
+  claimPayment,
+  firstMissingMember,
+  insertMovements,
+  ledgerApply,
+  memberExists,
+  type NewMovement,
+} from './repository.js';
+import { retryGivenUp } from './retry.js';
 
 /** What the ledger needs of the app (a Fastify instance fits). */
 export interface LedgerHost {
   db: Db;
-  realtime: Pick<Realtime, 'emitToMember'>;
-  log?: { error(details: object, message: string): void };
+  ledgerRuntime: LedgerRuntime;
 }
 
 /** One balance change to make. */
@@ -85,10 +94,6 @@ export class MemberNotFound extends HttpError {
   }
 }
 
-/** Deadlock and serialization failures: the work runs again, up to this many times in all. */
-const MAX_ATTEMPTS = 3;
-const RETRYABLE = new Set(['40P01', '40001']);
-
 /** Unwinds the transaction of a payment that was applied before. */
 class PaymentAlreadyApplied extends Error {
   constructor(readonly paymentId: string) {
@@ -116,89 +121,6 @@ function checkedPaymentId(options: ApplyOptions): string | null {
   return paymentId;
 }
 
-/** Applies the movements through `trx`: a transaction, or on PostgreSQL also the database itself. */
-async function applyIn(
-  trx: Kysely<Database>,
-  movements: readonly MovementInput[],
-  options: ApplyOptions,
-): Promise<LedgerReceipt> {
-  movements.forEach(checkMovement);
-  const paymentId = checkedPaymentId(options);
-  const createdAt = nowIso();
-  if (dialectOf(trx) === 'postgres') return applyInOneStatement(trx, movements, paymentId, createdAt);
-
-  if (paymentId !== null) {
-    // On PostgreSQL a concurrent claim of the same id waits for the first one's commit, then finds it.
-    const claimed = await trx
-      .insertInto('ledger_payments')
-      .values({ payment_id: paymentId, created_at: createdAt })
-      .onConflict((oc) => oc.column('payment_id').doNothing())
-      .returning('payment_id')
-      .executeTakeFirst();
-    if (!claimed) throw new PaymentAlreadyApplied(paymentId);
-  }
-
-  // One conditional update per member, in id order so that concurrent batches lock rows alike.
-  const { members, changes, counterparts } = plan(movements);
-  const balances = new Map<number, number>();
-  for (const [index, memberId] of members.entries()) {
-    const change = changes[index];
-    let update = trx
-      .updateTable('users')
-      .set((eb) => ({ points_hundredths: eb('points_hundredths', '+', change) }))
-      .where('id', '=', memberId);
-    update =
-      change < 0
-        ? update.where('points_hundredths', '>=', -change)
-        : update.where('points_hundredths', '<=', MAX_BALANCE_HUNDREDTHS - change);
-    const row = await update.returning('points_hundredths').executeTakeFirst();
-    if (!row) {
-      const exists = await trx.selectFrom('users').select('id').where('id', '=', memberId).executeTakeFirst();
-      if (!exists) throw new MemberNotFound(memberId);
-      throw change < 0 ? new InsufficientPoints(memberId) : new BalanceLimitReached(memberId);
-    }
-    balances.set(memberId, Number(row.points_hundredths));
-  }
-
-  if (counterparts.length > 0) {
-    const found = await trx.selectFrom('users').select('id').where('id', 'in', counterparts).execute();
-    const missing = counterparts.find((id) => !found.some((row) => row.id === id));
-    if (missing !== undefined) throw new MemberNotFound(missing);
-  }
-
-  if (movements.length === 0) return { movements: [], balances };
-  const rows = await trx
-    .insertInto('movements')
-    .values(
-      movements.map((movement) => ({
-        user_id: movement.memberId,
-        type: movement.type,
-        amount_hundredths: movement.hundredths,
-        payment_concept: movement.concept ?? '',
-        counterpart_id: movement.counterpartId ?? null,
-        payment_id: paymentId,
-        created_at: createdAt,
-      })),
-    )
-    .returningAll()
-    .execute();
-  return {
-    movements: rows
-      .map((row) => ({
-        id: row.id,
-        memberId: row.user_id,
-        type: row.type,
-        hundredths: Number(row.amount_hundredths),
-        concept: row.payment_concept,
-        counterpartId: row.counterpart_id,
-        paymentId: row.payment_id,
-        createdAt: row.created_at,
-      }))
-      .sort((a, b) => a.id - b.id),
-    balances,
-  };
-}
-
 /** Each member's net change, in id order (the order every path locks the rows in), and the counterparts to check. */
 function plan(movements: readonly MovementInput[]) {
   const net = new Map<number, number>();
@@ -210,40 +132,97 @@ function plan(movements: readonly MovementInput[]) {
   return { members, changes: members.map((id) => net.get(id)!), counterparts };
 }
 
-/** PostgreSQL: `applyIn` in one round trip, through the `ledger_apply` function. */
-async function applyInOneStatement(
-  trx: Kysely<Database>,
-  movements: readonly MovementInput[],
-  paymentId: string | null,
-  createdAt: string,
-): Promise<LedgerReceipt> {
+/**
+ * Where a balance may stand for a change to apply: a debit needs the balance to cover it, a credit must
+ * leave it within the largest balance.
+ */
+const boundFor = (change: number) => (change < 0 ? { atLeast: -change } : { atMost: MAX_BALANCE_HUNDREDTHS - change });
+
+/** Why a member's change did not apply. */
+async function refusalFor(trx: Db, memberId: number, change: number): Promise<HttpError> {
+  if (!(await memberExists(trx, memberId))) return new MemberNotFound(memberId);
+  return change < 0 ? new InsufficientPoints(memberId) : new BalanceLimitReached(memberId);
+}
+
+/** Applies the movements through `trx`: a transaction, or on PostgreSQL also the database itself. */
+async function applyIn(trx: Db, movements: readonly MovementInput[], options: ApplyOptions): Promise<LedgerReceipt> {
+  movements.forEach(checkMovement);
+  const paymentId = checkedPaymentId(options);
+  const createdAt = nowIso();
   const { members, changes, counterparts } = plan(movements);
-  let row: { balances: number[]; movement_ids: number[] } | undefined;
+  const rows: NewMovement[] = movements.map((movement) => ({
+    user_id: movement.memberId,
+    type: movement.type,
+    amount_hundredths: movement.hundredths,
+    payment_concept: movement.concept ?? '',
+    counterpart_id: movement.counterpartId ?? null,
+    payment_id: paymentId,
+    created_at: createdAt,
+  }));
+  if (dialectOf(trx) === 'postgres') {
+    return applyInOneStatement(trx, { paymentId, createdAt, members, changes, counterparts, rows });
+  }
+
+  if (paymentId !== null && !(await claimPayment(trx, paymentId, createdAt))) {
+    throw new PaymentAlreadyApplied(paymentId);
+  }
+  // One conditional update per member, in id order so that concurrent batches lock rows alike.
+  const balances = new Map<number, number>();
+  for (const [index, memberId] of members.entries()) {
+    const change = changes[index];
+    const balance = await changeBalanceWithin(trx, memberId, change, boundFor(change));
+    if (balance === undefined) throw await refusalFor(trx, memberId, change);
+    balances.set(memberId, balance);
+  }
+  if (counterparts.length > 0) {
+    const missing = await firstMissingMember(trx, counterparts);
+    if (missing !== undefined) throw new MemberNotFound(missing);
+  }
+
+  if (movements.length === 0) return { movements: [], balances };
+  const written = await insertMovements(trx, rows);
+  return { movements: written.map((row) => appliedMovement(row, row.id)).sort((a, b) => a.id - b.id), balances };
+}
+
+/** A written movement row as the receipt answers it. */
+const appliedMovement = (row: NewMovement, id: number): AppliedMovement => ({
+  id,
+  memberId: row.user_id,
+  type: row.type,
+  hundredths: Number(row.amount_hundredths),
+  concept: row.payment_concept,
+  counterpartId: row.counterpart_id ?? null,
+  paymentId: row.payment_id ?? null,
+  createdAt: row.created_at,
+});
+
+/** PostgreSQL: `applyIn` in one round trip, through the `ledger_apply` function (the same rules). */
+async function applyInOneStatement(trx: Db, call: Parameters<typeof ledgerApply>[1]): Promise<LedgerReceipt> {
+  let row: Awaited<ReturnType<typeof ledgerApply>>;
   try {
-    const result = await sql<{ balances: number[]; movement_ids: number[] }>`select * from ledger_apply(
-      ${paymentId}, ${createdAt}, ${members}::integer[], ${changes}::integer[], ${counterparts}::integer[],
-      ${movements.map((m) => m.memberId)}::integer[], ${movements.map((m) => m.type)}::text[],
-      ${movements.map((m) => m.hundredths)}::integer[], ${movements.map((m) => m.concept ?? '')}::text[],
-      ${movements.map((m) => m.counterpartId ?? null)}::integer[])`.execute(trx);
-    row = result.rows[0];
+    row = await ledgerApply(trx, call);
   } catch (error) {
     throw refusalOf(error) ?? error;
   }
-  if (!row) throw new PaymentAlreadyApplied(paymentId!);
-  const balances = new Map(members.map((id, index) => [id, Number(row.balances[index])]));
+  if (!row) throw new PaymentAlreadyApplied(call.paymentId!);
+  const { balances, movement_ids: ids } = row;
   return {
-    movements: movements.map((movement, index) => ({
-      id: Number(row.movement_ids[index]),
-      memberId: movement.memberId,
-      type: movement.type,
-      hundredths: movement.hundredths,
-      concept: movement.concept ?? '',
-      counterpartId: movement.counterpartId ?? null,
-      paymentId,
-      createdAt,
-    })),
-    balances,
+    movements: call.rows.map((movement, index) => appliedMovement(movement, Number(ids[index]))),
+    balances: new Map(call.members.map((id, index) => [id, Number(balances[index])])),
   };
+}
+
+/** What `ledger_apply` raises for a refusal, by SQLSTATE. */
+const REFUSALS: Record<string, new (memberId: number) => HttpError> = {
+  KL404: MemberNotFound,
+  KL409: InsufficientPoints,
+  KL413: BalanceLimitReached,
+};
+
+/** The ledger's refusal for an error `ledger_apply` raised, if it is one. */
+function refusalOf(error: unknown): HttpError | undefined {
+  const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
+  return refusal && new refusal(Number((error as { detail?: string }).detail));
 }
 
 /** What one `work` left: its answer and the members to tell after the commit. */
@@ -269,101 +248,31 @@ async function runWork<T>(trx: Transaction<Database>, work: (ledger: Ledger) => 
   return { value: await work(ledger), touched };
 }
 
-/** `work` in a transaction of its own. */
-function runAlone<T>(db: Db, work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
-  return db.transaction().execute((trx) => runWork(trx, work));
+/** The transaction `work` runs in: a group commit on SQLite, a transaction of its own on PostgreSQL. */
+function runInTransaction<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
+  const group = host.ledgerRuntime.groupCommit;
+  const job = (trx: Transaction<Database>) => runWork(trx, work);
+  if (host.db.isTransaction || !group) return host.db.transaction().execute(job);
+  return group.run(job);
 }
-
-type Settled = { ok: true; done: WorkDone<unknown> } | { ok: false; error: unknown };
-
-interface Job {
-  work: (ledger: Ledger) => Promise<unknown>;
-  settle(result: Settled): void;
-}
-
-/** Most jobs one commit carries. */
-const MAX_GROUP = 64;
-const SAVEPOINT = 'ledger_job';
 
 /**
- * Group commit for SQLite: the jobs that queue up while a commit is on its way run in the next single
- * transaction, one after the other, each inside a savepoint of its own. A job that throws rolls back its
- * savepoint only; every job is answered after the COMMIT. Should the group itself fail (BEGIN, a savepoint,
- * COMMIT), nothing of it is kept and each job runs again in a transaction of its own.
+ * The outcome of `run` (tried again while PostgreSQL gives up its transaction): `{ applied: false }` for a
+ * payment applied before; else, after the commit, the members it touched are forgotten by the caches and
+ * told "user-updated-<id>".
  */
-class GroupCommit {
-  private queue: Job[] = [];
-  private draining = false;
-
-  constructor(private readonly db: Db) {}
-
-  run<T>(work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
-    return new Promise((resolve, reject) => {
-      this.queue.push({
-        work,
-        settle: (result) => (result.ok ? resolve(result.done as WorkDone<T>) : reject(result.error)),
-      });
-      if (!this.draining) {
-        this.draining = true;
-        queueMicrotask(() => void this.drain());
-      }
-    });
+async function committed<T>(host: LedgerHost, run: () => Promise<WorkDone<T>>): Promise<LedgerOutcome<T>> {
+  let done: WorkDone<T>;
+  try {
+    done = await retryGivenUp(run);
+  } catch (error) {
+    if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
+    throw error;
   }
-
-  private async drain(): Promise<void> {
-    try {
-      while (this.queue.length > 0) await this.commitGroup(this.queue.splice(0, MAX_GROUP));
-    } finally {
-      this.draining = false;
-    }
-  }
-
-  private async commitGroup(jobs: Job[]): Promise<void> {
-    const results: Settled[] = [];
-    let trx: ControlledTransaction<Database> | undefined;
-    try {
-      trx = await this.db.startTransaction().execute();
-      for (const job of jobs) {
-        const savepoint = await trx.savepoint(SAVEPOINT).execute();
-        try {
-          results.push({ ok: true, done: await runWork(trx, job.work) });
-        } catch (error) {
-          await savepoint.rollbackToSavepoint(SAVEPOINT).execute();
-          results.push({ ok: false, error });
-        }
-        await savepoint.releaseSavepoint(SAVEPOINT).execute();
-      }
-      await trx.commit().execute();
-    } catch {
-      if (!trx?.isCommitted) {
-        if (trx && !trx.isRolledBack)
-          await trx
-            .rollback()
-            .execute()
-            .catch(() => {});
-        for (const job of jobs) {
-          job.settle(await runAlone(this.db, job.work).then((done): Settled => ({ ok: true, done }), settledError));
-        }
-        return;
-      }
-    }
-    jobs.forEach((job, index) => job.settle(results[index]));
-  }
-}
-
-const settledError = (error: unknown): Settled => ({ ok: false, error });
-
-const groups = new WeakMap<Db, GroupCommit>();
-
-/** The transaction `work` runs in: a group commit on SQLite, a transaction of its own on PostgreSQL. */
-function runInTransaction<T>(db: Db, work: (ledger: Ledger) => Promise<T>): Promise<WorkDone<T>> {
-  if (db.isTransaction || dialectOf(db) !== 'sqlite') return runAlone(db, work);
-  let group = groups.get(db);
-  if (!group) {
-    group = new GroupCommit(db);
-    groups.set(db, group);
-  }
-  return group.run(work);
+  // The movements' function call is no write that the caches can see.
+  forgetMembers(host.db, [...done.touched]);
+  host.ledgerRuntime.signals.send(done.touched);
+  return { applied: true, value: done.value };
 }
 
 /**
@@ -380,52 +289,9 @@ function runInTransaction<T>(db: Db, work: (ledger: Ledger) => Promise<T>): Prom
  * it must do nothing outside the transaction. Inside `work`, use `ledger.trx` only, never `app.db`: on
  * SQLite the one connection is held by the transaction, so a query on `app.db` would wait forever.
  */
-export async function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<LedgerOutcome<T>> {
-  for (let attempt = 1; ; attempt += 1) {
-    let done: WorkDone<T>;
-    try {
-      done = await runInTransaction(host.db, work);
-    } catch (error) {
-      if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
-      // PostgreSQL gave up one of two transactions that waited on each other: nothing of it was kept.
-      if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
-      throw error;
-    }
-    // The movements' function call is no write that the caches can see.
-    forgetMembers(host.db, [...done.touched]);
-    announce(host, done.touched);
-    return { applied: true, value: done.value };
-  }
+export function runLedger<T>(host: LedgerHost, work: (ledger: Ledger) => Promise<T>): Promise<LedgerOutcome<T>> {
+  return committed(host, () => runInTransaction(host, work));
 }
-
-/** Per realtime, the members whose "user-updated" signal is about to go out. */
-const pendingSignals = new WeakMap<LedgerHost['realtime'], Set<number>>();
-
-/**
- * Sends "user-updated-<id>" to each member, after the commit: once for all the commits answered together (a
- * group's), before their callers go on, so that what a caller sends next still follows it.
- */
-function announce(host: LedgerHost, members: Iterable<number>): void {
-  let pending = pendingSignals.get(host.realtime);
-  if (!pending) {
-    const waiting = new Set<number>();
-    pending = waiting;
-    pendingSignals.set(host.realtime, waiting);
-    queueMicrotask(() => {
-      pendingSignals.delete(host.realtime);
-      for (const memberId of [...waiting].sort((a, b) => a - b)) {
-        try {
-          host.realtime.emitToMember(memberId, ServerEvent.userUpdated(memberId));
-        } catch (error) {
-          host.log?.error({ err: error }, 'user-updated event failed');
-        }
-      }
-    });
-  }
-  for (const memberId of members) pending.add(memberId);
-}
-
-const isRetryable = (error: unknown) => RETRYABLE.has((error as { code?: unknown }).code as string);
 
 /** Applies the movements in one transaction of their own (see `runLedger`). */
 export function applyMovements(
@@ -481,30 +347,6 @@ export async function transfer(host: LedgerHost, input: TransferInput): Promise<
   const movements = transferMovements(input);
   const options = { paymentId: input.paymentId };
   if (host.db.isTransaction || dialectOf(host.db) !== 'postgres') return applyMovements(host, movements, options);
-  const members = movements.map((movement) => movement.memberId);
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      const receipt = await applyIn(host.db, movements, options);
-      forgetMembers(host.db, members);
-      announce(host, members);
-      return { applied: true, value: receipt };
-    } catch (error) {
-      if (error instanceof PaymentAlreadyApplied) return { applied: false, paymentId: error.paymentId };
-      if (attempt < MAX_ATTEMPTS && isRetryable(error)) continue;
-      throw error;
-    }
-  }
-}
-
-/** What `ledger_apply` raises for a refusal, by SQLSTATE. */
-const REFUSALS: Record<string, new (memberId: number) => HttpError> = {
-  KL404: MemberNotFound,
-  KL409: InsufficientPoints,
-  KL413: BalanceLimitReached,
-};
-
-/** The ledger's refusal for an error `ledger_apply` raised, if it is one. */
-function refusalOf(error: unknown): HttpError | undefined {
-  const refusal = REFUSALS[(error as { code?: string }).code ?? ''];
-  return refusal && new refusal(Number((error as { detail?: string }).detail));
+  const touched = new Set(movements.map((movement) => movement.memberId));
+  return committed(host, async () => ({ value: await applyIn(host.db, movements, options), touched }));
 }

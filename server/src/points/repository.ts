@@ -1,7 +1,9 @@
 import type { TransactionRecord } from '@kestrova/wire';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest } from '../http/errors.js';
+import type { MovementTable } from './tables.js';
 
 /** Decimal points (at most two decimals) as integer hundredths; a 400 naming `field` otherwise. */
 export function pointsToHundredths(points: number, field: string): number {
@@ -121,4 +123,84 @@ export async function isPaymentClaimed(db: Db, paymentId: string): Promise<boole
     .where('payment_id', '=', paymentId)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+// The ledger's writes (`ledger.ts` decides; these run inside its transaction).
+
+export type NewMovement = Insertable<MovementTable>;
+export type MovementRow = Selectable<MovementTable>;
+
+/** Claims a payment id in this transaction; false when it was claimed before. */
+export async function claimPayment(trx: Db, paymentId: string, createdAt: string): Promise<boolean> {
+  // On PostgreSQL a concurrent claim of the same id waits for the first one's commit, then finds it.
+  const claimed = await trx
+    .insertInto('ledger_payments')
+    .values({ payment_id: paymentId, created_at: createdAt })
+    .onConflict((oc) => oc.column('payment_id').doNothing())
+    .returning('payment_id')
+    .executeTakeFirst();
+  return claimed !== undefined;
+}
+
+/**
+ * Adds `change` to the member's balance if the balance stands within `bound` (at least / at most that many
+ * hundredths); answers the new balance, or undefined when nothing changed.
+ */
+export async function changeBalanceWithin(
+  trx: Db,
+  memberId: number,
+  change: number,
+  bound: { atLeast: number } | { atMost: number },
+): Promise<number | undefined> {
+  const update = trx
+    .updateTable('users')
+    .set((eb) => ({ points_hundredths: eb('points_hundredths', '+', change) }))
+    .where('id', '=', memberId);
+  const row = await (
+    'atLeast' in bound
+      ? update.where('points_hundredths', '>=', bound.atLeast)
+      : update.where('points_hundredths', '<=', bound.atMost)
+  )
+    .returning('points_hundredths')
+    .executeTakeFirst();
+  return row && Number(row.points_hundredths);
+}
+
+export async function memberExists(trx: Db, memberId: number): Promise<boolean> {
+  return (await trx.selectFrom('users').select('id').where('id', '=', memberId).executeTakeFirst()) !== undefined;
+}
+
+/** The first of these ids that names no member. */
+export async function firstMissingMember(trx: Db, ids: readonly number[]): Promise<number | undefined> {
+  const found = await trx.selectFrom('users').select('id').where('id', 'in', ids).execute();
+  return ids.find((id) => !found.some((row) => row.id === id));
+}
+
+export function insertMovements(trx: Db, rows: readonly NewMovement[]): Promise<MovementRow[]> {
+  return trx.insertInto('movements').values(rows).returningAll().execute();
+}
+
+/**
+ * PostgreSQL: the whole of one ledger call in one statement (migration 0016's `ledger_apply`): the payment
+ * claimed, each member's net change (in the order given), the counterparts checked, then the rows. Answers
+ * no row for a payment claimed before; a refusal is raised with SQLSTATE KL404, KL409 or KL413.
+ */
+export async function ledgerApply(
+  trx: Db,
+  call: {
+    paymentId: string | null;
+    createdAt: string;
+    members: readonly number[];
+    changes: readonly number[];
+    counterparts: readonly number[];
+    rows: readonly NewMovement[];
+  },
+): Promise<{ balances: number[]; movement_ids: number[] } | undefined> {
+  const { rows } = call;
+  const result = await sql<{ balances: number[]; movement_ids: number[] }>`select * from ledger_apply(
+      ${call.paymentId}, ${call.createdAt}, ${call.members}::integer[], ${call.changes}::integer[],
+      ${call.counterparts}::integer[], ${rows.map((r) => r.user_id)}::integer[], ${rows.map((r) => r.type)}::text[],
+      ${rows.map((r) => r.amount_hundredths)}::integer[], ${rows.map((r) => r.payment_concept)}::text[],
+      ${rows.map((r) => r.counterpart_id ?? null)}::integer[])`.execute(trx);
+  return result.rows[0];
 }

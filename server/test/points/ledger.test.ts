@@ -6,15 +6,13 @@ import { ServerEvent } from '@kestrova/wire';
 import { sqliteFile } from '../../src/config.js';
 import {
   applyMovements,
-  BalanceLimitReached,
   InsufficientPoints,
-  MAX_BALANCE_HUNDREDTHS,
-  MemberNotFound,
   runLedger,
   transfer,
   type MovementInput,
 } from '../../src/points/ledger.js';
 import { createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+import { emissions as recordEmissions } from './ledger-checks.js';
 
 describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   let t: TestApp;
@@ -31,20 +29,8 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   const debit = (memberId: number, hundredths: number, paymentId?: string) =>
     applyMovements(t.app, [{ memberId, type: 'service', hundredths: -hundredths, concept: 'Servicio' }], { paymentId });
 
-  /** Records each "user-updated-<id>" emission while `run` runs. */
-  async function emissions<T>(run: () => Promise<T>, onEmit?: (memberId: number) => void) {
-    const original = t.app.realtime.emitToMember;
-    const seen: string[] = [];
-    t.app.realtime.emitToMember = (memberId: number, event: string, ..._payload: unknown[]) => {
-      seen.push(event);
-      onEmit?.(memberId);
-    };
-    try {
-      return { result: await run().catch((error: unknown) => error), seen };
-    } finally {
-      t.app.realtime.emitToMember = original;
-    }
-  }
+  const emissions = <T>(run: () => Promise<T>, onEmit?: (memberId: number) => void) =>
+    recordEmissions(t.app, run, onEmit);
 
   it('lets exactly as many concurrent debits through as the balance covers', async () => {
     const member = await createMember(t.app, { points_hundredths: 2000 });
@@ -230,84 +216,17 @@ describe(`the ledger (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
     expect([...(await rows(ana.id)), ...(await rows(eva.id))]).toHaveLength(4);
   });
 
-  it('writes a transfer as a debit and a credit naming each other, with decimal amounts', async () => {
-    const payer = await createMember(t.app, { points_hundredths: 100 });
-    const payee = await createMember(t.app);
-    const outcome = await transfer(t.app, {
-      fromId: payer.id,
-      toId: payee.id,
-      hundredths: 50,
-      type: 'tips',
-      concept: { payer: 'Propina enviada', payee: 'Propina recibida' },
-    });
-    expect(outcome.applied).toBe(true);
-    if (!outcome.applied) return;
-    expect(outcome.value.balances).toEqual(
-      new Map([
-        [payer.id, 50],
-        [payee.id, 50],
-      ]),
-    );
-    expect(
-      outcome.value.movements.map(({ memberId, hundredths, counterpartId, concept }) => ({
-        memberId,
-        hundredths,
-        counterpartId,
-        concept,
-      })),
-    ).toEqual([
-      { memberId: payer.id, hundredths: -50, counterpartId: payee.id, concept: 'Propina enviada' },
-      { memberId: payee.id, hundredths: 50, counterpartId: payer.id, concept: 'Propina recibida' },
-    ]);
-    await transfer(t.app, { fromId: payer.id, toId: payee.id, hundredths: 50, type: 'tips' });
-    expect([await balance(payer.id), await balance(payee.id)]).toEqual([0, 100]);
-  });
-
-  type Run = (a: number, b: number) => Promise<unknown>;
-  it.each<[string, Run, new (...args: never[]) => Error]>([
-    [
-      'the payee does not exist',
-      (a: number) => transfer(t.app, { fromId: a, toId: 99_999_999, hundredths: 100, type: 'tips' }),
-      MemberNotFound,
-    ],
-    [
-      'the counterpart does not exist',
-      (a: number) =>
-        applyMovements(t.app, [{ memberId: a, type: 'chat', hundredths: -100, counterpartId: 99_999_999 }]),
-      MemberNotFound,
-    ],
-    [
-      'the second member is short',
-      (a: number, b: number) =>
-        applyMovements(t.app, [
-          { memberId: a, type: 'points', hundredths: 500 },
-          { memberId: b, type: 'service', hundredths: -1000 },
-        ]),
-      InsufficientPoints,
-    ],
-    [
-      'a credit passes the largest balance',
-      (a: number, b: number) =>
-        applyMovements(t.app, [
-          { memberId: b, type: 'service', hundredths: -100 },
-          { memberId: a, type: 'points', hundredths: MAX_BALANCE_HUNDREDTHS },
-        ]),
-      BalanceLimitReached,
-    ],
-    [
-      'a later step of the operation fails',
-      (a: number) =>
-        runLedger(t.app, async (ledger) => {
-          await ledger.apply([{ memberId: a, type: 'membership', hundredths: -100 }]);
-          await ledger.trx.updateTable('users').set({ type_membership_id: 99_999 }).where('id', '=', a).execute();
-        }),
-      Error,
-    ],
-  ])('changes nothing and announces nothing when %s', async (_case, run, expected) => {
+  // The refusals of the movements themselves are in movement-cases.test.ts.
+  it('changes nothing and announces nothing when a later step of the operation fails', async () => {
     const a = await createMember(t.app, { points_hundredths: 1000 });
     const b = await createMember(t.app, { points_hundredths: 300 });
-    const { result, seen } = await emissions(() => run(a.id, b.id));
-    expect(result).toBeInstanceOf(expected);
+    const { result, seen } = await emissions(() =>
+      runLedger(t.app, async (ledger) => {
+        await ledger.apply([{ memberId: a.id, type: 'membership', hundredths: -100 }]);
+        await ledger.trx.updateTable('users').set({ type_membership_id: 99_999 }).where('id', '=', a.id).execute();
+      }),
+    );
+    expect(result).toBeInstanceOf(Error);
     expect([await balance(a.id), await balance(b.id)]).toEqual([1000, 300]);
     expect([...(await rows(a.id)), ...(await rows(b.id))]).toEqual([]);
     expect(seen).toEqual([]);

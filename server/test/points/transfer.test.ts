@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  BalanceLimitReached,
-  InsufficientPoints,
-  MAX_BALANCE_HUNDREDTHS,
-  MemberNotFound,
-  transfer,
-} from '../../src/points/ledger.js';
+import { InsufficientPoints, transfer } from '../../src/points/ledger.js';
 import { createMember, createTestApp, onPostgres, type TestApp } from '../helpers.js';
+import { appliedMovementsOf, emissions } from './ledger-checks.js';
 
 describe(`transfers between two members (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
   let t: TestApp;
@@ -25,84 +20,9 @@ describe(`transfers between two members (${onPostgres ? 'postgres' : 'sqlite'})`
   };
   const movementsOf = (ids: number[]) =>
     t.app.db.selectFrom('movements').selectAll().where('user_id', 'in', ids).orderBy('id').execute();
-  const claimed = async (paymentId: string) =>
-    (await t.app.db.selectFrom('ledger_payments').select('payment_id').where('payment_id', '=', paymentId).execute())
-      .length;
+  const emitted = <T>(run: () => Promise<T>) => emissions(t.app, run);
 
-  /** Events sent while `run` runs. */
-  async function emitted<T>(run: () => Promise<T>) {
-    const original = t.app.realtime.emitToMember;
-    const seen: string[] = [];
-    t.app.realtime.emitToMember = (_memberId: number, event: string, ..._payload: unknown[]) => {
-      seen.push(event);
-    };
-    try {
-      return { result: await run().catch((error: unknown) => error), seen };
-    } finally {
-      t.app.realtime.emitToMember = original;
-    }
-  }
-
-  // low and high are two members (low has the smaller id); `missing` names no member.
-  type Case = [string, { from: 'low' | 'high' | 'missing'; to: 'low' | 'high' | 'missing'; low: number; high: number }];
-  it.each<[...Case, new (memberId: number) => Error, 'low' | 'high' | 'missing', number, string]>([
-    [
-      'the payer is short (payer locked first)',
-      { from: 'low', to: 'high', low: 99, high: 0 },
-      InsufficientPoints,
-      'low',
-      409,
-      'Insufficient points',
-    ],
-    [
-      'the payer is short (payee locked first)',
-      { from: 'high', to: 'low', low: 0, high: 99 },
-      InsufficientPoints,
-      'high',
-      409,
-      'Insufficient points',
-    ],
-    [
-      'the payee would pass the largest balance',
-      { from: 'low', to: 'high', low: 500, high: MAX_BALANCE_HUNDREDTHS - 99 },
-      BalanceLimitReached,
-      'high',
-      409,
-      'Balance limit reached',
-    ],
-    [
-      'the payer does not exist',
-      { from: 'missing', to: 'low', low: 500, high: 0 },
-      MemberNotFound,
-      'missing',
-      404,
-      'Member not found',
-    ],
-    [
-      'the payee does not exist',
-      { from: 'high', to: 'missing', low: 0, high: 500 },
-      MemberNotFound,
-      'missing',
-      404,
-      'Member not found',
-    ],
-  ])('refuses when %s, keeping nothing', async (_name, setup, expected, named, statusCode, message) => {
-    const low = await createMember(t.app, { points_hundredths: setup.low });
-    const high = await createMember(t.app, { points_hundredths: setup.high });
-    const ids = { low: low.id, high: high.id, missing: 99_999_999 };
-    const paymentId = `refused-${low.id}`;
-    const { result, seen } = await emitted(() =>
-      transfer(t.app, { fromId: ids[setup.from], toId: ids[setup.to], hundredths: 100, type: 'tips', paymentId }),
-    );
-    expect(result).toBeInstanceOf(expected);
-    expect(result).toMatchObject({ statusCode, message, memberId: ids[named] });
-    expect(seen).toEqual([]);
-    expect(await balances([low.id, high.id])).toEqual([setup.low, setup.high]);
-    expect(await movementsOf([low.id, high.id])).toEqual([]);
-    // The refused payment's id stays free.
-    expect(await claimed(paymentId)).toBe(0);
-  });
-
+  // Its refusals are in movement-cases.test.ts.
   it('answers what it wrote, and applies a payment id once however often it arrives', async () => {
     const [payer, payee] = [await createMember(t.app, { points_hundredths: 1000 }), await createMember(t.app)];
     const input = {
@@ -119,16 +39,7 @@ describe(`transfers between two members (${onPostgres ? 'postgres' : 'sqlite'})`
     expect(first.result).toEqual({
       applied: true,
       value: {
-        movements: rows.map((row) => ({
-          id: row.id,
-          memberId: row.user_id,
-          type: row.type,
-          hundredths: row.amount_hundredths,
-          concept: row.payment_concept,
-          counterpartId: row.counterpart_id,
-          paymentId: row.payment_id,
-          createdAt: row.created_at,
-        })),
+        movements: appliedMovementsOf(rows),
         balances: new Map([
           [payer.id, 750],
           [payee.id, 250],
