@@ -63,6 +63,11 @@ export async function languagesExist(db: Db, ids: readonly number[]): Promise<bo
 
 export async function replaceLanguages(db: Db, userId: number, ids: readonly number[]): Promise<void> {
   await db.deleteFrom('user_languages').where('user_id', '=', userId).execute();
+  await addLanguages(db, userId, ids);
+}
+
+/** Adds these languages to the member's. */
+export async function addLanguages(db: Db, userId: number, ids: readonly number[]): Promise<void> {
   if (ids.length > 0) {
     await db
       .insertInto('user_languages')
