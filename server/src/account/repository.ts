@@ -18,10 +18,6 @@ export async function findAccountByEmail(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export async function emailTaken(db: Db, email: string): Promise<boolean> {
-  return Boolean(await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst());
-}
-
 export async function usernameTaken(db: Db, username: string, exceptUserId?: number): Promise<boolean> {
   // User names are unique by their Unicode case folding.
   let query = db.selectFrom('users').select('id').where('username_key', '=', usernameKey(username));
