@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { UserRole } from '@kestrova/wire';
 import fs from 'node:fs';
 import path from 'node:path';
+import { addLanguages } from './account/repository.js';
 import { hashPassword } from './auth/passwords.js';
 import type { App } from './app.js';
 import { applyMovements } from './points/ledger.js';
 import { nowIso, toHundredths } from './db/values.js';
-import { insertUser } from './users/repository.js';
+import { anyMemberExists, insertUser } from './users/repository.js';
 
 /** The demo members a fresh local platform starts with, so there is something to sign in as. */
 const DEMO_MEMBERS = [
@@ -41,8 +42,7 @@ const SPANISH = 1;
  * once and kept in DATA_DIR/demo-accounts.txt (readable by the owner only).
  */
 export async function seedDemoData(app: App): Promise<void> {
-  const anyone = await app.db.selectFrom('users').select('id').where('is_admin', '=', 0).limit(1).executeTakeFirst();
-  if (anyone) return;
+  if (await anyMemberExists(app.db)) return;
 
   const password = `Demo-${randomBytes(6).toString('base64url')}9`;
   const passwordHash = await hashPassword(password);
@@ -59,7 +59,7 @@ export async function seedDemoData(app: App): Promise<void> {
       created_at: now,
       updated_at: now,
     });
-    await app.db.insertInto('user_languages').values({ user_id: id, language_id: SPANISH }).execute();
+    await addLanguages(app.db, id, [SPANISH]);
     ids.push(id);
   }
   await applyMovements(

@@ -18,10 +18,6 @@ export async function findAccountByEmail(db: Db, email: string) {
     .executeTakeFirst();
 }
 
-export async function emailTaken(db: Db, email: string): Promise<boolean> {
-  return Boolean(await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst());
-}
-
 export async function usernameTaken(db: Db, username: string, exceptUserId?: number): Promise<boolean> {
   // User names are unique by their Unicode case folding.
   let query = db.selectFrom('users').select('id').where('username_key', '=', usernameKey(username));
@@ -63,6 +59,11 @@ export async function languagesExist(db: Db, ids: readonly number[]): Promise<bo
 
 export async function replaceLanguages(db: Db, userId: number, ids: readonly number[]): Promise<void> {
   await db.deleteFrom('user_languages').where('user_id', '=', userId).execute();
+  await addLanguages(db, userId, ids);
+}
+
+/** Adds these languages to the member's. */
+export async function addLanguages(db: Db, userId: number, ids: readonly number[]): Promise<void> {
   if (ids.length > 0) {
     await db
       .insertInto('user_languages')

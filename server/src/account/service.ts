@@ -9,7 +9,7 @@ import { isUniqueViolation, nowIso } from '../db/values.js';
 import { HttpError, badRequest, conflict, forbidden, notFound, unauthorized, unprocessable } from '../http/errors.js';
 import type { Mailer } from '../providers/mail/index.js';
 import type { Realtime } from '../realtime/server.js';
-import { findUserRecord, insertUser } from '../users/repository.js';
+import { findUserIdByEmail, findUserRecord, insertUser } from '../users/repository.js';
 import { consumeCode, hasLiveCode, issueCode } from './codes.js';
 import type { IdentityTokenVerifier, VerifiedIdentity } from './identity-tokens.js';
 import { resetLink, resetMail, socialAccountMail, validationLink, validationMail } from './mails.js';
@@ -19,7 +19,6 @@ import {
   countryExists,
   deleteAccountRow,
   deleteCodes,
-  emailTaken,
   findAccountByEmail,
   findAccountStatus,
   findIdentityOwner,
@@ -99,7 +98,8 @@ export class AccountService {
     if (!(await languagesExist(db, languages)))
       throw badRequest('languages names a language that does not exist', 'languages');
 
-    if (await emailTaken(db, email)) throw unprocessable('This e-mail is already registered', 'email');
+    if ((await findUserIdByEmail(db, email)) !== undefined)
+      throw unprocessable('This e-mail is already registered', 'email');
     if (await usernameTaken(db, username)) throw unprocessable('This user name is already registered', 'username');
     if (identity && (await findIdentityOwner(db, identity.provider, identity.subject)) !== undefined) {
       throw unprocessable(`This ${identity.provider} account is already registered`, 'idToken');

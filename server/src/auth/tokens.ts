@@ -2,11 +2,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { SessionLimits } from '../config.js';
-import { declareKeptRead } from '../db/cached-tables.js';
-import { prepared } from '../db/prepared.js';
 import { isSet, nowIso } from '../db/values.js';
 import type { Member, Revocation } from './member.js';
 import { forgetRevokedSessions, sessionCacheOf, type CachedSession } from './session-cache.js';
+import {
+  deleteSession,
+  deleteSessionByHash,
+  deleteSessionsEndedBy,
+  deleteSessionsOf,
+  insertSession,
+  selectSession,
+  touchSession,
+} from './sessions-repository.js';
 
 // Every rule of a session lives here: how a token is issued, looked up, kept alive, expired and revoked.
 
@@ -47,28 +54,24 @@ export function hashToken(token: string): string {
 /** Starts a session for the user and answers its bearer token; only the token's hash is stored. */
 export async function issueToken(db: Kysely<Database>, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  const now = nowIso();
-  await db
-    .insertInto('sessions')
-    .values({ user_id: userId, token_hash: hashToken(token), created_at: now, last_used_at: now })
-    .execute();
+  await insertSession(db, userId, hashToken(token), nowIso());
   return token;
 }
 
 /** Ends the session of this token (sign-out). */
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {
-  const rows = await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).returning('id').execute();
-  if (rows.length > 0) revoked({ sessionIds: rows.map((row) => row.id) });
+  const sessionIds = await deleteSessionByHash(db, hashToken(token));
+  if (sessionIds.length > 0) revoked({ sessionIds });
 }
 
 export async function revokeSession(db: Kysely<Database>, sessionId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  await deleteSession(db, sessionId);
   revoked({ sessionIds: [sessionId] });
 }
 
 /** Ends every session of the user (account deletion, password reset). */
 export async function revokeAllTokens(db: Kysely<Database>, userId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  await deleteSessionsOf(db, userId);
   revoked({ userId });
 }
 
@@ -79,31 +82,6 @@ export function sessionIsLive(
   now = Date.now(),
 ): boolean {
   return now - session.lastUsedAt < limits.idleMs && now - session.createdAt < limits.maxAgeMs;
-}
-
-const selectSession = prepared(
-  (db, hash) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select([
-        'users.id',
-        'users.role_id',
-        'users.is_admin',
-        'sessions.id as session_id',
-        'sessions.created_at',
-        'sessions.last_used_at',
-      ])
-      .where('sessions.token_hash', '=', hash),
-  1,
-);
-
-// Kept by token hash in the session cache (`session-cache.ts`), which drops it on the writes that end a session.
-declareKeptRead({ part: 'session', tables: ['sessions', 'users'], kind: 'session', load: selectSession });
-
-/** Writes a session's last use; the session cache sees it, and moves its own entry forward. */
-async function touchSession(db: Kysely<Database>, at: string, id: number): Promise<void> {
-  await db.updateTable('sessions').set({ last_used_at: at }).where('id', '=', id).execute();
 }
 
 /** The session of a token hash, from the database's session cache when it keeps one. */
@@ -157,18 +135,7 @@ export async function endExpiredSessions(
 ): Promise<number[]> {
   const idleBefore = nowIso(new Date(now - limits.idleMs));
   const issuedBefore = nowIso(new Date(now - limits.maxAgeMs));
-  const rows = await db
-    .deleteFrom('sessions')
-    .where((eb) =>
-      eb.or([
-        eb('last_used_at', '<=', idleBefore),
-        eb('created_at', '<=', issuedBefore),
-        eb.and([eb('last_used_at', 'is', null), eb('created_at', '<=', idleBefore)]),
-      ]),
-    )
-    .returning('id')
-    .execute();
-  const ids = rows.map((row) => row.id);
+  const ids = await deleteSessionsEndedBy(db, idleBefore, issuedBefore);
   if (ids.length > 0) revoked({ sessionIds: ids });
   return ids;
 }

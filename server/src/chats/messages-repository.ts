@@ -1,9 +1,12 @@
-// The messages of the rooms: written, paged, and the ids that tell what was read.
+// The messages of the rooms: written, paged, and the ids that tell what was read and what was not.
+import type { ExpressionBuilder } from 'kysely';
 import { MESSAGE_PAGE_SIZE, type ChatMessage } from '@kestrova/wire';
-import type { Db } from '../db/index.js';
+import type { Database, Db } from '../db/index.js';
+import { prepared } from '../db/prepared.js';
 import { nowIso } from '../db/values.js';
+import type { RoomRule } from './rooms-repository.js';
 import { toChatMessage } from './serializer.js';
-import './tables.js';
+import { RoomType, type DirectRoomKind } from './tables.js';
 
 export interface HistoryPage {
   /** Only messages older than this id. */
@@ -90,4 +93,57 @@ export async function newestMessageIdsOfOthers(
     .groupBy('room_id')
     .execute();
   return rows.map((row) => ({ room_id: row.room_id, id: Number(row.id) }));
+}
+
+/**
+ * A message of someone else that the member has not read: newer than the member's read point and
+ * than a cleared history. Over `room_members as rm` of the member.
+ */
+function unreadMessageIn(eb: ExpressionBuilder<any, any>, memberId: number, roomRef: string, withCleared: boolean) {
+  let messages = eb
+    .selectFrom('messages as m')
+    .select('m.id')
+    .whereRef('m.room_id', '=', roomRef)
+    .where('m.id_user', '!=', memberId)
+    .where('m.id', '>', eb.fn.coalesce('rm.last_read_id', eb.lit(0)));
+  if (withCleared) messages = messages.where('m.id', '>', eb.fn.coalesce('rm.deleted_until', eb.lit(0)));
+  return eb.exists(messages);
+}
+
+/** Whether one of the member's one-to-one rooms of this kind has unread messages, as an expression. */
+export function unreadDirectRoom(eb: ExpressionBuilder<Database, never>, memberId: number, kind: DirectRoomKind) {
+  return eb.exists(
+    eb
+      .selectFrom('room_members as rm')
+      .innerJoin('direct_rooms as d', 'd.room_id', 'rm.room_id')
+      .select('rm.room_id')
+      .where('rm.user_id', '=', memberId)
+      .where('d.kind', '=', kind)
+      .where((inner) => unreadMessageIn(inner, memberId, 'rm.room_id', true)),
+  );
+}
+
+const selectUnreadDirectRoom = prepared(
+  (db, memberId, kind) => db.selectNoFrom((eb) => unreadDirectRoom(eb, memberId, kind).as('unread')),
+  2,
+);
+
+/** Whether one of the member's one-to-one rooms of this kind (private chats, or support) has unread messages. */
+export async function hasUnreadDirectRooms(db: Db, memberId: number, kind: DirectRoomKind): Promise<boolean> {
+  const [row] = await selectUnreadDirectRoom(db, memberId, kind);
+  return Boolean(row?.unread);
+}
+
+/** Whether a country room that `rule` lets the member into (null: every one), and she opened, has unread messages. */
+export async function hasUnreadCountryRoomOpenTo(db: Db, memberId: number, rule: RoomRule | null): Promise<boolean> {
+  const row = await db
+    .selectFrom('rooms as r')
+    .innerJoin('room_members as rm', (join) => join.onRef('rm.room_id', '=', 'r.id').on('rm.user_id', '=', memberId))
+    .select('r.id')
+    .where('r.id_type_room', '=', RoomType.country)
+    .$if(rule !== null, (query) => query.where(rule!))
+    .where((eb) => unreadMessageIn(eb, memberId, 'r.id', false))
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -1,6 +1,10 @@
 import type { ChatMessage, GlobalRoom } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
+import { keptMemberRead } from '../db/member-cache.js';
+import { prepared } from '../db/prepared.js';
 import { fromHundredths } from '../db/values.js';
+import { SERVICE_TYPES } from '../services/repository.js';
+import { unreadDirectRoom } from './messages-repository.js';
 import { countryAccessOf, mayEnter, RoomType } from './rooms.js';
 import { toChatMessage } from './serializer.js';
 
@@ -92,3 +96,33 @@ export async function listGlobalRooms(
           },
   }));
 }
+
+const selectUnreadFlags = prepared(
+  (db, memberId) =>
+    db.selectNoFrom((eb) => [
+      unreadDirectRoom(eb, memberId, 'private').as('chats'),
+      unreadDirectRoom(eb, memberId, 'support').as('support'),
+      eb
+        .exists(eb.selectFrom('notifications').select('id').where('user_id', '=', memberId).where('view', '=', 0))
+        .as('notifications'),
+      ...SERVICE_TYPES.map((type) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('service_requests')
+              .select('id')
+              .where('user_id', '=', memberId)
+              .where('unread', '=', 1)
+              .where('type', '=', type),
+          )
+          .as(`service_${type}`),
+      ),
+    ]),
+  1,
+);
+
+/** The home shell's unread marks of the member: her chats, support, notifications and each kind of service request. */
+export const unreadFlags = keptMemberRead(
+  { part: 'flags', tables: ['room_members', 'direct_rooms', 'messages', 'notifications', 'service_requests'] },
+  selectUnreadFlags,
+);

@@ -9,10 +9,10 @@ import {
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
 import { sendSerialized } from '../http/serialized.js';
+import { hasUnreadDirectRooms } from './messages-repository.js';
 import { listGlobalRooms } from './repository.js';
 import { memberRoomIds } from './rooms.js';
 import { settingsAndChatStateAnswer, unreadChatFlags } from './state.js';
-import { hasUnreadDirectRooms } from './unread.js';
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

@@ -3,12 +3,12 @@ import { UserRole } from '@kestrova/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
-import { keptMemberRead } from '../db/member-cache.js';
-import { prepared } from '../db/prepared.js';
 import { keptAppSettings } from '../reference/repository.js';
-import { SERVICE_TYPES, unreadServices, unreadServicesMap } from '../services/repository.js';
+import { unreadServices, unreadServicesMap } from '../services/repository.js';
 import { hiringPromptsOf } from '../translators/hiring.js';
-import { hasUnreadCountryRooms, hasUnreadDirectRooms, unreadDirectRoom } from './unread.js';
+import { hasUnreadDirectRooms } from './messages-repository.js';
+import { unreadFlags } from './repository.js';
+import { hasUnreadCountryRooms } from './unread.js';
 
 /** The prompts the home shell opens from hiring contracts. */
 export interface HiringPrompts {
@@ -41,35 +41,6 @@ export async function unreadChatFlags(db: Db, member: Member): Promise<UnreadCha
   ]);
   return { globalChatUnread, traductorChatUnread };
 }
-
-const selectUnreadFlags = prepared(
-  (db, memberId) =>
-    db.selectNoFrom((eb) => [
-      unreadDirectRoom(eb, memberId, 'private').as('chats'),
-      unreadDirectRoom(eb, memberId, 'support').as('support'),
-      eb
-        .exists(eb.selectFrom('notifications').select('id').where('user_id', '=', memberId).where('view', '=', 0))
-        .as('notifications'),
-      ...SERVICE_TYPES.map((type) =>
-        eb
-          .exists(
-            eb
-              .selectFrom('service_requests')
-              .select('id')
-              .where('user_id', '=', memberId)
-              .where('unread', '=', 1)
-              .where('type', '=', type),
-          )
-          .as(`service_${type}`),
-      ),
-    ]),
-  1,
-);
-
-const unreadFlags = keptMemberRead(
-  { part: 'flags', tables: ['room_members', 'direct_rooms', 'messages', 'notifications', 'service_requests'] },
-  selectUnreadFlags,
-);
 
 function chatStateParts(db: Db, member: Member) {
   return Promise.all([keptAppSettings(db), unreadFlags(db, member.id), hiringPrompts(db, member)]);

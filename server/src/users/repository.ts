@@ -185,6 +185,12 @@ export async function insertUser(db: Db, fields: NewUserFields): Promise<number>
   return id;
 }
 
+/** Whether the platform has any member besides its administrators. */
+export async function anyMemberExists(db: Db): Promise<boolean> {
+  const anyone = await db.selectFrom('users').select('id').where('is_admin', '=', 0).limit(1).executeTakeFirst();
+  return anyone !== undefined;
+}
+
 /** The user record of the API from a row of `selectUserRecords` and the member's languages. */
 export function toUserRecord(row: UserRecordRow, languages: UserLanguageRow[], now: number = Date.now()): UserRecord {
   return {
