@@ -1,7 +1,7 @@
 import { AccountStatus } from '@kestrova/wire';
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/index.js';
-import { usernameKey } from './names.js';
+import { usernameKey } from '../db/names.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import type { CodePurpose, SocialProvider } from './tables.js';

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { foldedNames } from '../account/names.js';
+import { foldedNames } from '../db/names.js';
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import type { FastifyInstance } from 'fastify';
