@@ -1,5 +1,5 @@
+import type { CheckoutStatus } from '@kestrova/wire';
 import type { InterfaceLanguage } from '@kestrova/wire/rules';
-import type { CheckoutStatus } from '../points/checkouts/tables.js';
 
 /** A notification as the member reads it in her list and in her pushes. */
 export interface NotificationText {
