@@ -23,6 +23,7 @@ import { redactUrl, requestLogValue } from './http/request-log.js';
 import { registerSerialisedAnswers } from './http/serialized.js';
 import { serveApp } from './http/static-app.js';
 import { registerUploads } from './media/uploads.js';
+import { membershipInForceOf } from './memberships/in-force.js';
 import { registerPushes } from './notifications/notify.js';
 import { registerProviders } from './providers/index.js';
 import { attachRealtime } from './realtime/server.js';
@@ -90,7 +91,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerErrorHandlers(app);
     boundRouteInputs(app);
     await registerExternalPlugins(app);
-    app.decorate('realtime', await attachRealtime(app));
+    app.decorate('realtime', await attachRealtime(app, (memberId) => membershipInForceOf(db, memberId)));
     registerProviders(app);
     registerPushes(app);
     registerUploads(app);
