@@ -19,6 +19,7 @@ import { referenceRoutes } from './reference/routes.js';
 import { profileReviewRoutes } from './reviews/profile-routes.js';
 import { reviewRoutes } from './reviews/routes.js';
 import { serviceRoutes } from './services/routes.js';
+import { requireFilesOf } from './translators/file-access.js';
 import { translatorRoutes } from './translators/routes.js';
 import { profileRoutes } from './users/profile-routes.js';
 import { userRoutes } from './users/routes.js';
@@ -42,7 +43,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
   await app.register(mediaFileRoutes);
-  await app.register(mediaRoutes);
+  await app.register(mediaRoutes, { requireFilesOf });
   await app.register(translatorRoutes);
   await app.register(messageRoutes);
   await app.register(chatAdminRoutes);
