@@ -10,7 +10,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { sweepExpiredSessions } from './auth/expiry.js';
 import { sweepLapsedRequests } from './translators/lapse-sweep.js';
 import type { Config } from './config.js';
-import { createDatabase } from './db/index.js';
+import { openDatabase } from './database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { giftCardPage } from './giftcards/page.js';
 import { seedReferenceData } from './db/seed/index.js';
@@ -71,7 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = createDatabase(config, { quiet: !config.sharedDatabase });
+  const db = openDatabase(config, { quiet: !config.sharedDatabase });
   // Only at that level: a hook on every answer is not free.
   if (['debug', 'trace'].includes(config.logLevel)) {
     app.addHook('onResponse', async (request, reply) => {
