@@ -152,3 +152,13 @@ export async function listEntries(
   ]);
   return { rows: await toEntries(db, config, rows), count: Number(total.count) };
 }
+
+/** Deletes the photos of the blacklist entries she wrote (the entries stay); answers the stored names. */
+export async function deleteBlacklistPhotosOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('blacklist_files')
+    .where('entry_id', 'in', (eb) => eb.selectFrom('blacklist_entries').select('id').where('creator_id', '=', memberId))
+    .returning('stored_name')
+    .execute();
+  return rows.map((row) => row.stored_name);
+}

@@ -84,3 +84,9 @@ export async function keptUploadBytes(db: Db, userId: number): Promise<number> {
   ]);
   return [gallery, blacklist, services].reduce((total, row) => total + Number(row?.bytes ?? 0), 0);
 }
+
+/** Deletes her gallery (photos and videos; the gift cards made of them lose those items); answers the stored names. */
+export async function deleteGalleryFilesOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db.deleteFrom('media_files').where('user_id', '=', memberId).returning('stored_name').execute();
+  return rows.map((row) => row.stored_name);
+}

@@ -218,3 +218,18 @@ export function updateServiceRequest(
 export function insertServiceFiles(db: Db, files: readonly Insertable<ServiceFileTable>[]): Promise<ServiceFileRow[]> {
   return db.insertInto('service_files').values(files).returningAll().execute();
 }
+
+/** Deletes the files of her service requests (her advertising photos, the administrator's files for her); answers the stored names. */
+export async function deleteServiceFilesOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('service_files')
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', memberId),
+        eb('service_id', 'in', eb.selectFrom('service_requests').select('id').where('user_id', '=', memberId)),
+      ]),
+    )
+    .returning('storage_key')
+    .execute();
+  return rows.map((row) => row.storage_key);
+}
