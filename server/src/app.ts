@@ -23,6 +23,7 @@ import { redactUrl, requestLogValue } from './http/request-log.js';
 import { registerSerialisedAnswers } from './http/serialized.js';
 import { serveApp } from './http/static-app.js';
 import { registerUploads } from './media/uploads.js';
+import { MEMBER_FILES } from './member-files.js';
 import { membershipInForceOf } from './memberships/in-force.js';
 import { registerPushes } from './notifications/notify.js';
 import { registerProviders } from './providers/index.js';
@@ -94,7 +95,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.decorate('realtime', await attachRealtime(app, (memberId) => membershipInForceOf(db, memberId)));
     registerProviders(app);
     registerPushes(app);
-    registerUploads(app);
+    registerUploads(app, MEMBER_FILES);
     sweepExpiredSessions(app);
     sweepLapsedRequests(app);
     await registerOpenApi(app);

@@ -162,3 +162,14 @@ export async function deleteBlacklistPhotosOf(db: Db, memberId: number): Promise
     .execute();
   return rows.map((row) => row.stored_name);
 }
+
+/** The bytes of the photos of the blacklist entries she wrote. */
+export async function blacklistPhotoBytesOf(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('blacklist_files as f')
+    .innerJoin('blacklist_entries as e', 'e.id', 'f.entry_id')
+    .select((eb) => eb.fn.sum<number | string | null>('f.size_bytes').as('bytes'))
+    .where('e.creator_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}

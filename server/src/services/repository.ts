@@ -233,3 +233,13 @@ export async function deleteServiceFilesOf(db: Db, memberId: number): Promise<st
     .execute();
   return rows.map((row) => row.storage_key);
 }
+
+/** The bytes of the files of her service requests. */
+export async function serviceFileBytesOf(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('service_files')
+    .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}

@@ -1,21 +1,14 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { MemberFiles } from '../media/uploads.js';
 
-type Trx = Transaction<Database>;
-
-/**
- * Deletes, inside the account deletion's transaction, the rows of one kind of file a member uploaded,
- * and answers the stored names, whose bytes are removed once the transaction has committed.
- */
-export type MemberFileEraser = (trx: Trx, memberId: number) => Promise<string[]>;
-
-/** Runs every eraser; answers the stored names to remove. */
+/** Erases every kind of file the member keeps, inside the account deletion's transaction; answers the stored names to remove. */
 export async function eraseMemberFiles(
-  trx: Trx,
+  trx: Transaction<Database>,
   memberId: number,
-  erasers: readonly MemberFileEraser[],
+  kinds: readonly MemberFiles[],
 ): Promise<string[]> {
   const names: string[] = [];
-  for (const erase of erasers) names.push(...(await erase(trx, memberId)));
+  for (const kind of kinds) names.push(...(await kind.erase(trx, memberId)));
   return names;
 }

@@ -20,7 +20,7 @@ import type { UserUpdate } from '../db/schema.js';
 import { flag, isUniqueViolation, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
 import { removeStoredFiles } from '../media/uploads.js';
-import { eraseMemberFiles, type MemberFileEraser } from './erasure.js';
+import { eraseMemberFiles } from './erasure.js';
 import {
   deletePersonalRows,
   eraseAccountRow,
@@ -33,11 +33,8 @@ import {
 
 const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
 
-/** A member's own profile: changes, emergency contact, country, account deletion (with every file eraser). */
-export const profileRoutes: FastifyPluginAsyncTypebox<{ fileErasers: readonly MemberFileEraser[] }> = async (
-  app,
-  { fileErasers },
-) => {
+/** A member's own profile: changes, emergency contact, country, account deletion. */
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/user/:id',
     {
@@ -108,7 +105,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ fileErasers: readonly Me
       await eraseAccountRow(trx, member.id, tag, now);
       await deletePersonalRows(trx, member.id);
       await revokeAllTokens(trx, member.id);
-      return eraseMemberFiles(trx, member.id, fileErasers);
+      return eraseMemberFiles(trx, member.id, app.uploads.memberFiles);
     });
     app.realtime.disconnectMember(member.id);
     await removeStoredFiles(app, storedNames);
