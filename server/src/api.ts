@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { profileRoutes } from './account/profile-routes.js';
 import { accountRoutes } from './account/routes.js';
 import { sessionRoutes } from './account/session-routes.js';
 import { blacklistRoutes } from './blacklist/routes.js';
@@ -21,7 +22,6 @@ import { reviewRoutes } from './reviews/routes.js';
 import { serviceRoutes } from './services/routes.js';
 import { requireFilesOf } from './translators/file-access.js';
 import { translatorRoutes } from './translators/routes.js';
-import { profileRoutes } from './users/profile-routes.js';
 import { userRoutes } from './users/routes.js';
 import { noStoreForMembers } from './http/no-store.js';
 import { limitWrites } from './http/write-limits.js';

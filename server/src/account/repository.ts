@@ -214,3 +214,10 @@ export async function deleteCodes(db: Db, userId: number, purpose?: CodePurpose)
   if (purpose) query = query.where('purpose', '=', purpose);
   await query.execute();
 }
+
+/** Deletes the member's contact, languages, sign-in identities and mailed codes. */
+export async function deletePersonalRows(db: Db, userId: number): Promise<void> {
+  for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
+    await db.deleteFrom(table).where('user_id', '=', userId).execute();
+  }
+}

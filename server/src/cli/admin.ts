@@ -10,7 +10,7 @@ import { loadConfig } from '../config.js';
 import { openDatabase } from '../database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedReferenceData } from '../db/seed/index.js';
-import { createAdmin } from '../users/admins.js';
+import { createAdmin } from '../account/admins.js';
 import { chatCommands, CHAT_USAGE, runChatCommand } from './chats.js';
 import { servicesCommand, SERVICES_USAGE } from './services.js';
 

@@ -111,6 +111,8 @@ export interface UserTable {
   /** The names folded the same way, which the member search runs over. */
   nombre_folded: Generated<string | null>;
   apellido_folded: Generated<string | null>;
+  /** Set when the member deleted the account; the row stays with its personal data erased. */
+  deleted_at: string | null;
 }
 
 export interface UserLanguageTable {

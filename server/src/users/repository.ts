@@ -9,7 +9,6 @@ import type { NewUser, UserUpdate } from '../db/schema.js';
 import { containsAny } from '../db/search.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
 import { daysToExpire, daysToExpireChangesAt, tipoOf } from './serializer.js';
-import '../account/tables.js';
 
 /** Everything the user record needs, in one query (languages apart). */
 function selectUserRecords(db: Db) {
@@ -314,13 +313,6 @@ export async function eraseAccountRow(db: Db, id: number, tag: string, now: stri
     })
     .where('id', '=', id)
     .execute();
-}
-
-/** Deletes the member's contact, languages, sign-in identities and mailed codes. */
-export async function deletePersonalRows(db: Db, userId: number): Promise<void> {
-  for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
-    await db.deleteFrom(table).where('user_id', '=', userId).execute();
-  }
 }
 
 /** The id of the account with this e-mail, deleted or not. */

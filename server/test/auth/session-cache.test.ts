@@ -5,7 +5,7 @@ import { loadConfig } from '../../src/config.js';
 import { openDatabase } from '../../src/database.js';
 import { nowIso } from '../../src/db/values.js';
 import { hashPassword } from '../../src/auth/passwords.js';
-import { createAdmin } from '../../src/users/admins.js';
+import { createAdmin } from '../../src/account/admins.js';
 import { codeOf, lastMailTo } from '../account/support.js';
 import { bearer, createMember, createTestApp, nextTurn, onPostgres, type TestApp } from '../helpers.js';
 
