@@ -1,6 +1,4 @@
 import { memberLanguage, type InterfaceLanguage } from '@kestrova/wire/rules';
-import type { Db } from '../db/index.js';
-import { findIdioma } from '../users/repository.js';
 import type { ServerTexts } from './catalogue.js';
 import { en } from './en.js';
 import { es } from './es.js';
@@ -12,9 +10,4 @@ const CATALOGUES: Readonly<Record<InterfaceLanguage, ServerTexts>> = { es, en };
 /** The texts of the language a member's `idioma` names (Spanish for anything else). */
 export function textsFor(idioma: string | null | undefined): ServerTexts {
   return CATALOGUES[memberLanguage(idioma)];
-}
-
-/** The texts of the member's own language. */
-export async function memberTexts(db: Db, memberId: number): Promise<ServerTexts> {
-  return textsFor(await findIdioma(db, memberId));
 }
