@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { profileRoutes } from './account/profile-routes.js';
 import { accountRoutes } from './account/routes.js';
 import { sessionRoutes } from './account/session-routes.js';
 import { blacklistRoutes } from './blacklist/routes.js';
@@ -16,11 +17,11 @@ import { checkoutRoutes } from './points/checkouts/routes.js';
 import { geocodingRoutes } from './providers/geocoding/routes.js';
 import { pointsRoutes } from './points/routes.js';
 import { referenceRoutes } from './reference/routes.js';
+import { profileReviewRoutes } from './reviews/profile-routes.js';
 import { reviewRoutes } from './reviews/routes.js';
 import { serviceRoutes } from './services/routes.js';
+import { requireFilesOf } from './translators/file-access.js';
 import { translatorRoutes } from './translators/routes.js';
-import { profileReviewRoutes } from './users/profile-reviews.js';
-import { profileRoutes } from './users/profile-routes.js';
 import { userRoutes } from './users/routes.js';
 import { noStoreForMembers } from './http/no-store.js';
 import { limitWrites } from './http/write-limits.js';
@@ -42,7 +43,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(notificationRoutes);
   await app.register(chatRoutes);
   await app.register(mediaFileRoutes);
-  await app.register(mediaRoutes);
+  await app.register(mediaRoutes, { requireFilesOf });
   await app.register(translatorRoutes);
   await app.register(messageRoutes);
   await app.register(chatAdminRoutes);

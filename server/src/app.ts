@@ -10,7 +10,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { sweepExpiredSessions } from './auth/expiry.js';
 import { sweepLapsedRequests } from './translators/lapse-sweep.js';
 import type { Config } from './config.js';
-import { createDatabase } from './db/index.js';
+import { openDatabase } from './database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { giftCardPage } from './giftcards/page.js';
 import { seedReferenceData } from './db/seed/index.js';
@@ -23,6 +23,8 @@ import { redactUrl, requestLogValue } from './http/request-log.js';
 import { registerSerialisedAnswers } from './http/serialized.js';
 import { serveApp } from './http/static-app.js';
 import { registerUploads } from './media/uploads.js';
+import { MEMBER_FILES } from './member-files.js';
+import { membershipInForceOf } from './memberships/in-force.js';
 import { registerPushes } from './notifications/notify.js';
 import { createLedgerRuntime } from './points/ledger-runtime.js';
 import { registerProviders } from './providers/index.js';
@@ -71,7 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = createDatabase(config, { quiet: !config.sharedDatabase });
+  const db = openDatabase(config, { quiet: !config.sharedDatabase });
   // Only at that level: a hook on every answer is not free.
   if (['debug', 'trace'].includes(config.logLevel)) {
     app.addHook('onResponse', async (request, reply) => {
@@ -91,11 +93,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerErrorHandlers(app);
     boundRouteInputs(app);
     await registerExternalPlugins(app);
-    app.decorate('realtime', await attachRealtime(app));
+    app.decorate('realtime', await attachRealtime(app, (memberId) => membershipInForceOf(db, memberId)));
     app.decorate('ledgerRuntime', createLedgerRuntime(app));
     registerProviders(app);
     registerPushes(app);
-    registerUploads(app);
+    registerUploads(app, MEMBER_FILES);
     sweepExpiredSessions(app);
     sweepLapsedRequests(app);
     await registerOpenApi(app);

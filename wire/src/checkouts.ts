@@ -6,6 +6,9 @@ import { AppSettingsSchema } from './reference.js';
 export const MAX_CHECKOUT_POINTS = 1_000_000;
 const MAX_DOLLARS = 100_000_000;
 
+/** A checkout's state: open to pay, paid, given up by the member, or past its time. */
+export type CheckoutStatus = 'pending' | 'completed' | 'canceled' | 'expired';
+
 const Points = Type.Number({ exclusiveMinimum: 0, maximum: MAX_CHECKOUT_POINTS });
 const Dollars = Type.Number({ minimum: 0, maximum: MAX_DOLLARS });
 

@@ -1,7 +1,7 @@
 import { AccountStatus } from '@kestrova/wire';
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../db/index.js';
-import { usernameKey } from './names.js';
+import { usernameKey } from '../db/names.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import type { CodePurpose, SocialProvider } from './tables.js';
@@ -214,4 +214,11 @@ export async function deleteCodes(db: Db, userId: number, purpose?: CodePurpose)
   let query = db.deleteFrom('email_codes').where('user_id', '=', userId);
   if (purpose) query = query.where('purpose', '=', purpose);
   await query.execute();
+}
+
+/** Deletes the member's contact, languages, sign-in identities and mailed codes. */
+export async function deletePersonalRows(db: Db, userId: number): Promise<void> {
+  for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
+    await db.deleteFrom(table).where('user_id', '=', userId).execute();
+  }
 }

@@ -27,8 +27,4 @@ declare module '../db/schema.js' {
     email_codes: EmailCodeTable;
     social_identities: SocialIdentityTable;
   }
-  interface UserTable {
-    /** Set when the member deleted the account; the row stays with its personal data erased. */
-    deleted_at: string | null;
-  }
 }

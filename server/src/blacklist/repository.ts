@@ -152,3 +152,24 @@ export async function listEntries(
   ]);
   return { rows: await toEntries(db, config, rows), count: Number(total.count) };
 }
+
+/** Deletes the photos of the blacklist entries she wrote (the entries stay); answers the stored names. */
+export async function deleteBlacklistPhotosOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('blacklist_files')
+    .where('entry_id', 'in', (eb) => eb.selectFrom('blacklist_entries').select('id').where('creator_id', '=', memberId))
+    .returning('stored_name')
+    .execute();
+  return rows.map((row) => row.stored_name);
+}
+
+/** The bytes of the photos of the blacklist entries she wrote. */
+export async function blacklistPhotoBytesOf(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('blacklist_files as f')
+    .innerJoin('blacklist_entries as e', 'e.id', 'f.entry_id')
+    .select((eb) => eb.fn.sum<number | string | null>('f.size_bytes').as('bytes'))
+    .where('e.creator_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}

@@ -7,10 +7,10 @@
 import { parseArgs } from 'node:util';
 import { isAcceptablePassword } from '../auth/passwords.js';
 import { loadConfig } from '../config.js';
-import { createDatabase } from '../db/index.js';
+import { openDatabase } from '../database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedReferenceData } from '../db/seed/index.js';
-import { createAdmin } from '../users/admins.js';
+import { createAdmin } from '../account/admins.js';
 import { chatCommands, CHAT_USAGE, runChatCommand } from './chats.js';
 import { servicesCommand, SERVICES_USAGE } from './services.js';
 
@@ -84,7 +84,7 @@ async function main(argv: string[]): Promise<number> {
     return 2;
   }
 
-  const db = createDatabase(loadConfig());
+  const db = openDatabase(loadConfig());
   try {
     await migrateToLatest(db);
     await seedReferenceData(db);

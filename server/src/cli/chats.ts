@@ -1,6 +1,7 @@
 // The administrator's commands for the chats: country rooms and their day price, support chats.
 import { loadConfig } from '../config.js';
-import { createDatabase, type Db } from '../db/index.js';
+import type { Db } from '../db/index.js';
+import { openDatabase } from '../database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedReferenceData } from '../db/seed/index.js';
 import { createCountryRoom, listCountryRooms, listSupportChats, updateCountryRoom } from '../chats/admin.js';
@@ -32,7 +33,7 @@ const whole = (text: string | undefined) => (text && /^-?[0-9]+$/.test(text) ? N
 const amount = (text: string | undefined) => (text && /^[0-9]+(\.[0-9]{1,2})?$/.test(text) ? Number(text) : undefined);
 
 async function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
-  const db = createDatabase(loadConfig());
+  const db = openDatabase(loadConfig());
   try {
     await migrateToLatest(db);
     await seedReferenceData(db);

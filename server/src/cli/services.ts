@@ -7,7 +7,8 @@ import { parseArgs } from 'node:util';
 import { ServiceUserStatus, type AdminService } from '@kestrova/wire';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { loadConfig } from '../config.js';
-import { createDatabase, type Db } from '../db/index.js';
+import type { Db } from '../db/index.js';
+import { openDatabase } from '../database.js';
 import { SERVICE_NAMES } from '../services/service.js';
 import { listAdmins } from './repository.js';
 
@@ -135,7 +136,7 @@ export async function servicesCommand(argv: string[]): Promise<number> {
 
   const config = loadConfig();
   const server = (values.server ?? `http://127.0.0.1:${config.port}`).replace(/\/+$/, '');
-  const db = createDatabase(config);
+  const db = openDatabase(config);
   let token: string | undefined;
   try {
     token = await issueToken(db, await adminId(db, values.admin));

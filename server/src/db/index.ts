@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import { SessionCache } from '../auth/session-cache.js';
 import { sqliteFile, type Config } from '../config.js';
 import { CachedTables } from './cached-tables.js';
 import { MemberCache } from './member-cache.js';
@@ -20,12 +19,18 @@ declare module 'fastify' {
   }
 }
 
+export interface DatabaseOptions {
+  quiet?: boolean;
+  /** The caches kept above this layer (the sessions'), made anew for this database. */
+  extraCaches?: () => WriteWatcher<unknown>[];
+}
+
 /**
  * PostgreSQL when DATABASE_URL is set, else the SQLite file under DATA_DIR. On PostgreSQL, its writes are
  * announced to the other processes' caches unless `quiet` (the one server process of a database that no
  * other server shares: it drops what it kept itself, and still hears the command line's writes).
  */
-export function createDatabase(config: Config, { quiet = false } = {}): Db {
+export function createDatabase(config: Config, { quiet = false, extraCaches = () => [] }: DatabaseOptions = {}): Db {
   if (config.databaseUrl) {
     const pool = new pg.Pool({ connectionString: config.databaseUrl, max: config.dbPoolSize });
     // An idle connection the server drops (restart, failover) must not take the process down; the pool
@@ -33,7 +38,7 @@ export function createDatabase(config: Config, { quiet = false } = {}): Db {
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
     // Runs before the connection's first query.
     if (quiet) pool.on('connect', (client) => void client.query('SET kestrova.announce = off').catch(() => undefined));
-    const plugins = [new CachedTables(), new SessionCache(), new MemberCache()];
+    const plugins = [new CachedTables(), ...extraCaches(), new MemberCache()];
     return new Kysely<Database>({ dialect: watchedPostgres(pool, config.databaseUrl, plugins), plugins });
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -42,7 +47,7 @@ export function createDatabase(config: Config, { quiet = false } = {}): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const caches = [new CachedTables(), new SessionCache(), new MemberCache()];
+  const caches = [new CachedTables(), ...extraCaches(), new MemberCache()];
   watchOtherCommits(sqlite, caches);
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),

@@ -106,11 +106,13 @@ export interface UserTable {
   created_at: string;
   updated_at: string;
   last_login: string | null;
-  /** The Unicode case folding of the user name (`account/names.ts`): unique. */
+  /** The Unicode case folding of the user name (`db/names.ts`): unique. */
   username_key: Generated<string | null>;
   /** The names folded the same way, which the member search runs over. */
   nombre_folded: Generated<string | null>;
   apellido_folded: Generated<string | null>;
+  /** Set when the member deleted the account; the row stays with its personal data erased. */
+  deleted_at: string | null;
 }
 
 export interface UserLanguageTable {

@@ -1,5 +1,5 @@
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
-import { foldCase } from '../account/names.js';
+import { foldCase } from './names.js';
 import { dialectOf } from './dialect.js';
 
 /** A LIKE pattern that matches `text` anywhere, case-folded, with "%", "_" and "\" taken literally. */

@@ -15,10 +15,10 @@ import { giftCardBoundPassed } from '@kestrova/wire/rules';
 import { requireAdmin, requireMember } from '../auth/access.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { requireFilesOf } from '../media/access.js';
 import { ownedFileIds } from '../media/repository.js';
 import { pointsToHundredths } from '../points/repository.js';
 import { getAppSettings } from '../reference/repository.js';
+import { requireFilesOf } from '../translators/file-access.js';
 import {
   contentCounts,
   findGiftCard,

@@ -1,8 +1,6 @@
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
 import type { MediaFileRow } from './tables.js';
-import '../blacklist/tables.js';
-import '../services/tables.js';
 import './tables.js';
 
 /** A member's gallery: photos and videos in upload order. */
@@ -62,25 +60,18 @@ export async function mediaFileExists(db: Db, id: number): Promise<boolean> {
   return Boolean(await db.selectFrom('media_files').select('id').where('id', '=', id).executeTakeFirst());
 }
 
-/** The bytes of every file a member keeps: her gallery, her blacklist entries' photos, her service files. */
-export async function keptUploadBytes(db: Db, userId: number): Promise<number> {
-  const [gallery, blacklist, services] = await Promise.all([
-    db
-      .selectFrom('media_files')
-      .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('bytes'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst(),
-    db
-      .selectFrom('blacklist_files as f')
-      .innerJoin('blacklist_entries as e', 'e.id', 'f.entry_id')
-      .select((eb) => eb.fn.sum<number | string | null>('f.size_bytes').as('bytes'))
-      .where('e.creator_id', '=', userId)
-      .executeTakeFirst(),
-    db
-      .selectFrom('service_files')
-      .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst(),
-  ]);
-  return [gallery, blacklist, services].reduce((total, row) => total + Number(row?.bytes ?? 0), 0);
+/** The bytes of her gallery. */
+export async function galleryBytesOf(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('media_files')
+    .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('bytes'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}
+
+/** Deletes her gallery (photos and videos; the gift cards made of them lose those items); answers the stored names. */
+export async function deleteGalleryFilesOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db.deleteFrom('media_files').where('user_id', '=', memberId).returning('stored_name').execute();
+  return rows.map((row) => row.stored_name);
 }

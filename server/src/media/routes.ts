@@ -10,9 +10,10 @@ import {
   type MediaFile,
 } from '@kestrova/wire';
 import { requireMember } from '../auth/access.js';
+import type { Member } from '../auth/tokens.js';
 import type { Config } from '../config.js';
+import type { Db } from '../db/index.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { requireFilesOf } from './access.js';
 import type { UploadKind } from './kinds.js';
 import { deleteOwnMediaFile, insertMediaFiles, listMediaFiles, mediaFileExists } from './repository.js';
 import type { MediaFileRow } from './tables.js';
@@ -31,8 +32,17 @@ function toMediaFile(config: Config, row: MediaFileRow): MediaFile {
   };
 }
 
-/** The gallery: each member's photos and videos, uploaded with a comment each. */
-export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+/** Refuses (403) a member who may not read the files of `ownerId`. */
+export type FilesAccess = (db: Db, member: Member, ownerId: number) => Promise<void>;
+
+/**
+ * The gallery: each member's photos and videos, uploaded with a comment each. Who else may read a member's
+ * files is `requireFilesOf`, handed in by the routes' mount (the contracts decide it).
+ */
+export const mediaRoutes: FastifyPluginAsyncTypebox<{ requireFilesOf: FilesAccess }> = async (
+  app,
+  { requireFilesOf },
+) => {
   await app.register(multipart);
 
   app.get(

@@ -4,10 +4,12 @@ import { randomBytes } from 'node:crypto';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import { RefusalReason } from '@kestrova/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Transaction } from 'kysely';
 import { uploadsDir, type Config, type Env } from '../config.js';
+import type { Db } from '../db/index.js';
+import type { Database } from '../db/schema.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { integer } from '../settings.js';
-import { keptUploadBytes } from './repository.js';
 import { detectKind, SNIFF_BYTES, type FileKind, type UploadKind } from './kinds.js';
 import { cleanPhoto } from './photos.js';
 import { DiskStorage, type FileStorage } from './storage.js';
@@ -34,12 +36,24 @@ export function loadUploadSettings(env: Env): UploadSettings {
   };
 }
 
+/** One kind of file members keep, as the area that stores it counts and erases it. */
+export interface MemberFiles {
+  /** The bytes of the member's files of this kind. */
+  bytesOf(db: Db, memberId: number): Promise<number>;
+  /**
+   * Deletes the rows of the member's files of this kind inside the account deletion's transaction, and
+   * answers the stored names, whose bytes are removed once the transaction has committed.
+   */
+  erase(trx: Transaction<Database>, memberId: number): Promise<string[]>;
+}
+
 /**
- * The uploads of a server: their settings, and the bytes each member's uploads are receiving right now,
- * so that uploads sent at once share her quota.
+ * The uploads of a server: their settings, every kind of file members keep (which her quota counts), and
+ * the bytes each member's uploads are receiving right now, so that uploads sent at once share her quota.
  */
 export interface Uploads {
   settings: UploadSettings;
+  memberFiles: readonly MemberFiles[];
   arriving: Map<number, number>;
 }
 
@@ -50,9 +64,9 @@ declare module 'fastify' {
 }
 
 /** Puts the storage of the uploaded files and the upload settings on the app, so that bad settings stop the start. */
-export function registerUploads(app: FastifyInstance): void {
+export function registerUploads(app: FastifyInstance, memberFiles: readonly MemberFiles[]): void {
   app.decorate('storage', new DiskStorage(uploadsDir(app.config)));
-  app.decorate('uploads', { settings: loadUploadSettings(app.config.env), arriving: new Map() });
+  app.decorate('uploads', { settings: loadUploadSettings(app.config.env), memberFiles, arriving: new Map() });
 }
 
 /** A file of the request, stored. */
@@ -186,11 +200,17 @@ interface Budget {
   spend(bytes: number): boolean;
 }
 
+/** The bytes of every file a member keeps, all kinds together. */
+async function keptUploadBytes(app: FastifyInstance, memberId: number): Promise<number> {
+  const kinds = await Promise.all(app.uploads.memberFiles.map((kind) => kind.bytesOf(app.db, memberId)));
+  return kinds.reduce((total, bytes) => total + bytes, 0);
+}
+
 /** The quota of `owner` (none for undefined), with the bytes she keeps and those arriving meanwhile. */
 async function quotaBudget(app: FastifyInstance, owner: number | undefined): Promise<{ budget: Budget; end(): void }> {
   if (owner === undefined) return { budget: { spend: () => true }, end: () => undefined };
   const active = app.uploads.arriving;
-  const allowed = app.uploads.settings.quotaBytes - (await keptUploadBytes(app.db, owner));
+  const allowed = app.uploads.settings.quotaBytes - (await keptUploadBytes(app, owner));
   let spent = 0;
   return {
     budget: {

@@ -3,7 +3,8 @@ import { type AppNotification, ServerEvent } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import type { PushMessage, PushProvider } from '../providers/push/index.js';
 import type { Realtime } from '../realtime/server.js';
-import { memberTexts, type NotificationText, type ServerTexts } from '../texts/index.js';
+import type { NotificationText, ServerTexts } from '../texts/index.js';
+import { memberTexts } from '../users/texts.js';
 import { forgetDeviceToken, insertNotification, pushTargetsOf } from './repository.js';
 
 export interface NotifyContext {

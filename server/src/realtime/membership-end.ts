@@ -1,7 +1,8 @@
 import { ServerEvent } from '@kestrova/wire';
 import type { Socket } from 'socket.io';
-import type { Db } from '../db/index.js';
-import { membershipInForceOf } from '../memberships/in-force.js';
+
+/** The end of the membership a member holds in force now; null without one. */
+export type MembershipEndOf = (memberId: number) => Promise<{ expiresAt: string } | null>;
 
 /** The longest wait a timer takes; a membership ending later is looked at again then. */
 const LONGEST_WAIT_MS = 2_147_483_647;
@@ -13,7 +14,7 @@ const LONGEST_WAIT_MS = 2_147_483_647;
  * bought meanwhile is followed to its new end. Answers the function that stops watching.
  */
 export function watchMembershipEnd(
-  db: Db,
+  membershipEndOf: MembershipEndOf,
   socket: Pick<Socket, 'emit'>,
   memberId: number,
   onError: (error: unknown) => void,
@@ -26,14 +27,14 @@ export function watchMembershipEnd(
   };
 
   const arm = async () => {
-    const held = await membershipInForceOf(db, memberId);
+    const held = await membershipEndOf(memberId);
     if (stopped || !held) return;
     const left = Date.parse(held.expiresAt) - Date.now();
     timer = setTimeout(
       () => {
         if (left > LONGEST_WAIT_MS) return void arm().catch(failed);
         // Ended, unless it was renewed meanwhile: then wait for the new end.
-        void membershipInForceOf(db, memberId)
+        void membershipEndOf(memberId)
           .then((renewed) => {
             if (stopped) return;
             if (renewed) return arm();

@@ -12,7 +12,7 @@ import {
 import { findMemberByToken, type Member } from '../auth/tokens.js';
 import type { Env } from '../config.js';
 import { integer } from '../settings.js';
-import { watchMembershipEnd } from './membership-end.js';
+import { watchMembershipEnd, type MembershipEndOf } from './membership-end.js';
 import { saveConnected } from './repository.js';
 
 export interface SocketData {
@@ -66,9 +66,10 @@ function audienceChannels(audience: Audience): string[] {
 
 /**
  * Socket.IO on the app's HTTP server at "/socket.io". A connection must carry a valid bearer token
- * in its handshake (`auth: { token }`); others are refused. Each socket joins its member's channel.
+ * in its handshake (`auth: { token }`); others are refused. Each socket joins its member's channel, and
+ * is told when its member's membership ends, as `membershipEndOf` reads it.
  */
-export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
+export async function attachRealtime(app: FastifyInstance, membershipEndOf: MembershipEndOf): Promise<Realtime> {
   const { config, db } = app;
   const io: RealtimeServer = new Server(app.server, {
     path: '/socket.io',
@@ -182,7 +183,7 @@ export async function attachRealtime(app: FastifyInstance): Promise<Realtime> {
       socket.emit(ServerEvent.userStatus, false);
     });
     // A membership that ends while the socket is open is told to the app then.
-    const stopWatching = watchMembershipEnd(db, socket, member.id, logFailure);
+    const stopWatching = watchMembershipEnd(membershipEndOf, socket, member.id, logFailure);
     socket.on('disconnect', () => {
       stopWatching();
       if (!closing) refreshPresence(member.id).catch(logFailure);

@@ -218,3 +218,28 @@ export function updateServiceRequest(
 export function insertServiceFiles(db: Db, files: readonly Insertable<ServiceFileTable>[]): Promise<ServiceFileRow[]> {
   return db.insertInto('service_files').values(files).returningAll().execute();
 }
+
+/** Deletes the files of her service requests (her advertising photos, the administrator's files for her); answers the stored names. */
+export async function deleteServiceFilesOf(db: Db, memberId: number): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('service_files')
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', memberId),
+        eb('service_id', 'in', eb.selectFrom('service_requests').select('id').where('user_id', '=', memberId)),
+      ]),
+    )
+    .returning('storage_key')
+    .execute();
+  return rows.map((row) => row.storage_key);
+}
+
+/** The bytes of the files of her service requests. */
+export async function serviceFileBytesOf(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('service_files')
+    .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}

@@ -1,5 +1,5 @@
 import { ServiceType } from '@kestrova/wire';
-import type { ServerTexts } from './index.js';
+import type { ServerTexts } from './catalogue.js';
 
 function duration(ms: number): string {
   const minutes = Math.max(1, Math.round(ms / 60_000));

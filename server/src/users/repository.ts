@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { foldedNames } from '../account/names.js';
+import { foldedNames } from '../db/names.js';
 import { AccountStatus, type UserRecord } from '@kestrova/wire';
 import type { Db } from '../db/index.js';
 import type { FastifyInstance } from 'fastify';
@@ -9,10 +9,6 @@ import type { NewUser, UserUpdate } from '../db/schema.js';
 import { containsAny } from '../db/search.js';
 import { fromHundredths, isSet, nowIso } from '../db/values.js';
 import { daysToExpire, daysToExpireChangesAt, tipoOf } from './serializer.js';
-import '../account/tables.js';
-import '../blacklist/tables.js';
-import '../media/tables.js';
-import '../services/tables.js';
 
 /** Everything the user record needs, in one query (languages apart). */
 function selectUserRecords(db: Db) {
@@ -323,44 +319,6 @@ export async function eraseAccountRow(db: Db, id: number, tag: string, now: stri
     })
     .where('id', '=', id)
     .execute();
-}
-
-/** Deletes the member's contact, languages, sign-in identities and mailed codes. */
-export async function deletePersonalRows(db: Db, userId: number): Promise<void> {
-  for (const table of ['contacts', 'user_languages', 'social_identities', 'email_codes'] as const) {
-    await db.deleteFrom(table).where('user_id', '=', userId).execute();
-  }
-}
-
-/** Deletes her gallery (photos and videos; the gift cards made of them lose those items); answers the stored names. */
-export async function deleteGalleryFilesOf(db: Db, memberId: number): Promise<string[]> {
-  const rows = await db.deleteFrom('media_files').where('user_id', '=', memberId).returning('stored_name').execute();
-  return rows.map((row) => row.stored_name);
-}
-
-/** Deletes the photos of the blacklist entries she wrote (the entries stay); answers the stored names. */
-export async function deleteBlacklistPhotosOf(db: Db, memberId: number): Promise<string[]> {
-  const rows = await db
-    .deleteFrom('blacklist_files')
-    .where('entry_id', 'in', (eb) => eb.selectFrom('blacklist_entries').select('id').where('creator_id', '=', memberId))
-    .returning('stored_name')
-    .execute();
-  return rows.map((row) => row.stored_name);
-}
-
-/** Deletes the files of her service requests (her advertising photos, the administrator's files for her); answers the stored names. */
-export async function deleteServiceFilesOf(db: Db, memberId: number): Promise<string[]> {
-  const rows = await db
-    .deleteFrom('service_files')
-    .where((eb) =>
-      eb.or([
-        eb('user_id', '=', memberId),
-        eb('service_id', 'in', eb.selectFrom('service_requests').select('id').where('user_id', '=', memberId)),
-      ]),
-    )
-    .returning('storage_key')
-    .execute();
-  return rows.map((row) => row.storage_key);
 }
 
 /** The id of the account with this e-mail, deleted or not. */

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { SessionCache, sessionCacheOf } from '../../src/auth/session-cache.js';
 import { endExpiredSessions, hashToken, issueToken } from '../../src/auth/tokens.js';
 import { loadConfig } from '../../src/config.js';
-import { createDatabase } from '../../src/db/index.js';
+import { openDatabase } from '../../src/database.js';
 import { nowIso } from '../../src/db/values.js';
 import { hashPassword } from '../../src/auth/passwords.js';
-import { createAdmin } from '../../src/users/admins.js';
+import { createAdmin } from '../../src/account/admins.js';
 import { codeOf, lastMailTo } from '../account/support.js';
 import { bearer, createMember, createTestApp, nextTurn, onPostgres, type TestApp } from '../helpers.js';
 
@@ -113,7 +113,7 @@ describe('a used token after its session ends or its member changes', () => {
   });
 
   it.skipIf(onPostgres)('sees changes committed by another connection to the database at once', async () => {
-    const other = createDatabase(loadConfig(t.env));
+    const other = openDatabase(loadConfig(t.env));
     try {
       const member = await usedMember();
       await other.updateTable('users').set({ is_admin: 1 }).where('id', '=', member.id).execute();

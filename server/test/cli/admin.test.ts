@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../src/auth/passwords.js';
 import { findMemberByToken, issueToken } from '../../src/auth/tokens.js';
 import { loadConfig } from '../../src/config.js';
-import { createDatabase, type Db } from '../../src/db/index.js';
+import type { Db } from '../../src/db/index.js';
+import { openDatabase } from '../../src/database.js';
 import { createTestDatabase, type TestDatabase } from '../helpers.js';
 
 const run = promisify(execFile);
@@ -15,7 +16,7 @@ describe('create-admin', () => {
   let db: Db;
   beforeAll(async () => {
     database = await createTestDatabase();
-    db = createDatabase(loadConfig(database.env));
+    db = openDatabase(loadConfig(database.env));
   });
   afterAll(async () => {
     await db.destroy();

@@ -1,7 +1,8 @@
 import { NO_MIGRATIONS } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.js';
-import { createDatabase, dialectOf, type Db } from '../../src/db/index.js';
+import { dialectOf, type Db } from '../../src/db/index.js';
+import { openDatabase } from '../../src/database.js';
 import { createMigrator, migrateToLatest } from '../../src/db/migrate.js';
 import { GENERAL_ROOM_ID, seedReferenceData } from '../../src/db/seed/index.js';
 import { nowIso } from '../../src/db/values.js';
@@ -35,7 +36,7 @@ describe(`migrations and seed (${onPostgres ? 'postgres' : 'sqlite'})`, () => {
 
   beforeEach(async () => {
     database = await createTestDatabase();
-    db = createDatabase(loadConfig({ ...database.env, LOG_LEVEL: 'silent' }));
+    db = openDatabase(loadConfig({ ...database.env, LOG_LEVEL: 'silent' }));
   });
   afterEach(async () => {
     await db.destroy();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PayTranslatorStatus } from '@kestrova/wire';
 import { nowIso } from '../../src/db/values.js';
-import { NO_RUNNING_CONTRACT } from '../../src/media/access.js';
+import { NO_RUNNING_CONTRACT } from '../../src/translators/file-access.js';
 import '../../src/translators/tables.js';
 import { bearer, createMember, createTestApp, type TestApp } from '../helpers.js';
 import { form, MP4, PNG } from '../media/fixtures.js';

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { foldCase, usernameKey } from '../../account/names.js';
+import { foldCase, usernameKey } from '../names.js';
 
 // User names are unique, and names are searched, by their Unicode case folding, kept in columns of their
 // own: SQLite's lower() folds A to Z only. Names that already fold alike keep their rows: the later ones

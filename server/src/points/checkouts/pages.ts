@@ -1,6 +1,7 @@
+import type { CheckoutStatus } from '@kestrova/wire';
 import type { FastifyReply } from 'fastify';
 import type { ServerTexts } from '../../texts/index.js';
-import type { CheckoutStatus, PaymentMethod } from './tables.js';
+import type { PaymentMethod } from './tables.js';
 
 // The pages of a checkout served by this server: the local checkout itself and the page the member
 // ends on, which the app's in-app browser closes on.

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
+import type { CheckoutStatus } from '@kestrova/wire';
 import { countsTowardsLimit, limitWindowStart } from '@kestrova/wire/rules';
 import type { Insertable, Kysely } from 'kysely';
 import { dialectOf, type Db } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
 import { nowIso } from '../../db/values.js';
-import type { CheckoutRow, CheckoutStatus, CheckoutTable, PaymentMethod } from './tables.js';
+import type { CheckoutRow, CheckoutTable, PaymentMethod } from './tables.js';
 
 type NewCheckout = Insertable<CheckoutTable>;
 

@@ -21,7 +21,8 @@ import { badRequest, conflict, forbidden, HttpError } from '../../http/errors.js
 import { ProviderError, WebhookRefused } from '../../providers/payments/index.js';
 import { getAppSettings } from '../../reference/repository.js';
 import { pointsToHundredths } from '../repository.js';
-import { memberTexts, textsFor, type ServerTexts } from '../../texts/index.js';
+import { textsFor, type ServerTexts } from '../../texts/index.js';
+import { memberTexts } from '../../users/texts.js';
 import { checkoutPage, messagePage, resultPage, sendPage } from './pages.js';
 
 type CheckoutTexts = ServerTexts['checkout'];

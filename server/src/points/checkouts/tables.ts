@@ -1,10 +1,9 @@
+import type { CheckoutStatus } from '@kestrova/wire';
 import type { Generated, Selectable } from 'kysely';
 
 export const PAYMENT_METHODS = ['paypal', 'stripe', 'coinbase'] as const;
 /** The app's payment methods; each has its checkout route and its completion events. */
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-
-export type CheckoutStatus = 'pending' | 'completed' | 'canceled' | 'expired';
 
 /** A purchase of points through an outside checkout. */
 export interface CheckoutTable {

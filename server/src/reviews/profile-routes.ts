@@ -4,8 +4,8 @@ import { requireMember, requireSelf } from '../auth/access.js';
 import type { Db } from '../db/index.js';
 import { notFound } from '../http/errors.js';
 import { listMovements } from '../points/repository.js';
-import { reviewsAbout } from '../reviews/repository.js';
-import { findProfileCard } from './repository.js';
+import { findProfileCard } from '../users/repository.js';
+import { reviewsAbout } from './repository.js';
 
 /** Movements the translator's profile lists. */
 const PROFILE_MOVEMENTS = 10;

@@ -2,8 +2,8 @@ import { hashPassword } from '../auth/passwords.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/values.js';
-import { usernameTaken } from '../account/repository.js';
-import { findUserIdByEmail, insertUser, makeAdministrator } from './repository.js';
+import { findUserIdByEmail, insertUser, makeAdministrator } from '../users/repository.js';
+import { usernameTaken } from './repository.js';
 
 /**
  * Creates the administrator account, or makes the account with that e-mail an administrator with

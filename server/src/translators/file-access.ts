@@ -2,7 +2,7 @@ import { RefusalReason, UserRole } from '@kestrova/wire';
 import type { Member } from '../auth/tokens.js';
 import type { Db } from '../db/index.js';
 import { forbidden } from '../http/errors.js';
-import { hasRunningContract } from '../translators/contracts.js';
+import { hasRunningContract } from './contracts.js';
 
 /** Why a translator is refused a performer's files. */
 export const NO_RUNNING_CONTRACT = 'Your contract with this Modelx is not running';

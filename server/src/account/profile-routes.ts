@@ -12,24 +12,23 @@ import {
   UserCountryBody,
   type UserRecord,
 } from '@kestrova/wire';
-import { countryExists, languagesExist, replaceLanguages, usernameTaken } from '../account/repository.js';
-import { cleanText, cleanUsername, isEmailAddress, languageIds, parseAge } from '../account/rules.js';
 import { requireMember, requireSelf } from '../auth/access.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import type { UserUpdate } from '../db/schema.js';
 import { flag, isUniqueViolation, nowIso } from '../db/values.js';
 import { badRequest, forbidden, notFound, unprocessable } from '../http/errors.js';
 import { removeStoredFiles } from '../media/uploads.js';
-import { eraseMemberFiles } from './erasure.js';
+import { eraseMemberFiles } from '../users/erasure.js';
 import {
-  deletePersonalRows,
   eraseAccountRow,
   findContactId,
   findUserRecord,
   setCountry,
   updateProfile,
   upsertContact,
-} from './repository.js';
+} from '../users/repository.js';
+import { countryExists, deletePersonalRows, languagesExist, replaceLanguages, usernameTaken } from './repository.js';
+import { cleanText, cleanUsername, isEmailAddress, languageIds, parseAge } from './rules.js';
 
 const ALLOWED_FIELDS = new Set(Object.keys(ProfileChanges.properties));
 
@@ -105,7 +104,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await eraseAccountRow(trx, member.id, tag, now);
       await deletePersonalRows(trx, member.id);
       await revokeAllTokens(trx, member.id);
-      return eraseMemberFiles(trx, member.id);
+      return eraseMemberFiles(trx, member.id, app.uploads.memberFiles);
     });
     app.realtime.disconnectMember(member.id);
     await removeStoredFiles(app, storedNames);
