@@ -15,7 +15,8 @@ import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { isPaymentClaimed } from '../points/repository.js';
 import { findUserRecord } from '../users/repository.js';
 import { daysToExpire } from '../users/serializer.js';
-import { findMembershipOf, findTypeMembership, lockMemberRow, saveMembership } from './repository.js';
+import { lockMemberRow } from '../points/repository.js';
+import { findMembershipOf, findTypeMembership, saveMembership } from './repository.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

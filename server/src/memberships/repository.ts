@@ -1,5 +1,5 @@
 import type { MembershipWithTypes, TypeMembershipRecord } from '@kestrova/wire';
-import { dialectOf, type Db } from '../db/index.js';
+import type { Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
 
 function selectTypes(db: Db) {
@@ -65,16 +65,6 @@ export async function listMembershipsWithTypes(db: Db): Promise<MembershipWithTy
       .filter((type) => type.membership_id === level.id)
       .map((type) => ({ id: type.id, type: type.type, price: type.price })),
   }));
-}
-
-/**
- * Locks the member's row until the transaction ends, on PostgreSQL, so that her membership changes one
- * at a time (SQLite runs one writer).
- */
-export async function lockMemberRow(trx: Db, memberId: number): Promise<void> {
-  if (dialectOf(trx) === 'postgres') {
-    await trx.selectFrom('users').select('id').where('id', '=', memberId).forUpdate().execute();
-  }
 }
 
 /** The member's role and the membership she holds (its type and end). */

@@ -1,6 +1,6 @@
 import type { TransactionRecord } from '@kestrova/wire';
 import { sql, type Insertable, type Selectable } from 'kysely';
-import type { Db } from '../db/index.js';
+import { dialectOf, type Db } from '../db/index.js';
 import { fromHundredths } from '../db/values.js';
 import { badRequest } from '../http/errors.js';
 import type { MovementTable } from './tables.js';
@@ -203,4 +203,14 @@ export async function ledgerApply(
       ${rows.map((r) => r.amount_hundredths)}::integer[], ${rows.map((r) => r.payment_concept)}::text[],
       ${rows.map((r) => r.counterpart_id ?? null)}::integer[])`.execute(trx);
   return result.rows[0];
+}
+
+/**
+ * Holds the member's row until the transaction ends, so that her purchases (of points or of a membership)
+ * run one at a time, on PostgreSQL; SQLite runs one writing transaction at a time anyway.
+ */
+export async function lockMemberRow(trx: Db, memberId: number): Promise<void> {
+  if (dialectOf(trx) === 'postgres') {
+    await trx.selectFrom('users').select('id').where('id', '=', memberId).forUpdate().execute();
+  }
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { CheckoutStatus } from '@kestrova/wire';
 import { countsTowardsLimit, limitWindowStart } from '@kestrova/wire/rules';
 import type { Insertable, Kysely } from 'kysely';
-import { dialectOf, type Db } from '../../db/index.js';
+import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
 import { nowIso } from '../../db/values.js';
 import type { CheckoutRow, CheckoutTable, PaymentMethod } from './tables.js';
@@ -77,16 +77,6 @@ export function latestCompleted(db: Db, memberId: number, method: PaymentMethod)
 /** The checkouts paid after their member deleted her account, which credited nothing; newest first. */
 export function listUncredited(db: Db): Promise<CheckoutRow[]> {
   return db.selectFrom('checkouts').selectAll().where('credited', '=', 0).orderBy('id', 'desc').execute();
-}
-
-/**
- * Holds the member's row until the transaction ends, so her purchases are opened one at a time (on
- * PostgreSQL; SQLite runs one writing transaction at a time anyway).
- */
-export async function lockPurchasingMember(trx: Kysely<Database>, memberId: number): Promise<void> {
-  if (dialectOf(trx) === 'postgres') {
-    await trx.selectFrom('users').select('id').where('id', '=', memberId).forUpdate().execute();
-  }
 }
 
 export async function insertCheckout(db: Kysely<Database>, checkout: NewCheckout): Promise<number> {

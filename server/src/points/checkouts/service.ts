@@ -13,13 +13,13 @@ import {
   type PaymentSettings,
 } from '../../providers/payments/index.js';
 import { runLedger } from '../ledger.js';
+import { lockMemberRow } from '../repository.js';
 import {
   countedTowardsLimit,
   deleteCheckout,
   findById,
   hashPageToken,
   insertCheckout,
-  lockPurchasingMember,
   markCanceled,
   markCompleted,
   markExpired,
@@ -166,7 +166,7 @@ export function createCheckouts(app: FastifyInstance): Checkouts {
 
       const id = await app.db.transaction().execute(async (trx) => {
         // One purchase of a member at a time, so concurrent checkouts cannot pass the limit together.
-        await lockPurchasingMember(trx, member.id);
+        await lockMemberRow(trx, member.id);
         const counted = await countedTowardsLimit(trx, member.id, appSettings.limitBuyTime, now);
         if (passesLimit(limit, counted, order.pointsHundredths))
           throw conflict('The purchase limit would be passed', RefusalReason.purchaseLimit);
