@@ -6,7 +6,8 @@ import { runLedger, type LedgerHost } from '../points/ledger.js';
 import { pointsToHundredths } from '../points/repository.js';
 import { ServerEvent, UserRole } from '@kestrova/wire';
 import { claimDayPass, findDayPass, findRoomForSale } from './rooms-repository.js';
-import { countryAccessOf, dayPassCutoff, mayEnter, RoomType } from './rooms.js';
+import { countryAccessOf, dayPassCutoff, mayEnter } from './rooms.js';
+import { RoomType } from './tables.js';
 
 /**
  * Buys a day pass to a country room with the member's points, at the room's own price. While a pass

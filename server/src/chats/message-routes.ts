@@ -30,7 +30,8 @@ import { roomHistory } from './messages-repository.js';
 import { clearHistory, findPrivateRoom, findSupportRoom, privateContacts } from './messages.js';
 import { listGlobalRooms } from './repository.js';
 import { findRoomType, roomStateOf } from './rooms-repository.js';
-import { markRoomRead, mayFollowRoom, openPrivateRoom, openSupportRoom, postMessage, RoomType } from './rooms.js';
+import { markRoomRead, mayFollowRoom, openPrivateRoom, openSupportRoom, postMessage } from './rooms.js';
+import { RoomType } from './tables.js';
 
 const CONTACTS_PAGE = 100;
 const RoomParam = Type.Object({ roomId: Type.Integer({ minimum: -1, maximum: 2_147_483_647 }) });

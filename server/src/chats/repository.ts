@@ -5,7 +5,8 @@ import { prepared } from '../db/prepared.js';
 import { fromHundredths } from '../db/values.js';
 import { SERVICE_TYPES } from '../services/repository.js';
 import { unreadDirectRoom } from './messages-repository.js';
-import { countryAccessOf, mayEnter, RoomType } from './rooms.js';
+import { countryAccessOf, mayEnter } from './rooms.js';
+import { RoomType } from './tables.js';
 import { toChatMessage } from './serializer.js';
 
 /** The newest message of each of these rooms, with its sender. */

@@ -27,8 +27,6 @@ import {
 import { toChatMessage, type ChatMessage } from './serializer.js';
 import { RoomType, type DirectRoomKind } from './tables.js';
 
-export { RoomType } from './tables.js';
-
 export const privateRoomKey = (a: number, b: number) => `private:${Math.min(a, b)}:${Math.max(a, b)}`;
 export const supportRoomKey = (memberId: number) => `support:${memberId}`;
 
