@@ -214,3 +214,13 @@ export async function lockMemberRow(trx: Db, memberId: number): Promise<void> {
     await trx.selectFrom('users').select('id').where('id', '=', memberId).forUpdate().execute();
   }
 }
+
+/** The member's balance in hundredths. */
+export async function balanceOf(db: Db, memberId: number): Promise<number> {
+  const user = await db
+    .selectFrom('users')
+    .select('points_hundredths')
+    .where('id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(user.points_hundredths);
+}

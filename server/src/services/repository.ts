@@ -185,16 +185,6 @@ export function findOfferState(db: Db, id: number) {
     .executeTakeFirstOrThrow();
 }
 
-/** The member's balance in hundredths. */
-export async function balanceOf(db: Db, memberId: number): Promise<number> {
-  const user = await db
-    .selectFrom('users')
-    .select('points_hundredths')
-    .where('id', '=', memberId)
-    .executeTakeFirstOrThrow();
-  return Number(user.points_hundredths);
-}
-
 /** Flags the administrator's news on the request for its member. */
 export async function markServiceUnread(db: Db, id: number): Promise<void> {
   await db.updateTable('service_requests').set({ unread: 1 }).where('id', '=', id).execute();

@@ -1,6 +1,6 @@
 import { NotificationType, RefusalReason, ServerEvent, ServiceType, ServiceUserStatus } from '@kestrova/wire';
 import { offerPayable } from '@kestrova/wire/rules';
-import { isPaymentClaimed, pointsToHundredths } from '../points/repository.js';
+import { balanceOf, isPaymentClaimed, pointsToHundredths } from '../points/repository.js';
 import type { FastifyInstance } from 'fastify';
 import type { Member } from '../auth/tokens.js';
 import { fromHundredths, nowIso, toHundredths } from '../db/values.js';
@@ -10,7 +10,6 @@ import { runLedger } from '../points/ledger.js';
 import type { NotificationText, ServerTexts } from '../texts/index.js';
 import {
   acquireOffer,
-  balanceOf,
   findOfferState,
   findService,
   markServiceUnread,
